@@ -1,0 +1,39 @@
+import type { ConfigContext, ExpoConfig } from 'expo/config';
+
+// Outside apps the contact icons and the shortcut menu look up and open.
+const launchedPackages = [
+  'com.whatsapp',
+  'org.telegram.messenger',
+  'com.facebook.katana',
+  'com.instagram.android',
+];
+
+export default ({ config }: ConfigContext): ExpoConfig => ({
+  ...config,
+  name: 'Korvello',
+  slug: 'korvello',
+  version: '1.0.0',
+  orientation: 'portrait',
+  icon: './assets/images/korvello.png',
+  userInterfaceStyle: 'light',
+  android: {
+    package: 'com.korvello.app',
+    adaptiveIcon: {
+      foregroundImage: './assets/images/korvello.png',
+      backgroundColor: '#0B1A2E',
+    },
+    // Back is handled by the screens' own guards.
+    predictiveBackGestureEnabled: false,
+    softwareKeyboardLayoutMode: 'pan',
+  },
+  web: {
+    bundler: 'metro',
+    output: 'single',
+    favicon: './assets/images/korvello.png',
+  },
+  plugins: [
+    'expo-secure-store',
+    'expo-web-browser',
+    ['./plugins/with-app-queries', launchedPackages],
+  ],
+});

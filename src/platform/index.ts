@@ -1,0 +1,19 @@
+// The running platform's adapters. Metro picks each module's `.web` twin for the preview.
+import { appLauncher } from './app_launcher';
+import { backRequests } from './back_requests';
+import { credentialStore } from './credential_store';
+import { dialogs } from './dialogs';
+import { externalFiles } from './external_files';
+import { linkOpener } from './link_opener';
+import type { Platform } from './types';
+import { WebView } from './web_view';
+
+export const defaultPlatform: Platform = {
+  credentialStore,
+  externalFiles,
+  linkOpener,
+  appLauncher,
+  dialogs,
+  backRequests,
+  WebView,
+};

@@ -1,0 +1,98 @@
+// The platform services the app relies on. Each has an Android adapter
+// (`name.ts`), a preview adapter (`name.web.ts`) and a recording fake
+// (`fakes.ts`), all checked against these types with `satisfies`.
+import type { ComponentType } from 'react';
+
+/** App-private, encrypted-at-rest storage for small secrets. */
+export interface CredentialStore {
+  /** The entry's text, or null when there is none. */
+  read(key: string): Promise<string | null>;
+  /** Replaces the entry whole. */
+  write(key: string, value: string): Promise<void>;
+}
+
+/** The app's directory on external storage, and the file operations on it. */
+export interface ExternalFiles {
+  /** Path of the app's external files directory, or null without external storage. */
+  directory(): Promise<string | null>;
+  exists(path: string): Promise<boolean>;
+  /** The whole file as text; rejects when it is not valid UTF-8. */
+  readUtf8(path: string): Promise<string>;
+  remove(path: string): Promise<void>;
+}
+
+/** Opens addresses in other apps or the browser. */
+export interface LinkOpener {
+  /** True when some app on the device takes the address. */
+  canOpen(url: string): Promise<boolean>;
+  /** Hands the address to an outside app (external-application mode). */
+  openExternal(url: string): Promise<void>;
+  /** Web addresses in an in-app browser view, other schemes to their app. */
+  openDefault(url: string): Promise<void>;
+}
+
+/** Looks up and opens other installed apps by Android package id. */
+export interface AppLauncher {
+  isInstalled(packageName: string): Promise<boolean>;
+  /** Rejects when the package is empty or cannot be opened. */
+  openApp(packageName: string, storeLink: string, openStore: boolean): Promise<void>;
+}
+
+export interface ConfirmOptions {
+  title: string;
+  message: string;
+  cancelText: string;
+  confirmText: string;
+}
+
+/** Modal alert dialogs over the whole app. */
+export interface Dialogs {
+  /** True for the confirm button; false for cancel or a dismissal. */
+  confirm(options: ConfirmOptions): Promise<boolean>;
+}
+
+/** The system back button (Android) or its preview stand-ins (Escape, browser back). */
+export interface BackRequests {
+  /**
+   * Handlers run newest first; one that returns true takes the request and
+   * the rest are not asked. Returns the unsubscribe function.
+   */
+  subscribe(handler: () => boolean): () => void;
+}
+
+/** Values a page may pass to, and get back from, a script-message handler. */
+export type ScriptValue = unknown;
+export type ScriptHandler = (args: ScriptValue[]) => ScriptValue | Promise<ScriptValue>;
+
+/** Handle on one embedded web view, delivered by its `onCreated` event. */
+export interface WebViewHandle {
+  /** Runs the script in the current page and resolves once it has run. */
+  evaluate(script: string): Promise<void>;
+  canGoBack(): Promise<boolean>;
+  /** Goes back one page; does not wait for the navigation. */
+  goBack(): void;
+  /** Makes `bridge.callHandler(name, ...args)` in the page reach `handler`. */
+  addScriptHandler(name: string, handler: ScriptHandler): void;
+}
+
+export interface WebViewProps {
+  /** First request; later changes are ignored (the page is never reloaded by a refresh). */
+  url: string;
+  onCreated?: (handle: WebViewHandle) => void;
+  onLoadStart?: (url: string) => void;
+  onLoadStop?: (url: string) => void;
+  testID?: string;
+}
+
+/** Embedded browser with the app's standard configuration. */
+export type WebViewComponent = ComponentType<WebViewProps>;
+
+export interface Platform {
+  credentialStore: CredentialStore;
+  externalFiles: ExternalFiles;
+  linkOpener: LinkOpener;
+  appLauncher: AppLauncher;
+  dialogs: Dialogs;
+  backRequests: BackRequests;
+  WebView: WebViewComponent;
+}
