@@ -1,4 +1,3 @@
-import { Text } from 'react-native';
-import { registerRootComponent } from 'expo';
-import { createElement } from 'react';
-registerRootComponent(() => createElement(Text, null, 'hello'));
+import { main } from './src/main';
+
+main();

@@ -1,0 +1,49 @@
+import { DefaultTheme, NavigationContainer, createNavigationContainerRef } from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { useEffect } from 'react';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+import { MyHomePage } from './home_page';
+import type { RootStackParamList } from './navigation';
+import { PlatformProvider } from './platform/context';
+import { OverlayHost } from './platform/overlay';
+import type { Platform } from './platform/types';
+import { WebViewStack } from './pages/webview_stack';
+import { WebPage } from './pages/webview_stack/web_page';
+
+/** The one handle on the root page stack, for code outside the screens. */
+export const navigatorKey = createNavigationContainerRef<RootStackParamList>();
+
+const Stack = createNativeStackNavigator<RootStackParamList>();
+
+/** Back on a screen without guards pops it; on the bottom screen it goes to the system. */
+function useDefaultBack(platform: Platform) {
+  useEffect(
+    () =>
+      platform.backRequests.subscribe(() => {
+        if (!navigatorKey.isReady() || !navigatorKey.canGoBack()) return false;
+        navigatorKey.goBack();
+        return true;
+      }),
+    [platform],
+  );
+}
+
+export function MyApp({ platform }: { platform: Platform }) {
+  useDefaultBack(platform);
+  return (
+    <PlatformProvider platform={platform}>
+      <SafeAreaProvider>
+        <OverlayHost>
+          <NavigationContainer ref={navigatorKey} theme={DefaultTheme} documentTitle={{ enabled: false }}>
+            <Stack.Navigator initialRouteName="/" screenOptions={{ headerShown: false }}>
+              <Stack.Screen name="/" component={MyHomePage} />
+              <Stack.Screen name="WebViewStack" component={WebViewStack} />
+              <Stack.Screen name="WebPage" component={WebPage} />
+            </Stack.Navigator>
+          </NavigationContainer>
+        </OverlayHost>
+      </SafeAreaProvider>
+    </PlatformProvider>
+  );
+}

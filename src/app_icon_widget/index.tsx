@@ -1,0 +1,45 @@
+import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { images } from '../images';
+import { usePlatform } from '../platform/context';
+import type { ContactIcon } from './contact_icons';
+import { runTapSequence, wait } from './tap_sequence';
+
+export function AppIconWidget({ icon }: { icon: ContactIcon }) {
+  const { linkOpener, appLauncher } = usePlatform();
+  // Each tap starts its own sequence; the press returns at once.
+  const onPress = () => void runTapSequence(icon, { linkOpener, appLauncher, wait });
+
+  return (
+    <View style={styles.container}>
+      <Pressable
+        onPress={onPress}
+        testID={icon.testID}
+        accessibilityRole="button"
+        accessibilityLabel={icon.label}
+        style={styles.imageBox}
+      >
+        <Image source={images[icon.imagePath]} style={styles.image} />
+      </Pressable>
+      <Text style={styles.label}>{icon.label}</Text>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  container: { alignItems: 'center', marginHorizontal: 12 },
+  imageBox: {
+    borderRadius: 12,
+    backgroundColor: 'rgba(0,0,0,0.15)',
+    boxShadow: '0px 2px 6px rgba(0,0,0,0.45)',
+  },
+  image: { width: 40, height: 40 },
+  label: {
+    marginTop: 6,
+    color: '#fff',
+    fontSize: 13,
+    textShadowColor: 'rgba(0,0,0,0.8)',
+    textShadowOffset: { width: 1, height: 1 },
+    textShadowRadius: 3,
+  },
+});

@@ -1,0 +1,212 @@
+import { useCallback, useEffect, useRef, useState } from 'react';
+import {
+  Image,
+  ImageBackground,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  Text,
+  TextInput,
+  View,
+} from 'react-native';
+
+import { AppIconWidget } from '../app_icon_widget';
+import { contactIcons } from '../app_icon_widget/contact_icons';
+import { CustomAppBar } from '../custom_app_bar';
+import { errorText } from '../errors';
+import { images } from '../images';
+import { loadLoginData, saveLoginData } from '../login_storage';
+import type { ScreenProps } from '../navigation';
+import { usePlatform } from '../platform/context';
+import { useOverlay } from '../platform/overlay';
+import { rtpLink, rtpPassword, rtpUsername, siteLink } from '../settings';
+import { texts } from '../texts';
+import { EyeIcon, LoginIcon } from '../ui/icons';
+import { OverlayMessageBox } from './overlay_message';
+
+const overlayMessageMs = 3000;
+
+export function MyHomePage({ navigation, route }: ScreenProps<'/'>) {
+  const message = typeof route.params?.message === 'string' ? route.params.message : undefined;
+  const platform = usePlatform();
+  const overlay = useOverlay();
+
+  const [username, setUsername] = useState('');
+  const [password, setPassword] = useState('');
+  const [obscurePassword, setObscurePassword] = useState(true);
+  // The site screen reads the texts as they are when it is pushed, after the save.
+  const current = useRef({ username, password });
+  current.current = { username, password };
+
+  const _showOverlayMessage = useCallback(
+    (text: string) => {
+      const entry = overlay.insert(<OverlayMessageBox message={text} />);
+      // Only this timer removes the box, even when another screen is on top by then.
+      setTimeout(() => entry.remove(), overlayMessageMs);
+    },
+    [overlay],
+  );
+
+  useEffect(() => {
+    void loadLoginData(
+      { credentialStore: platform.credentialStore, externalFiles: platform.externalFiles },
+      { set: setUsername },
+      { set: setPassword },
+    );
+    if (message === undefined) return;
+    const frame = requestAnimationFrame(() => _showOverlayMessage(message));
+    return () => cancelAnimationFrame(frame);
+    // Runs once per screen: a new sign-in screen loads the record again.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  const signIn = async () => {
+    try {
+      await saveLoginData(platform.credentialStore, current.current.username, current.current.password);
+    } catch (error) {
+      console.error(`Error saving login data: ${errorText(error)}`);
+      return;
+    }
+    navigation.push('WebViewStack', {
+      url: siteLink,
+      username: current.current.username,
+      password: current.current.password,
+    });
+  };
+
+  const openRtp = () =>
+    navigation.push('WebViewStack', { url: rtpLink, username: rtpUsername, password: rtpPassword });
+
+  return (
+    <ImageBackground
+      testID="home-page"
+      source={images['assets/images/bg.jpg']}
+      resizeMode="cover"
+      style={styles.background}
+    >
+      <CustomAppBar height={5.0} title="" backgroundColor="transparent" foregroundColor="transparent" />
+      <ScrollView
+        contentContainerStyle={styles.column}
+        keyboardShouldPersistTaps="handled"
+        automaticallyAdjustKeyboardInsets={false}
+      >
+        <Image
+          source={images['assets/images/korvello.png']}
+          resizeMode="contain"
+          style={styles.logo}
+          accessibilityLabel="Korvello"
+        />
+        <TextInput
+          testID="username-field"
+          value={username}
+          onChangeText={setUsername}
+          placeholder={texts.usernameLabel}
+          accessibilityLabel={texts.usernameLabel}
+          placeholderTextColor="#555"
+          autoCapitalize="none"
+          autoCorrect={false}
+          autoComplete="username"
+          style={styles.field}
+        />
+        <View style={styles.passwordRow}>
+          <TextInput
+            testID="password-field"
+            value={password}
+            onChangeText={setPassword}
+            placeholder={texts.passwordLabel}
+            accessibilityLabel={texts.passwordLabel}
+            placeholderTextColor="#555"
+            secureTextEntry={obscurePassword}
+            autoCapitalize="none"
+            autoCorrect={false}
+            autoComplete="password"
+            style={[styles.field, styles.passwordField]}
+          />
+          <Pressable
+            testID="eye-button"
+            onPress={() => setObscurePassword((hidden) => !hidden)}
+            accessibilityRole="button"
+            accessibilityLabel={obscurePassword ? texts.showPassword : texts.hidePassword}
+            hitSlop={8}
+            style={styles.eyeButton}
+          >
+            <EyeIcon struck={!obscurePassword} />
+          </Pressable>
+        </View>
+        <Pressable
+          testID="sign-in-button"
+          onPress={() => void signIn()}
+          accessibilityRole="button"
+          style={({ pressed }) => [styles.signInButton, pressed && styles.pressed]}
+        >
+          <LoginIcon />
+          <Text style={styles.signInText}>{texts.signIn}</Text>
+        </Pressable>
+        <View style={styles.contactRow}>
+          {contactIcons.map((icon) => (
+            <AppIconWidget key={icon.packageName} icon={icon} />
+          ))}
+        </View>
+        <Pressable
+          testID="rtp-tile"
+          onPress={openRtp}
+          accessibilityRole="button"
+          accessibilityLabel={texts.rtpLabel}
+          style={styles.rtpTile}
+        >
+          <Image source={images['assets/images/rtp.png']} style={styles.rtpImage} />
+        </Pressable>
+        <Text style={styles.rtpLabel}>{texts.rtpLabel}</Text>
+      </ScrollView>
+    </ImageBackground>
+  );
+}
+
+const styles = StyleSheet.create({
+  background: { flex: 1 },
+  column: { flexGrow: 1, justifyContent: 'center', alignItems: 'center', padding: 24 },
+  logo: { width: 350, height: 300, maxWidth: '100%' },
+  field: {
+    alignSelf: 'stretch',
+    height: 50,
+    marginVertical: 8,
+    paddingHorizontal: 14,
+    borderRadius: 8,
+    backgroundColor: 'rgba(255,255,255,0.9)',
+    color: '#111',
+    fontSize: 16,
+  },
+  passwordRow: { alignSelf: 'stretch', justifyContent: 'center' },
+  passwordField: { paddingRight: 48 },
+  eyeButton: { position: 'absolute', right: 12, padding: 4 },
+  signInButton: {
+    width: 200,
+    height: 50,
+    marginTop: 16,
+    borderRadius: 8,
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+    gap: 10,
+    backgroundColor: '#C8102E',
+  },
+  pressed: { opacity: 0.8 },
+  signInText: { color: '#fff', fontWeight: 'bold', fontSize: 16, letterSpacing: 1 },
+  contactRow: { flexDirection: 'row', justifyContent: 'center', marginTop: 24 },
+  rtpTile: {
+    marginTop: 24,
+    padding: 8,
+    borderRadius: 12,
+    backgroundColor: 'rgba(255,255,255,0.12)',
+    boxShadow: '0px 3px 8px rgba(0,0,0,0.5)',
+  },
+  rtpImage: { width: 48, height: 48 },
+  rtpLabel: {
+    marginTop: 6,
+    color: '#fff',
+    fontWeight: '600',
+    textShadowColor: 'rgba(0,0,0,0.8)',
+    textShadowOffset: { width: 1, height: 1 },
+    textShadowRadius: 3,
+  },
+});

@@ -1,0 +1,42 @@
+import { registerRootComponent } from 'expo';
+import { useEffect, useState } from 'react';
+
+import { MyApp } from './app';
+import { errorText } from './errors';
+import { defaultPlatform } from './platform';
+import type { Platform } from './platform/types';
+
+// Native services are registered by Expo's autolinking before this module runs.
+
+/** A start-up step that must finish before the first screen is shown. */
+export interface StartupStep {
+  name: string;
+  run(): Promise<void>;
+}
+
+/** Steps run in order; a failed one prints a line and the root is shown anyway. */
+export async function runStartup(steps: readonly StartupStep[]): Promise<void> {
+  for (const step of steps) {
+    try {
+      await step.run();
+    } catch (error) {
+      console.error(`Start-up step "${step.name}" failed: ${errorText(error)}`);
+    }
+  }
+}
+
+export const startupSteps: StartupStep[] = [];
+
+export function Root({ platform, steps }: { platform: Platform; steps: readonly StartupStep[] }) {
+  const [ready, setReady] = useState(false);
+  useEffect(() => {
+    void runStartup(steps).then(() => setReady(true));
+  }, [steps]);
+  // Nothing of the app is drawn before start-up has finished.
+  return ready ? <MyApp platform={platform} /> : null;
+}
+
+export function main(): void {
+  // Registered at once: the native side asks for the root right after the bundle loads.
+  registerRootComponent(() => <Root platform={defaultPlatform} steps={startupSteps} />);
+}

@@ -1,0 +1,17 @@
+import type { NativeStackScreenProps } from '@react-navigation/native-stack';
+
+/**
+ * Every route and its params. Credentials travel only as params of the site
+ * screen: the app has no URL linking, so they never enter an address.
+ */
+export type RootStackParamList = {
+  /** A fresh sign-in screen, optionally showing a message in its overlay box. */
+  '/': { message?: string } | undefined;
+  WebViewStack: { url: string; username: string; password: string };
+  WebPage: { url: string };
+};
+
+export type ScreenProps<Route extends keyof RootStackParamList> = NativeStackScreenProps<
+  RootStackParamList,
+  Route
+>;

@@ -1,0 +1,60 @@
+// Small line icons drawn with views, so the app ships no icon font.
+import { StyleSheet, View } from 'react-native';
+
+export function EyeIcon({ struck, color = '#333' }: { struck: boolean; color?: string }) {
+  return (
+    <View style={styles.eyeBox}>
+      <View style={[styles.eyeOutline, { borderColor: color }]}>
+        <View style={[styles.pupil, { backgroundColor: color }]} />
+      </View>
+      {struck ? <View style={[styles.strike, { backgroundColor: color }]} /> : null}
+    </View>
+  );
+}
+
+export function LoginIcon({ color = '#fff' }: { color?: string }) {
+  return (
+    <View style={styles.loginBox}>
+      <View style={[styles.door, { borderColor: color }]} />
+      <View style={[styles.shaft, { backgroundColor: color }]} />
+      <View style={[styles.head, { borderColor: color }]} />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  eyeBox: { width: 24, height: 24, alignItems: 'center', justifyContent: 'center' },
+  eyeOutline: {
+    width: 20,
+    height: 12,
+    borderWidth: 2,
+    borderRadius: 10,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  pupil: { width: 5, height: 5, borderRadius: 3 },
+  strike: { position: 'absolute', width: 24, height: 2, transform: [{ rotate: '-45deg' }] },
+  loginBox: { width: 22, height: 22, justifyContent: 'center' },
+  door: {
+    position: 'absolute',
+    right: 0,
+    top: 2,
+    width: 10,
+    height: 18,
+    borderWidth: 2,
+    borderLeftWidth: 0,
+    borderTopRightRadius: 3,
+    borderBottomRightRadius: 3,
+  },
+  shaft: { position: 'absolute', left: 1, width: 13, height: 2, top: 10 },
+  head: {
+    position: 'absolute',
+    left: 8,
+    top: 7,
+    width: 8,
+    height: 8,
+    borderTopWidth: 2,
+    borderRightWidth: 2,
+    transform: [{ rotate: '45deg' }],
+  },
+});
