@@ -1,0 +1,183 @@
+import { FakeCredentialStore } from './platform/fakes/credential_store';
+import { FakeExternalFiles } from './platform/fakes/external_files';
+import { loadLoginData, saveLoginData } from './login_storage';
+import { legacyLoginFileName, loginRecordKey } from './settings';
+
+const password = 'pa55-w0rd!';
+
+function setup(options: { dir?: string | null } = {}) {
+  const credentialStore = new FakeCredentialStore();
+  const externalFiles = new FakeExternalFiles(options.dir === undefined ? '/ext/files' : options.dir);
+  const fields = { username: '<untouched>', password: '<untouched>' };
+  const sets: string[] = [];
+  const usernameField = { set: (text: string) => { fields.username = text; sets.push('username'); } };
+  const passwordField = { set: (text: string) => { fields.password = text; sets.push('password'); } };
+  const load = () => loadLoginData({ credentialStore, externalFiles }, usernameField, passwordField);
+  return { credentialStore, externalFiles, fields, sets, load };
+}
+
+let lines: string[];
+
+beforeEach(() => {
+  lines = [];
+  const record = (...args: unknown[]) => {
+    lines.push(args.map(String).join(' '));
+  };
+  for (const method of ['log', 'info', 'warn', 'error', 'debug'] as const) {
+    jest.spyOn(console, method).mockImplementation(record);
+  }
+});
+
+afterEach(() => {
+  for (const line of lines) expect(line).not.toContain(password);
+  jest.restoreAllMocks();
+});
+
+describe('loadLoginData from the protected store', () => {
+  it('fills both fields, user name first, and never reads the file', async () => {
+    const s = setup();
+    s.credentialStore.entries.set(loginRecordKey, `Username: alice\nPassword: ${password}`);
+    s.externalFiles.putText(legacyLoginFileName, 'Username: old\nPassword: old');
+    await s.load();
+    expect(s.fields).toEqual({ username: 'alice', password });
+    expect(s.sets).toEqual(['username', 'password']);
+    expect(s.externalFiles.calls).toEqual([]);
+    expect(lines).toEqual([]);
+  });
+
+  it.each([
+    ['one line', 'Username: alice'],
+    ['empty text', ''],
+  ])('leaves the fields alone for %s', async (_name, text) => {
+    const s = setup();
+    s.credentialStore.entries.set(loginRecordKey, text);
+    s.externalFiles.putText(legacyLoginFileName, `Username: old\nPassword: ${password}`);
+    await s.load();
+    expect(s.fields).toEqual({ username: '<untouched>', password: '<untouched>' });
+    expect(s.externalFiles.calls).toEqual([]);
+  });
+
+  it('prints the store failure and fills nothing', async () => {
+    const s = setup();
+    s.credentialStore.failReads = new Error('Keystore is locked');
+    await expect(s.load()).resolves.toBeUndefined();
+    expect(lines).toEqual(['Error loading login data: Keystore is locked']);
+    expect(s.sets).toEqual([]);
+  });
+});
+
+describe('loadLoginData from the legacy file', () => {
+  it('reads "login_data.txt" in the external directory when the store is empty', async () => {
+    const s = setup();
+    s.externalFiles.putText(legacyLoginFileName, `Username: bob\r\nPassword: ${password}\r\nextra`);
+    await s.load();
+    expect(s.fields).toEqual({ username: 'bob\r', password: password + '\r' });
+    expect(s.externalFiles.calls.slice(0, 3)).toEqual([
+      { op: 'directory' },
+      { op: 'exists', path: '/ext/files/login_data.txt' },
+      { op: 'readUtf8', path: '/ext/files/login_data.txt' },
+    ]);
+  });
+
+  it.each([
+    ['no external directory', null],
+    ['no file', '/ext/files'],
+  ])('prints nothing with %s', async (_name, dir) => {
+    const s = setup({ dir });
+    s.externalFiles.files.set(`/elsewhere/${legacyLoginFileName}`, new TextEncoder().encode('x\ny'));
+    await s.load();
+    expect(s.externalFiles.calls.map((c) => c.op)).not.toContain('readUtf8');
+    expect(lines).toEqual([]);
+    expect(s.sets).toEqual([]);
+    expect(s.credentialStore.calls.filter((c) => c.op === 'write')).toEqual([]);
+  });
+
+  it('prints one line for a file that is not valid UTF-8, fills nothing and keeps the file', async () => {
+    const s = setup();
+    const bytes = new TextEncoder().encode(`Username: bob\nPassword: ${password}`);
+    const path = s.externalFiles.putBytes(legacyLoginFileName, Uint8Array.from([...bytes, 0xc3]));
+    await s.load();
+    expect(lines).toHaveLength(1);
+    expect(lines[0]).toMatch(/^Error loading login data: Invalid UTF-8: /);
+    expect(s.sets).toEqual([]);
+    expect(s.externalFiles.files.has(path)).toBe(true);
+    expect(s.credentialStore.entries.size).toBe(0);
+  });
+
+  it.each(['directory', 'exists', 'readUtf8'] as const)('prints a %s failure and fills nothing', async (op) => {
+    const s = setup();
+    s.externalFiles.putText(legacyLoginFileName, `Username: bob\nPassword: ${password}`);
+    s.externalFiles.failures[op] = new Error(`${op} failed`);
+    await s.load();
+    expect(lines).toEqual([`Error loading login data: ${op} failed`]);
+    expect(s.sets).toEqual([]);
+  });
+
+  it('moves the record into the store, then deletes the file', async () => {
+    const s = setup();
+    const path = s.externalFiles.putText(legacyLoginFileName, `xUsername: bob\nPassword: ${password}\nignored`);
+    await s.load();
+    expect(s.credentialStore.entries.get(loginRecordKey)).toBe(`Username: xbob\nPassword: ${password}`);
+    expect(s.externalFiles.files.has(path)).toBe(false);
+    const order = [
+      ...s.credentialStore.calls.map((c) => c.op),
+      ...s.externalFiles.calls.map((c) => c.op),
+    ];
+    expect(order).toEqual(['read', 'write', 'directory', 'exists', 'readUtf8', 'remove']);
+    expect(lines).toEqual([]);
+
+    // The next load is served by the store alone and gives the same fields.
+    const again = setup();
+    again.credentialStore.entries.set(loginRecordKey, s.credentialStore.entries.get(loginRecordKey)!);
+    await again.load();
+    expect(again.fields).toEqual(s.fields);
+  });
+
+  it('keeps the file and the filled fields when the store write fails, without printing the password', async () => {
+    const s = setup();
+    const path = s.externalFiles.putText(legacyLoginFileName, `Username: bob\nPassword: ${password}`);
+    s.credentialStore.failWrites = new Error(`cannot store "Username: bob\nPassword: ${password}"`);
+    await s.load();
+    expect(s.fields).toEqual({ username: 'bob', password });
+    expect(s.externalFiles.files.has(path)).toBe(true);
+    expect(s.externalFiles.calls.map((c) => c.op)).not.toContain('remove');
+    expect(lines).toHaveLength(1);
+    expect(lines[0]).toMatch(/^Error moving login data to the protected store: /);
+  });
+
+  it('prints a failed delete after the record is safe in the store', async () => {
+    const s = setup();
+    s.externalFiles.putText(legacyLoginFileName, `Username: bob\nPassword: ${password}`);
+    s.externalFiles.failures.remove = new Error('read-only storage');
+    await s.load();
+    expect(s.credentialStore.entries.has(loginRecordKey)).toBe(true);
+    expect(lines).toEqual(['Error removing the old login data file: read-only storage']);
+  });
+});
+
+describe('saveLoginData', () => {
+  it('replaces the stored record with the two-line text', async () => {
+    const s = setup();
+    s.credentialStore.entries.set(loginRecordKey, 'Username: old\nPassword: old');
+    await saveLoginData(s.credentialStore, 'alice', password);
+    expect(s.credentialStore.entries.get(loginRecordKey)).toBe(`Username: alice\nPassword: ${password}`);
+  });
+
+  it('passes a write failure to the caller', async () => {
+    const s = setup();
+    s.credentialStore.failWrites = new Error('disk full');
+    await expect(saveLoginData(s.credentialStore, 'alice', password)).rejects.toThrow('disk full');
+  });
+
+  it.each([
+    ['plain values', 'alice', password],
+    ['empty values', '', ''],
+    ['values holding the prefixes and spaces', ' Username: a ', 'Password: '],
+  ])('round-trips %s through a load', async (_name, username, pw) => {
+    const s = setup();
+    await saveLoginData(s.credentialStore, username, pw);
+    await s.load();
+    expect(s.fields).toEqual({ username, password: pw });
+    expect(s.externalFiles.calls).toEqual([]);
+  });
+});

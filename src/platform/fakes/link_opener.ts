@@ -1,0 +1,33 @@
+import type { LinkOpener } from '../types';
+
+export interface OpenedLink {
+  mode: 'external' | 'default';
+  url: string;
+}
+
+/** Records what was asked and opened; `canOpenAnswer` and `failOpen` switch the answers. */
+export class FakeLinkOpener implements LinkOpener {
+  readonly canOpenCalls: string[] = [];
+  readonly opened: OpenedLink[] = [];
+  /** The answer to `canOpen`: a fixed value or a rule per address. */
+  canOpenAnswer: boolean | ((url: string) => boolean) = true;
+  failOpen: Error | null = null;
+
+  async canOpen(url: string): Promise<boolean> {
+    this.canOpenCalls.push(url);
+    return typeof this.canOpenAnswer === 'function' ? this.canOpenAnswer(url) : this.canOpenAnswer;
+  }
+
+  async openExternal(url: string): Promise<void> {
+    this.open('external', url);
+  }
+
+  async openDefault(url: string): Promise<void> {
+    this.open('default', url);
+  }
+
+  private open(mode: OpenedLink['mode'], url: string): void {
+    if (this.failOpen) throw this.failOpen;
+    this.opened.push({ mode, url });
+  }
+}
