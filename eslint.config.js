@@ -1,6 +1,7 @@
 // Native libraries stay behind src/platform so screens and logic run on every target.
 const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
+const globals = require('globals');
 
 const nativeLibraries = [
   'react-native-webview',
@@ -16,6 +17,23 @@ module.exports = defineConfig([
   expoConfig,
   {
     ignores: ['dist/*', 'android/*', 'ios/*', '.cache/*', 'test-results/*', 'playwright-report/*'],
+  },
+  {
+    // Node scripts: the preview server, the benchmark and the tooling.
+    files: ['**/*.mjs', '**/*.cjs', 'plugins/**/*.js', '*.config.js', '*.config.ts'],
+    languageOptions: { globals: globals.node },
+  },
+  {
+    // Pages of the demo site and the preview hook run in plain browsers, as written.
+    files: ['preview/site/**/*.js', 'preview/public/**/*.js'],
+    languageOptions: { globals: globals.browser, sourceType: 'script' },
+    rules: { 'no-var': 'off' },
+  },
+  {
+    // Playwright fixtures call their own `use`, which is not React's.
+    files: ['e2e/**/*.ts', 'playwright.config.ts'],
+    languageOptions: { globals: globals.node },
+    rules: { 'react-hooks/rules-of-hooks': 'off', 'expo/no-dynamic-env-var': 'off' },
   },
   {
     files: ['**/*.ts', '**/*.tsx'],

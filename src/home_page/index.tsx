@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useState } from 'react';
 import {
   Image,
   ImageBackground,
@@ -34,9 +34,6 @@ export function MyHomePage({ navigation, route }: ScreenProps<'/'>) {
   const [username, setUsername] = useState('');
   const [password, setPassword] = useState('');
   const [obscurePassword, setObscurePassword] = useState(true);
-  // The site screen reads the texts as they are when it is pushed, after the save.
-  const current = useRef({ username, password });
-  current.current = { username, password };
 
   const _showOverlayMessage = useCallback(
     (text: string) => {
@@ -60,18 +57,16 @@ export function MyHomePage({ navigation, route }: ScreenProps<'/'>) {
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
+  // The site gets exactly the pair that was saved.
   const signIn = async () => {
+    const typed = { username, password };
     try {
-      await saveLoginData(platform.credentialStore, current.current.username, current.current.password);
+      await saveLoginData(platform.credentialStore, typed.username, typed.password);
     } catch (error) {
       console.error(`Error saving login data: ${errorText(error)}`);
       return;
     }
-    navigation.push('WebViewStack', {
-      url: siteLink,
-      username: current.current.username,
-      password: current.current.password,
-    });
+    navigation.push('WebViewStack', { url: siteLink, ...typed });
   };
 
   const openRtp = () =>

@@ -1,4 +1,5 @@
 import { texts } from '../../texts';
+import { siteMessages } from './site_scripts';
 
 /** What the site screen does with one site message. */
 export type SiteMessageEffect =
@@ -8,10 +9,12 @@ export type SiteMessageEffect =
 
 /** Messages compare as exact, case-sensitive text; anything else is only logged. */
 export function siteMessageEffect(message: unknown, depositClicked: boolean): SiteMessageEffect {
-  if (message === 'DepositClicked') return { kind: 'setDepositClicked' };
+  if (message === siteMessages.depositClicked) return { kind: 'setDepositClicked' };
   if (depositClicked) return { kind: 'none' };
-  if (message === 'DepositButtonNotFound') return { kind: 'replaceWithSignIn', message: texts.wrongCredentials };
-  if (message === 'LoginFailed') return { kind: 'replaceWithSignIn', message: texts.loginFailed };
+  if (message === siteMessages.depositButtonNotFound) {
+    return { kind: 'replaceWithSignIn', message: texts.wrongCredentials };
+  }
+  if (message === siteMessages.loginFailed) return { kind: 'replaceWithSignIn', message: texts.loginFailed };
   return { kind: 'none' };
 }
 

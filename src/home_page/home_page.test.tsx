@@ -1,0 +1,109 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+
+import { MyApp, navigatorKey } from '../app';
+import { createFakePlatform } from '../platform/fakes';
+import { loginRecordKey, rtpLink, rtpPassword, rtpUsername, siteLink } from '../settings';
+
+async function renderApp(record?: string) {
+  const fakes = createFakePlatform();
+  if (record !== undefined) fakes.credentialStore.entries.set(loginRecordKey, record);
+  render(<MyApp platform={fakes.platform} />);
+  await act(async () => {});
+  return fakes;
+}
+
+function routes() {
+  return (navigatorKey.getRootState()?.routes ?? []).map((r) => ({ name: r.name, params: r.params }));
+}
+
+describe('sign-in screen', () => {
+  beforeEach(() => jest.useFakeTimers());
+  afterEach(() => jest.useRealTimers());
+
+  it('fills both fields from the saved record', async () => {
+    await renderApp('Username: budi\nPassword: rahasia');
+    expect(screen.getByTestId('username-field').props.value).toBe('budi');
+    expect(screen.getByTestId('password-field').props.value).toBe('rahasia');
+  });
+
+  it('hides the password until the eye button is pressed, and again after a second press', async () => {
+    await renderApp();
+    const field = () => screen.getByTestId('password-field');
+    expect(field().props.secureTextEntry).toBe(true);
+    expect(screen.getByLabelText('Tampilkan password')).toBeTruthy();
+    fireEvent.press(screen.getByTestId('eye-button'));
+    expect(field().props.secureTextEntry).toBe(false);
+    expect(screen.getByLabelText('Sembunyikan password')).toBeTruthy();
+    fireEvent.press(screen.getByTestId('eye-button'));
+    expect(field().props.secureTextEntry).toBe(true);
+  });
+
+  it('saves the typed texts, then opens the site with them', async () => {
+    const fakes = await renderApp();
+    fireEvent.changeText(screen.getByTestId('username-field'), 'andi');
+    fireEvent.changeText(screen.getByTestId('password-field'), 'p@ss "x"');
+    await act(async () => fireEvent.press(screen.getByTestId('sign-in-button')));
+    expect(fakes.credentialStore.entries.get(loginRecordKey)).toBe('Username: andi\nPassword: p@ss "x"');
+    expect(routes()).toEqual([
+      { name: '/', params: undefined },
+      { name: 'WebViewStack', params: { url: siteLink, username: 'andi', password: 'p@ss "x"' } },
+    ]);
+  });
+
+  it('with empty fields saves two empty values and opens the site with them', async () => {
+    const fakes = await renderApp();
+    await act(async () => fireEvent.press(screen.getByTestId('sign-in-button')));
+    expect(fakes.credentialStore.entries.get(loginRecordKey)).toBe('Username: \nPassword: ');
+    expect(routes()[1]).toEqual({ name: 'WebViewStack', params: { url: siteLink, username: '', password: '' } });
+  });
+
+  it('stays put and prints a line without the password when the save fails', async () => {
+    const lines: string[] = [];
+    jest.spyOn(console, 'error').mockImplementation((line: string) => void lines.push(line));
+    const fakes = await renderApp();
+    fakes.credentialStore.failWrites = new Error('keystore unavailable');
+    fireEvent.changeText(screen.getByTestId('password-field'), 'secret-pw');
+    await act(async () => fireEvent.press(screen.getByTestId('sign-in-button')));
+    expect(routes()).toHaveLength(1);
+    expect(lines).toEqual(['Error saving login data: keystore unavailable']);
+    jest.restoreAllMocks();
+  });
+
+  it('opens the RTP page with the placeholder credentials and leaves the record alone', async () => {
+    const fakes = await renderApp('Username: budi\nPassword: rahasia');
+    fireEvent.press(screen.getByTestId('rtp-tile'));
+    await act(async () => {});
+    expect(routes()[1]).toEqual({
+      name: 'WebViewStack',
+      params: { url: rtpLink, username: rtpUsername, password: rtpPassword },
+    });
+    expect(rtpPassword).toHaveLength(12);
+    expect(fakes.credentialStore.calls.filter((c) => c.op === 'write')).toEqual([]);
+  });
+});
+
+describe('overlay message', () => {
+  beforeEach(() => jest.useFakeTimers());
+  afterEach(() => jest.useRealTimers());
+
+  it('shows no box without a message', async () => {
+    await renderApp();
+    act(() => jest.advanceTimersByTime(100));
+    expect(screen.queryByTestId('overlay-message')).toBeNull();
+  });
+
+  it('shows the message after the first frame and removes it after 3 s, with another screen on top', async () => {
+    await renderApp();
+    act(() => navigatorKey.dispatch({ type: 'PUSH', payload: { name: '/', params: { message: 'Login gagal' } } }));
+    act(() => jest.advanceTimersByTime(20));
+    const box = screen.getByTestId('overlay-message');
+    expect(box).toHaveTextContent('Login gagal');
+    // The default test window is 750 x 1334.
+    expect(box).toHaveStyle({ left: 750 / 2 - 4.5 * 11, top: 1334 / 2 - 50, maxWidth: 0.8 * 750 });
+    act(() => navigatorKey.dispatch({ type: 'PUSH', payload: { name: '/' } }));
+    act(() => jest.advanceTimersByTime(2900));
+    expect(screen.queryByTestId('overlay-message')).not.toBeNull();
+    act(() => jest.advanceTimersByTime(200));
+    expect(screen.queryByTestId('overlay-message')).toBeNull();
+  });
+});

@@ -1,0 +1,161 @@
+// The site screen's state and behaviour, apart from drawing: its web view
+// handle, its two flags, its back guards and its event handlers.
+import { errorText } from '../../errors';
+import type { Dialogs, ScriptValue, WebViewHandle } from '../../platform/types';
+import { texts } from '../../texts';
+import { BackGuardList, type BackGuard } from './back_guards';
+import { messageText, siteMessageEffect } from './site_messages';
+import { buildLoginScript, fullscreenBlockScript, notifyChannel } from './site_scripts';
+
+export const loginDelayMs = 3000;
+
+export interface WebViewStackConfig {
+  url: string;
+  username: string;
+  password: string;
+}
+
+/** What the state needs from the screen around it. */
+export interface WebViewStackHost {
+  dialogs: Dialogs;
+  /** Builds the screen again from its state. */
+  refresh(): void;
+  /** Puts a fresh sign-in screen with the message in this screen's place. */
+  replaceWithSignIn(message: string): void;
+  /** Closes the screen. */
+  pop(): void;
+}
+
+export class WebViewStackState {
+  _webViewController: WebViewHandle | null = null;
+  _loginScriptInjected = false;
+  _depositClicked = false;
+
+  readonly guards = new BackGuardList();
+  private exitGuard: BackGuard | null = null;
+  private readonly historyGuard: BackGuard = () => this.checkHistory();
+  private readonly timers = new Set<ReturnType<typeof setTimeout>>();
+  private ended = false;
+
+  constructor(
+    private readonly config: WebViewStackConfig,
+    private readonly host: WebViewStackHost,
+  ) {}
+
+  /**
+   * After every build: a new exit guard replaces the previous one at the end of
+   * the list. Being covered or uncovered by another screen or a dialog counts too.
+   */
+  built(): void {
+    if (this.exitGuard) this.guards.remove(this.exitGuard);
+    this.exitGuard = () => this._showExitConfirmationDialog();
+    this.guards.add(this.exitGuard);
+  }
+
+  /** Once, after the screen was first drawn. */
+  firstDrawn(): void {
+    this.guards.add(this.historyGuard);
+  }
+
+  /** The screen left the page stack: pending waits end and nothing more reaches the page. */
+  end(): void {
+    this.ended = true;
+    this.timers.forEach(clearTimeout);
+    this.timers.clear();
+  }
+
+  get isEnded(): boolean {
+    return this.ended;
+  }
+
+  /** A back request: the guards decide whether the screen closes. */
+  async handleBackRequest(): Promise<void> {
+    const allowed = await this.guards.allowsClose();
+    if (allowed && !this.ended) this.host.pop();
+  }
+
+  async _showExitConfirmationDialog(): Promise<boolean> {
+    this.host.refresh();
+    try {
+      return await this.host.dialogs.confirm({
+        title: texts.exitTitle,
+        message: texts.exitMessage,
+        cancelText: texts.exitCancel,
+        confirmText: texts.exitConfirm,
+      });
+    } finally {
+      if (!this.ended) this.host.refresh();
+    }
+  }
+
+  private async checkHistory(): Promise<boolean> {
+    const controller = this._webViewController;
+    // No web view yet: no history, so the exit confirmation alone decides.
+    if (!controller) return true;
+    let canGoBack = false;
+    try {
+      canGoBack = (await controller.canGoBack()) === true;
+    } catch {
+      canGoBack = false;
+    }
+    if (!canGoBack) return true;
+    controller.goBack();
+    return false;
+  }
+
+  _handleWebViewCreated(handle: WebViewHandle): void {
+    this._webViewController = handle;
+    handle.addScriptHandler(notifyChannel, (args) => this._handleSiteMessage(args));
+  }
+
+  _handleLoadStart(): void {
+    this.host.refresh();
+  }
+
+  async _handleLoadStop(): Promise<void> {
+    this.host.refresh();
+    const controller = this._webViewController;
+    if (!controller) return;
+    await controller.evaluate(fullscreenBlockScript);
+    if (this._loginScriptInjected) return;
+    await this.delay(loginDelayMs);
+    if (this.ended) return;
+    await controller.evaluate(buildLoginScript(this.config.username, this.config.password));
+    this._loginScriptInjected = true;
+    if (!this.ended) this.host.refresh();
+  }
+
+  /** The web view's page-load stop; nobody waits for it, so failures end as a line. */
+  onLoadStop(): void {
+    this._handleLoadStop().catch((error: unknown) => {
+      console.error(`Error running page script: ${errorText(error)}`);
+    });
+  }
+
+  _handleSiteMessage(args: ScriptValue[]): null {
+    // Ends the page's call with an error, and nothing is printed.
+    if (args.length === 0) throw new Error('NotifyChannel called without a message');
+    const message = args[0];
+    console.log(`JavaScript message received: ${messageText(message)}`);
+    const effect = siteMessageEffect(message, this._depositClicked);
+    if (effect.kind === 'setDepositClicked') {
+      this._depositClicked = true;
+      this.host.refresh();
+    } else if (effect.kind === 'replaceWithSignIn' && !this.ended) {
+      // A second failure before the screen has gone must not replace the new sign-in screen.
+      this.end();
+      this.host.replaceWithSignIn(effect.message);
+    }
+    return null;
+  }
+
+  private delay(ms: number): Promise<void> {
+    return new Promise((resolve) => {
+      const timer = setTimeout(() => {
+        this.timers.delete(timer);
+        resolve();
+      }, ms);
+      this.timers.add(timer);
+    });
+  }
+}

@@ -1,0 +1,140 @@
+// Recording web view for screen tests.
+//
+//   const kit = createFakeWebView();
+//   render(<PlatformProvider platform={{ ...otherFakes, WebView: kit.WebView }}>…</PlatformProvider>);
+//   const view = kit.latest();               // created is already reported on mount
+//   act(() => view.fireLoadStart('https://site.test/'));
+//   await act(() => view.fireLoadStop('https://site.test/'));
+//   await view.callHandler('NotifyChannel', 'LoginFailed');   // as the page would
+//   expect(view.evaluated).toEqual([...]);
+//
+// Each mounted web view gets its own FakeWebViewHandle in `kit.views`, in mount order.
+import { useLayoutEffect, useState } from 'react';
+import { View } from 'react-native';
+
+import type { ScriptHandler, ScriptValue, WebViewComponent, WebViewHandle, WebViewProps } from '../types';
+
+export class FakeWebViewHandle implements WebViewHandle {
+  /** The first request; later props are recorded in `props` but never reload. */
+  readonly url: string;
+  props: WebViewProps;
+  mounted = true;
+  createdReported = false;
+  readonly evaluated: string[] = [];
+  readonly handlers = new Map<string, ScriptHandler>();
+  goBackCalls = 0;
+  canGoBackCalls = 0;
+  /** 'empty' answers undefined; 'never' leaves the question unanswered. */
+  canGoBackAnswer: boolean | 'empty' | 'never' = false;
+  /** Makes every `evaluate` reject with this error (the script is still recorded). */
+  failEvaluations: Error | null = null;
+  /** Keeps `evaluate` pending until `releaseEvaluations()`. */
+  holdEvaluations = false;
+  private readonly held: (() => void)[] = [];
+
+  constructor(props: WebViewProps) {
+    this.url = props.url;
+    this.props = props;
+  }
+
+  evaluate(script: string): Promise<void> {
+    this.evaluated.push(script);
+    if (this.failEvaluations) return Promise.reject(this.failEvaluations);
+    if (this.holdEvaluations) return new Promise<void>((resolve) => this.held.push(resolve));
+    return Promise.resolve();
+  }
+
+  /** Lets every held evaluation finish, oldest first. */
+  releaseEvaluations(): void {
+    for (const resolve of this.held.splice(0)) resolve();
+  }
+
+  canGoBack(): Promise<boolean> {
+    this.canGoBackCalls += 1;
+    const answer = this.canGoBackAnswer;
+    if (answer === 'never') return new Promise<boolean>(() => {});
+    return Promise.resolve(answer === 'empty' ? (undefined as unknown as boolean) : answer);
+  }
+
+  goBack(): void {
+    this.goBackCalls += 1;
+  }
+
+  addScriptHandler(name: string, handler: ScriptHandler): void {
+    this.handlers.set(name, handler);
+  }
+
+  fireCreated(): void {
+    this.props.onCreated?.(this);
+  }
+
+  fireLoadStart(url: string = this.url): void {
+    this.props.onLoadStart?.(url);
+  }
+
+  fireLoadStop(url: string = this.url): void {
+    this.props.onLoadStop?.(url);
+  }
+
+  /**
+   * `bridge.callHandler(name, ...args)` from the page: resolves with the
+   * handler's result (null for an unknown name or no result), rejects with its error.
+   */
+  async callHandler(name: string, ...args: ScriptValue[]): Promise<ScriptValue> {
+    const handler = this.handlers.get(name);
+    if (!handler) return null;
+    return (await handler(args)) ?? null;
+  }
+}
+
+export interface FakeWebViewKit {
+  WebView: WebViewComponent;
+  views: FakeWebViewHandle[];
+  /** The newest mounted view; throws when none has been mounted. */
+  latest(): FakeWebViewHandle;
+}
+
+export function createFakeWebView(): FakeWebViewKit {
+  const views: FakeWebViewHandle[] = [];
+
+  const WebView = function FakeWebView(props: WebViewProps) {
+    const [handle] = useState(() => {
+      const created = new FakeWebViewHandle(props);
+      views.push(created);
+      return created;
+    });
+
+    useLayoutEffect(() => {
+      handle.props = props;
+    });
+
+    // Like the real adapters: created once, on mount, before any load event.
+    useLayoutEffect(() => {
+      handle.mounted = true;
+      if (!handle.createdReported) {
+        handle.createdReported = true;
+        handle.fireCreated();
+      }
+      return () => {
+        handle.mounted = false;
+      };
+    }, [handle]);
+
+    return <View testID={props.testID} />;
+  } satisfies WebViewComponent;
+
+  return {
+    WebView,
+    views,
+    latest() {
+      const view = views[views.length - 1];
+      if (!view) throw new Error('No fake web view has been mounted');
+      return view;
+    },
+  };
+}
+
+/** A shared kit for tests that need only one; prefer `createFakeWebView()` per test. */
+const shared = createFakeWebView();
+export const FakeWebView = shared.WebView;
+export const fakeWebViews = shared.views;

@@ -1,0 +1,224 @@
+// Android web view: react-native-webview with the app's standard configuration,
+// the script bridge of web_view_bridge.ts and the events screens rely on.
+import { useLayoutEffect, useRef, useState, type ComponentProps, type ComponentType, type Ref } from 'react';
+import { StyleSheet } from 'react-native';
+import NativeWebView from 'react-native-webview';
+import type {
+  WebViewErrorEvent,
+  WebViewMessageEvent,
+  WebViewNavigation,
+  WebViewNavigationEvent,
+} from 'react-native-webview/lib/WebViewTypes';
+
+import { scriptBridgeName, scriptEvaluationTimeoutMs } from '../settings';
+import type { ScriptHandler, WebViewComponent, WebViewHandle, WebViewProps } from './types';
+import {
+  buildBridgeScript,
+  buildEvaluationScript,
+  buildReplyScript,
+  createBridgeToken,
+  errorText,
+  parseBridgeMessage,
+  type BridgeReply,
+} from './web_view_bridge';
+
+/** What the session needs of the native view. */
+interface NativeCommands {
+  injectJavaScript(script: string): void;
+  goBack(): void;
+}
+
+// The library's public type leaves out the ref that its component takes.
+const NativeView = NativeWebView as ComponentType<
+  ComponentProps<typeof NativeWebView> & { ref?: Ref<NativeCommands> }
+>;
+
+interface PendingEvaluation {
+  resolve(): void;
+  reject(error: Error): void;
+  timer: ReturnType<typeof setTimeout>;
+}
+
+/** One web view's bridge, history answer and pending evaluations. */
+class WebViewSession {
+  readonly token = createBridgeToken();
+  readonly bridgeScript = buildBridgeScript(scriptBridgeName, this.token);
+  readonly handle: WebViewHandle;
+  view: NativeCommands | null = null;
+
+  private readonly handlers = new Map<string, ScriptHandler>();
+  private readonly evaluations = new Map<string, PendingEvaluation>();
+  private nextEvaluation = 1;
+  private historyAnswer = false;
+  private closed = false;
+
+  constructor() {
+    this.handle = {
+      evaluate: (script) => this.evaluate(script),
+      canGoBack: () => Promise.resolve(this.historyAnswer),
+      goBack: () => this.view?.goBack(),
+      addScriptHandler: (name, handler) => {
+        this.handlers.set(name, handler);
+      },
+    } satisfies WebViewHandle;
+  }
+
+  injectBridge(): void {
+    this.view?.injectJavaScript(this.bridgeScript);
+  }
+
+  noteNavigation(navigation: WebViewNavigation): void {
+    this.historyAnswer = navigation.canGoBack === true;
+  }
+
+  receive(data: unknown): void {
+    const message = parseBridgeMessage(data, this.token);
+    if (message === null || this.closed) return;
+    if (message.kind === 'done') {
+      const pending = this.evaluations.get(message.id);
+      if (!pending) return;
+      this.evaluations.delete(message.id);
+      clearTimeout(pending.timer);
+      // A script that threw has still run; the page's error is worth a line, not a failure.
+      if (message.error !== null) console.warn(`Evaluated script failed in the page: ${message.error}`);
+      pending.resolve();
+      return;
+    }
+    const handler = this.handlers.get(message.name);
+    if (!handler) {
+      this.reply(message.id, { ok: true, value: null });
+      return;
+    }
+    let result: unknown;
+    try {
+      result = handler(message.args);
+    } catch (error) {
+      // The handler decides to fail the page's call; the page sees the error, the console nothing.
+      this.reply(message.id, { ok: false, error: errorText(error) });
+      return;
+    }
+    Promise.resolve(result).then(
+      (value) => this.reply(message.id, { ok: true, value: value ?? null }),
+      (error: unknown) => this.reply(message.id, { ok: false, error: errorText(error) }),
+    );
+  }
+
+  /** Again usable after a close (development builds mount effects twice). */
+  open(): void {
+    this.closed = false;
+  }
+
+  close(): void {
+    this.closed = true;
+    for (const pending of this.evaluations.values()) {
+      clearTimeout(pending.timer);
+      pending.reject(new Error('The web view was closed before the script finished'));
+    }
+    this.evaluations.clear();
+  }
+
+  private evaluate(script: string): Promise<void> {
+    const view = this.view;
+    if (this.closed || !view) {
+      return Promise.reject(new Error(this.closed ? 'The web view is closed' : 'The web view is not ready'));
+    }
+    const id = `e${this.nextEvaluation++}`;
+    return new Promise<void>((resolve, reject) => {
+      const timer = setTimeout(() => {
+        this.evaluations.delete(id);
+        reject(new Error(`The page did not finish the script within ${scriptEvaluationTimeoutMs} ms`));
+      }, scriptEvaluationTimeoutMs);
+      this.evaluations.set(id, { resolve, reject, timer });
+      view.injectJavaScript(buildEvaluationScript(scriptBridgeName, this.token, id, script));
+    });
+  }
+
+  private reply(id: string, reply: BridgeReply): void {
+    if (this.closed) return;
+    this.view?.injectJavaScript(buildReplyScript(scriptBridgeName, this.token, id, reply));
+  }
+}
+
+// Pages stay inside the view; other schemes (tel:, intent:, app links) go to the system.
+const originWhitelist = ['https://*', 'http://*'];
+
+export const WebView = function WebView({ url, onCreated, onLoadStart, onLoadStop, testID }: WebViewProps) {
+  const [session] = useState(() => new WebViewSession());
+  // The first request only: a refresh with another address must not reload the page.
+  const [source] = useState(() => ({ uri: url }));
+  const [attachView] = useState(() => (view: NativeCommands | null) => {
+    session.view = view;
+  });
+  const events = useRef({ onCreated, onLoadStart, onLoadStop });
+  const created = useRef(false);
+  const loading = useRef(false);
+
+  useLayoutEffect(() => {
+    events.current = { onCreated, onLoadStart, onLoadStop };
+  });
+
+  // Created comes before the native view can report its first load start.
+  const announceCreated = () => {
+    if (created.current) return;
+    created.current = true;
+    events.current.onCreated?.(session.handle);
+  };
+
+  useLayoutEffect(() => {
+    session.open();
+    announceCreated();
+    return () => session.close();
+    // eslint-disable-next-line react-hooks/exhaustive-deps -- once per web view
+  }, []);
+
+  const handleLoadStart = (event: WebViewNavigationEvent) => {
+    announceCreated();
+    loading.current = true;
+    session.injectBridge();
+    events.current.onLoadStart?.(event.nativeEvent.url);
+  };
+
+  // onLoadEnd comes twice for some navigations (an error, then the finish): one stop per start.
+  const handleLoadEnd = (event: WebViewNavigationEvent | WebViewErrorEvent) => {
+    announceCreated();
+    if (!loading.current) return;
+    loading.current = false;
+    session.injectBridge();
+    events.current.onLoadStop?.(event.nativeEvent.url);
+  };
+
+  return (
+    <NativeView
+      ref={attachView}
+      testID={testID}
+      style={styles.fill}
+      source={source}
+      originWhitelist={originWhitelist}
+      javaScriptEnabled
+      javaScriptCanOpenWindowsAutomatically={false}
+      domStorageEnabled
+      cacheEnabled
+      incognito={false}
+      setBuiltInZoomControls
+      setDisplayZoomControls={false}
+      mediaPlaybackRequiresUserAction
+      thirdPartyCookiesEnabled
+      setSupportMultipleWindows={false}
+      pullToRefreshEnabled={false}
+      allowFileAccess={false}
+      allowFileAccessFromFileURLs={false}
+      allowUniversalAccessFromFileURLs={false}
+      mixedContentMode="never"
+      webviewDebuggingEnabled={__DEV__}
+      injectedJavaScriptBeforeContentLoaded={session.bridgeScript}
+      onLoadStart={handleLoadStart}
+      onLoadEnd={handleLoadEnd}
+      onNavigationStateChange={(navigation) => session.noteNavigation(navigation)}
+      onMessage={(event: WebViewMessageEvent) => session.receive(event.nativeEvent.data)}
+    />
+  );
+} satisfies WebViewComponent;
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+});

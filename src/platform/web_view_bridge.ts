@@ -1,0 +1,200 @@
+// The script bridge between the app and the pages of an embedded web view.
+//
+// Pages call `window[bridgeName].callHandler(name, ...args)`, which posts a
+// JSON message through `window.ReactNativeWebView.postMessage`. That channel
+// is open to every frame and to any script, so each message carries a secret
+// token that only the bridge (in its closure) and the app know; anything else
+// arriving there is dropped. Answers go back through a script the app injects,
+// which calls a hidden reply function on the bridge object with the same token.
+// Every value crosses as JSON text inside a string literal, so no value can
+// change what the injected script does.
+//
+// Plain module: no React, no platform.
+import type { ScriptValue } from './types';
+
+/** A message from the page that carried the right token. */
+export type BridgeMessage =
+  | { kind: 'call'; id: string; name: string; args: ScriptValue[] }
+  | { kind: 'done'; id: string; error: string | null };
+
+/** The app's answer to one `callHandler` call. */
+export type BridgeReply = { ok: true; value: ScriptValue } | { ok: false; error: string };
+
+const maxIdLength = 64;
+
+/** A fresh random token, 128 bits as hex. */
+export function createBridgeToken(): string {
+  const bytes = new Uint8Array(16);
+  const cryptoSource = (globalThis as { crypto?: { getRandomValues?: (array: Uint8Array) => Uint8Array } })
+    .crypto;
+  if (typeof cryptoSource?.getRandomValues === 'function') {
+    cryptoSource.getRandomValues(bytes);
+  } else {
+    // Hermes has no Web Crypto; the token only has to be unguessable for other frames.
+    for (let i = 0; i < bytes.length; i += 1) bytes[i] = Math.floor(Math.random() * 256);
+  }
+  return Array.from(bytes, (byte) => byte.toString(16).padStart(2, '0')).join('');
+}
+
+/**
+ * JSON text of a value as the page will see it: undefined (and anything else
+ * JSON drops, such as a function) becomes null. Null when the value cannot be
+ * written as JSON at all (a cycle, a BigInt).
+ */
+export function toJsonText(value: unknown): string | null {
+  try {
+    return JSON.stringify(value) ?? 'null';
+  } catch {
+    return null;
+  }
+}
+
+/**
+ * A script literal for a JSON-compatible value. The line and paragraph
+ * separators and "<" are escaped too, so the text is safe in any script
+ * context, inside an HTML script element included.
+ */
+export function toScriptLiteral(value: unknown): string {
+  return (JSON.stringify(value) ?? 'null')
+    .replace(/</g, '\\u003c')
+    .replace(/\u2028/g, '\\u2028')
+    .replace(/\u2029/g, '\\u2029');
+}
+
+/** The error's own message where it has one, else its text form. */
+export function errorText(error: unknown): string {
+  if (error instanceof Error) return error.message;
+  if (typeof error === 'object' && error !== null && typeof (error as { message?: unknown }).message === 'string') {
+    return (error as { message: string }).message;
+  }
+  return String(error);
+}
+
+/**
+ * The script that installs `window[bridgeName]` in a page. A second run in the
+ * same page keeps the first object, so it is safe to inject at every load.
+ */
+export function buildBridgeScript(bridgeName: string, token: string): string {
+  return `(function () {
+  var name = ${toScriptLiteral(bridgeName)};
+  var token = ${toScriptLiteral(token)};
+  var existing = window[name];
+  if (existing && existing.__korvelloBridge === true) return;
+  var host = window.ReactNativeWebView;
+  var hostPost = host && typeof host.postMessage === 'function' ? host.postMessage : null;
+  function post(message) {
+    message.token = token;
+    var text = JSON.stringify(message);
+    if (hostPost) hostPost.call(host, text);
+    else window.ReactNativeWebView.postMessage(text);
+  }
+  var pageId = Math.random().toString(36).slice(2, 10);
+  var nextCall = 1;
+  var pending = Object.create(null);
+  var bridge = {};
+  function hidden(key, value) {
+    Object.defineProperty(bridge, key, { value: value, enumerable: false, writable: false, configurable: false });
+  }
+  hidden('__korvelloBridge', true);
+  hidden('_reply', function (key, id, ok, value) {
+    if (key !== token || !(id in pending)) return;
+    var entry = pending[id];
+    delete pending[id];
+    if (ok) entry.resolve(value);
+    else entry.reject(new Error(value));
+  });
+  hidden('_done', function (key, id, error) {
+    if (key !== token) return;
+    post({ kind: 'done', id: id, error: error });
+  });
+  bridge.callHandler = function (handlerName) {
+    var args = Array.prototype.slice.call(arguments, 1);
+    return new Promise(function (resolve, reject) {
+      var id = pageId + ':' + nextCall++;
+      pending[id] = { resolve: resolve, reject: reject };
+      try {
+        post({ kind: 'call', id: id, name: String(handlerName), args: args });
+      } catch (error) {
+        delete pending[id];
+        reject(error);
+      }
+    });
+  };
+  window[name] = bridge;
+})();`;
+}
+
+/**
+ * Runs `script` at the page's top level and then signals completion (with
+ * the error's text when it threw). The bridge is installed first, so the
+ * signal gets through even on a page that the load-time injection missed.
+ */
+export function buildEvaluationScript(bridgeName: string, token: string, id: string, script: string): string {
+  const name = toScriptLiteral(bridgeName);
+  const key = toScriptLiteral(token);
+  const evaluationId = toScriptLiteral(id);
+  return `${buildBridgeScript(bridgeName, token)}
+try {
+${script}
+;window[${name}]._done(${key}, ${evaluationId}, null);
+} catch (__korvelloError) {
+  (function (error) {
+    var bridge = window[${name}];
+    var text = error && typeof error.message === 'string' ? error.message : String(error);
+    if (bridge && typeof bridge._done === 'function') bridge._done(${key}, ${evaluationId}, text);
+  })(__korvelloError);
+}`;
+}
+
+/** The script that hands the app's answer to the page's pending `callHandler` promise. */
+export function buildReplyScript(bridgeName: string, token: string, id: string, reply: BridgeReply): string {
+  let ok = reply.ok;
+  let payload: string;
+  if (reply.ok) {
+    const json = toJsonText(reply.value);
+    if (json === null) {
+      ok = false;
+      payload = toScriptLiteral('The handler result cannot be passed to the page');
+    } else {
+      payload = `JSON.parse(${toScriptLiteral(json)})`;
+    }
+  } else {
+    payload = toScriptLiteral(reply.error);
+  }
+  return `(function () {
+  var bridge = window[${toScriptLiteral(bridgeName)}];
+  if (bridge && typeof bridge._reply === 'function') {
+    bridge._reply(${toScriptLiteral(token)}, ${toScriptLiteral(id)}, ${ok ? 'true' : 'false'}, ${payload});
+  }
+})();`;
+}
+
+function isId(value: unknown): value is string {
+  return typeof value === 'string' && value.length > 0 && value.length <= maxIdLength;
+}
+
+/**
+ * The bridge message in `data`, or null for anything that is not one of ours:
+ * not text, not JSON, the wrong shape, or without the token.
+ */
+export function parseBridgeMessage(data: unknown, token: string): BridgeMessage | null {
+  if (typeof data !== 'string' || token === '') return null;
+  let parsed: unknown;
+  try {
+    parsed = JSON.parse(data);
+  } catch {
+    return null;
+  }
+  if (typeof parsed !== 'object' || parsed === null || Array.isArray(parsed)) return null;
+  const message = parsed as Record<string, unknown>;
+  if (message.token !== token || !isId(message.id)) return null;
+  if (message.kind === 'call') {
+    if (typeof message.name !== 'string' || !Array.isArray(message.args)) return null;
+    return { kind: 'call', id: message.id, name: message.name, args: message.args as ScriptValue[] };
+  }
+  if (message.kind === 'done') {
+    if (message.error !== null && typeof message.error !== 'string') return null;
+    return { kind: 'done', id: message.id, error: message.error };
+  }
+  return null;
+}
