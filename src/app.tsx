@@ -1,12 +1,13 @@
 import { DefaultTheme, NavigationContainer, createNavigationContainerRef } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { useEffect } from 'react';
-import { SafeAreaProvider, initialWindowMetrics } from 'react-native-safe-area-context';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { MyHomePage } from './home_page';
 import type { RootStackParamList } from './navigation';
 import { PlatformProvider } from './platform/context';
 import { OverlayHost } from './platform/overlay';
+import { initialSafeAreaMetrics } from './platform/safe_area';
 import type { Platform } from './platform/types';
 import { WebViewStack } from './pages/webview_stack';
 import { WebPage } from './pages/webview_stack/web_page';
@@ -33,7 +34,7 @@ export function MyApp({ platform }: { platform: Platform }) {
   useDefaultBack(platform);
   return (
     <PlatformProvider platform={platform}>
-      <SafeAreaProvider initialMetrics={initialWindowMetrics}>
+      <SafeAreaProvider initialMetrics={initialSafeAreaMetrics}>
         <OverlayHost>
           <NavigationContainer ref={navigatorKey} theme={DefaultTheme} documentTitle={{ enabled: false }}>
             <Stack.Navigator initialRouteName="/" screenOptions={{ headerShown: false }}>

@@ -28,10 +28,11 @@ export async function runStartup(steps: readonly StartupStep[]): Promise<void> {
 export const startupSteps: StartupStep[] = [];
 
 export function Root({ platform, steps }: { platform: Platform; steps: readonly StartupStep[] }) {
-  const [ready, setReady] = useState(false);
+  // With nothing to wait for, the first frame is the root's own.
+  const [ready, setReady] = useState(steps.length === 0);
   useEffect(() => {
-    void runStartup(steps).then(() => setReady(true));
-  }, [steps]);
+    if (!ready) void runStartup(steps).then(() => setReady(true));
+  }, [ready, steps]);
   // Nothing of the app is drawn before start-up has finished.
   return ready ? <MyApp platform={platform} /> : null;
 }
