@@ -14,13 +14,13 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
   slug: 'korvello',
   version: '1.0.0',
   orientation: 'portrait',
-  icon: './assets/images/korvello.png',
+  icon: './assets/icon.png',
   userInterfaceStyle: 'light',
   android: {
     package: 'com.korvello.app',
     adaptiveIcon: {
-      foregroundImage: './assets/images/korvello.png',
-      backgroundColor: '#0B1A2E',
+      foregroundImage: './assets/icon.png',
+      backgroundColor: '#0D1E3A',
     },
     // Back is handled by the screens' own guards.
     predictiveBackGestureEnabled: false,
@@ -29,7 +29,7 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
   web: {
     bundler: 'metro',
     output: 'single',
-    favicon: './assets/images/korvello.png',
+    favicon: './assets/icon.png',
   },
   plugins: [
     'expo-secure-store',

@@ -209,6 +209,16 @@ finish_icon "$WORK/close.png" close.png
   -seed 1 -attenuate 0.35 +noise Gaussian -blur 0x0.8 \
   -strip -sampling-factor 4:2:0 -interlace JPEG -quality 80 "$OUT/bg.jpg"
 
+# --- assets/icon.png: the launcher icon, the wordmark's K on the backdrop ----
+# Square, as Android's launcher and adaptive icons need; not one of the screens' images.
+"$IM" -size 1024x1024 xc:black -font "$WORDMARK_FONT" -pointsize 760 \
+  -fill white -gravity center -annotate +0+20 'K' "$WORK/icon-mask.png"
+"$IM" -size 1024x1024 gradient:'#FFF0B3-#D4901A' "$WORK/icon-mask.png" \
+  -alpha off -compose CopyOpacity -composite "$WORK/icon-k.png"
+"$IM" -size 1024x1024 gradient:'#1A3C74-#04080F' "$WORK/icon-k.png" -compose over -composite \
+  -strip -define png:compression-level=9 -define png:exclude-chunks=date,time \
+  "$ROOT/assets/icon.png"
+
 for name in bg.jpg korvello.png rtp.png telegram.png wa.png menu.png close.png fb.png ig.png livescore.png; do
   [[ -s "$OUT/$name" ]] || { echo "make-images: $name was not written" >&2; exit 1; }
 done
