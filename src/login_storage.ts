@@ -2,6 +2,7 @@
 // read back when the sign-in screen opens. Older installs kept it in a plain
 // file in the external files directory; that file is read only while the store
 // holds no record, and is moved into the store once read.
+import { errorText } from './errors';
 import { formatLoginRecord, parseLoginRecord, type LoginRecord } from './login_record';
 import type { Platform } from './platform/types';
 import { legacyLoginFileName, loginRecordKey } from './settings';
@@ -20,10 +21,6 @@ export async function saveLoginData(
   password: string,
 ): Promise<void> {
   await store.write(loginRecordKey, formatLoginRecord(username, password));
-}
-
-function errorText(error: unknown): string {
-  return error instanceof Error ? error.message : String(error);
 }
 
 /** Error texts come from other code; make sure a password they quote never reaches the console. */

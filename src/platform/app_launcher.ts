@@ -1,14 +1,11 @@
 // Android: other apps by package id. The four package ids the app asks about
 // must be listed under <queries> in the manifest (plugins/with-app-queries.js),
 // or Android 11+ reports them as missing.
+import { errorText } from '../errors';
 import * as IntentLauncher from 'expo-intent-launcher';
 import { Linking } from 'react-native';
 
 import type { AppLauncher } from './types';
-
-function errorText(error: unknown): string {
-  return error instanceof Error ? error.message : String(error);
-}
 
 export const appLauncher = {
   async isInstalled(packageName) {

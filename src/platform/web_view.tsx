@@ -3,6 +3,7 @@
 import { useLayoutEffect, useRef, useState, type ComponentProps, type ComponentType, type Ref } from 'react';
 import { StyleSheet } from 'react-native';
 import NativeWebView from 'react-native-webview';
+import { errorText } from '../errors';
 import type {
   WebViewErrorEvent,
   WebViewMessageEvent,
@@ -17,7 +18,6 @@ import {
   buildEvaluationScript,
   buildReplyScript,
   createBridgeToken,
-  errorText,
   parseBridgeMessage,
   type BridgeReply,
 } from './web_view_bridge';

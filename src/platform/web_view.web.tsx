@@ -15,7 +15,8 @@ import { StyleSheet, View } from 'react-native';
 import { scriptBridgeName } from '../settings';
 import { toPreviewAddress } from './preview_hosts';
 import type { ScriptHandler, ScriptValue, WebViewComponent, WebViewHandle, WebViewProps } from './types';
-import { errorText, toJsonText } from './web_view_bridge';
+import { errorText } from '../errors';
+import { toJsonText } from './web_view_bridge';
 
 /** Global of the app's window that the bridge hook in each demo-site page calls. */
 export const webViewHostGlobal = '__korvelloWebViews';
