@@ -262,6 +262,12 @@ export class FrameWebView {
         this.nextAddress = null;
       });
     }
+    // Escape is the preview's back button also while the site has the focus.
+    this.listen(this.pageListeners, page, 'keydown', (event) => {
+      const key = event as KeyboardEvent;
+      if (key.key !== 'Escape' || key.repeat || key.isComposing || key.defaultPrevented) return;
+      window.dispatchEvent(new KeyboardEvent('keydown', { key: 'Escape', bubbles: true }));
+    });
     this.listen(this.pageListeners, page, 'beforeunload', () => {
       if (!this.closed) this.events.loadStart(this.nextAddress ?? page.location.href);
     });

@@ -1,0 +1,80 @@
+// Takes the README's picture of the sign-in screen: the preview served
+// in-process (the web export is built only when dist/ holds none), the
+// system's Chromium at a phone's size, written to docs/sign-in.png.
+//
+//   node scripts/screenshot.mjs
+import { execFileSync } from 'node:child_process';
+import { mkdirSync } from 'node:fs';
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
+
+import { chromium } from '@playwright/test';
+
+import { startPreviewServer } from '../preview/server.mjs';
+
+const projectDir = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
+const output = path.join(projectDir, 'docs', 'sign-in.png');
+
+function chromiumPath() {
+  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
+  try {
+    return execFileSync('which', ['chromium'], { encoding: 'utf8' }).trim() || undefined;
+  } catch {
+    return undefined;
+  }
+}
+
+// Browser profile and temporary files stay inside the project (.cache is ignored).
+for (const [name, folder] of [
+  ['XDG_CONFIG_HOME', 'config'],
+  ['XDG_CACHE_HOME', 'cache'],
+  ['TMPDIR', 'tmp'],
+]) {
+  const dir = path.join(projectDir, '.cache', 'screenshot', folder);
+  mkdirSync(dir, { recursive: true });
+  process.env[name] = dir;
+}
+
+const executablePath = chromiumPath();
+if (!executablePath) {
+  console.error('Screenshot: no Chromium found; set CHROMIUM_PATH or put chromium on PATH');
+  process.exit(1);
+}
+
+const preview = await startPreviewServer({ port: 0, build: 'if-missing' });
+let browser;
+try {
+  browser = await chromium.launch({
+    executablePath,
+    headless: true,
+    args: [
+      '--disable-gpu',
+      '--disable-background-networking',
+      '--disable-component-update',
+      '--disable-sync',
+      '--no-first-run',
+      '--disable-quic',
+    ],
+  });
+  const page = await browser.newPage({
+    viewport: { width: 360, height: 740 },
+    deviceScaleFactor: 2,
+    isMobile: true,
+    hasTouch: true,
+  });
+  await page.goto(preview.url, { waitUntil: 'networkidle' });
+  await page.getByTestId('home-page').waitFor({ state: 'visible' });
+  // Every image decoded and the fonts in place, so the picture is the finished screen.
+  await page.evaluate(async () => {
+    await document.fonts.ready;
+    await Promise.all(
+      Array.from(document.images, (image) => (image.complete ? null : image.decode().catch(() => null))),
+    );
+  });
+  mkdirSync(path.dirname(output), { recursive: true });
+  await page.screenshot({ path: output });
+  console.log(`Screenshot: ${path.relative(projectDir, output)}`);
+} finally {
+  await browser?.close();
+  await preview.close();
+}
