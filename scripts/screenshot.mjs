@@ -3,7 +3,6 @@
 // system's Chromium at a phone's size, written to docs/sign-in.png.
 //
 //   node scripts/screenshot.mjs
-import { execFileSync } from 'node:child_process';
 import { mkdirSync } from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -11,29 +10,12 @@ import { fileURLToPath } from 'node:url';
 import { chromium } from '@playwright/test';
 
 import { startPreviewServer } from '../preview/server.mjs';
+import { chromiumArgs, chromiumPath, keepBrowserFilesIn } from './browser.mjs';
 
 const projectDir = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const output = path.join(projectDir, 'docs', 'sign-in.png');
 
-function chromiumPath() {
-  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
-  try {
-    return execFileSync('which', ['chromium'], { encoding: 'utf8' }).trim() || undefined;
-  } catch {
-    return undefined;
-  }
-}
-
-// Browser profile and temporary files stay inside the project (.cache is ignored).
-for (const [name, folder] of [
-  ['XDG_CONFIG_HOME', 'config'],
-  ['XDG_CACHE_HOME', 'cache'],
-  ['TMPDIR', 'tmp'],
-]) {
-  const dir = path.join(projectDir, '.cache', 'screenshot', folder);
-  mkdirSync(dir, { recursive: true });
-  process.env[name] = dir;
-}
+keepBrowserFilesIn(path.join(projectDir, '.cache', 'screenshot'));
 
 const executablePath = chromiumPath();
 if (!executablePath) {
@@ -47,14 +29,7 @@ try {
   browser = await chromium.launch({
     executablePath,
     headless: true,
-    args: [
-      '--disable-gpu',
-      '--disable-background-networking',
-      '--disable-component-update',
-      '--disable-sync',
-      '--no-first-run',
-      '--disable-quic',
-    ],
+    args: chromiumArgs,
   });
   const page = await browser.newPage({
     viewport: { width: 360, height: 740 },
