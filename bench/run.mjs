@@ -229,8 +229,7 @@ async function measureAndroidBundle(ctx) {
 
 async function measurePreviewFirstFrame(ctx) {
   const hello = await ctx.helloProject();
-  // The app's web build goes where the preview server serves it from.
-  await exportProject(projectDir, 'web', 'dist');
+  await ctx.appWebExport();
   const helloExport = await exportProject(hello, 'web', path.join(ctx.runDir, 'web-hello'));
   const appServer = await ctx.previewServer();
   const helloServer = await ctx.serve(startStaticServer(helloExport));
@@ -288,6 +287,8 @@ function createContext(runDir) {
       return server;
     },
     helloProject: once(() => createHelloProject(runDir)),
+    // The app's web build goes where the preview server serves it from.
+    appWebExport: once(() => exportProject(projectDir, 'web', 'dist')),
     previewServer: once(async () => {
       const { startPreviewServer } = await import(pathToFileURL(path.join(projectDir, 'preview', 'server.mjs')).href);
       const server = await startPreviewServer({ port: 0, build: false });

@@ -1,0 +1,42 @@
+import { act, render, screen } from '@testing-library/react-native';
+
+import { Root, type StartupStep } from './main';
+import { createFakePlatform } from './platform/fakes';
+
+describe('start-up', () => {
+  let lines: string[];
+  beforeEach(() => {
+    lines = [];
+    jest.spyOn(console, 'error').mockImplementation((line: string) => void lines.push(line));
+  });
+  afterEach(() => jest.restoreAllMocks());
+
+  it('shows nothing until the steps are done, then the sign-in screen', async () => {
+    let finish: () => void = () => {};
+    const steps: StartupStep[] = [{ name: 'push', run: () => new Promise<void>((resolve) => (finish = resolve)) }];
+    render(<Root platform={createFakePlatform().platform} steps={steps} />);
+    expect(screen.queryByTestId('home-page')).toBeNull();
+    await act(async () => finish());
+    expect(screen.getByTestId('home-page')).toBeTruthy();
+  });
+
+  it('runs the steps in order and shows the root after a failed one, with one line', async () => {
+    const ran: string[] = [];
+    const steps: StartupStep[] = [
+      { name: 'permission', run: async () => void ran.push('permission') },
+      {
+        name: 'token',
+        run: async () => {
+          ran.push('token');
+          throw new Error('SERVICE_NOT_AVAILABLE');
+        },
+      },
+      { name: 'listeners', run: async () => void ran.push('listeners') },
+    ];
+    render(<Root platform={createFakePlatform().platform} steps={steps} />);
+    await act(async () => {});
+    expect(ran).toEqual(['permission', 'token', 'listeners']);
+    expect(lines).toEqual(['Start-up step "token" failed: SERVICE_NOT_AVAILABLE']);
+    expect(screen.getByTestId('home-page')).toBeTruthy();
+  });
+});
