@@ -1,9 +1,10 @@
 // npm run bench: how much the app weighs and how fast its preview starts,
-// each against a hello-world built from the same dependencies.
+// each against a hello-world built from the same dependencies; then how fast
+// the site screen opens in the preview and what its open/close cycles leave.
 //
 // Each measurement is one function in `measurements` below, returning rows for
 // the table and named figures for the last line:
-//   bench: android-bundle-ratio=R preview-first-frame-ratio=R
+//   bench: android-bundle-ratio=R preview-first-frame-ratio=R site-open-ms=N site-cycles-leak=N
 // Adding a figure is adding one function. Shared resources (the hello-world
 // project, the browser, servers) come from the context and are torn down at
 // the end, also when a measurement fails.
@@ -13,6 +14,7 @@ import { mkdir, mkdtemp, readdir, readFile, rm, stat, writeFile } from 'node:fs/
 import path from 'node:path';
 import { fileURLToPath, pathToFileURL } from 'node:url';
 
+import { demoAccount } from '../preview/demo_account.mjs';
 import { startStaticServer } from './static_server.mjs';
 
 const benchDir = path.dirname(fileURLToPath(import.meta.url));
@@ -207,7 +209,8 @@ function median(values) {
 
 // ---------------------------------------------------------------------------
 // Measurements: each takes the context and returns { rows, figures }.
-// rows: { metric, app, hello, ratio, goal } for the table (ratio may be omitted);
+// rows: { metric, app, hello, ratio, goal } for the table (ratio and goal may be
+// omitted; without a ratio the goal is an upper bound for app);
 // figures: { key, value, decimals } for the last line, in order.
 
 async function measureAndroidBundle(ctx) {
@@ -265,7 +268,244 @@ async function measurePreviewFirstFrame(ctx) {
   };
 }
 
-const measurements = [measureAndroidBundle, measurePreviewFirstFrame];
+// ---------------------------------------------------------------------------
+// Site screen in the preview
+
+const siteOpenRuns = 7;
+const siteCycles = 20;
+const stepTimeoutMs = 15_000;
+const webViewSelector = 'iframe[data-testid="web-view"]';
+
+/**
+ * Init script: the press of "MASUK" and the site web view's first load start,
+ * in ms of performance.now(). The press is its click (capture phase, before the
+ * app's handler): react-native-web calls onPress from the click, while the gap
+ * from pointerdown belongs to the driver. The load start is the insertion of
+ * the web view's iframe: it enters the document with its src already set, which
+ * is when the browser starts loading the page, and the stand-in reports its
+ * first load start in the layout effect of that same commit. The observer's
+ * callback runs at the end of that commit's task. `__korvelloWebViews` offers
+ * nothing earlier: only counters, and install(), which the page's hook calls
+ * once its head runs.
+ */
+function watchSiteOpen(selector) {
+  if (window !== window.top) return;
+  const marks = {};
+  window.__benchSiteOpen = marks;
+  window.addEventListener(
+    'click',
+    (event) => {
+      if (marks.pressMs !== undefined || !(event.target instanceof Element)) return;
+      if (event.target.closest('[data-testid="sign-in-button"]')) marks.pressMs = performance.now();
+    },
+    true,
+  );
+  const observer = new MutationObserver(() => {
+    if (marks.pressMs === undefined || !document.querySelector(`${selector}[src]`)) return;
+    marks.loadStartMs = performance.now();
+    observer.disconnect();
+  });
+  observer.observe(document, { childList: true, subtree: true });
+}
+
+/** Init script: the web view iframes whose page has loaded (their load event). */
+function watchWebViewLoads(selector) {
+  if (window !== window.top) return;
+  const loaded = new WeakSet();
+  window.__benchLoadedWebViews = loaded;
+  // load does not bubble, and never reaches the window; the document sees it in the capture phase.
+  document.addEventListener(
+    'load',
+    (event) => {
+      if (event.target instanceof HTMLIFrameElement && event.target.matches(selector)) loaded.add(event.target);
+    },
+    true,
+  );
+}
+
+function newPhoneContext(browser) {
+  return browser.newContext({ viewport: { width: 360, height: 640 }, deviceScaleFactor: 1 });
+}
+
+/** The displayed element with this test id (screens below the top one stay in the DOM). */
+function shown(page, testId) {
+  return page.getByTestId(testId).filter({ visible: true });
+}
+
+async function openSignIn(page, url) {
+  await page.goto(url, { timeout: stepTimeoutMs });
+  await shown(page, 'sign-in-button').waitFor({ timeout: stepTimeoutMs });
+}
+
+/** Escape with the focus in the app's own document: the preview's back button. */
+async function pressBackKey(page) {
+  await page.evaluate(() => {
+    if (document.activeElement instanceof HTMLElement) document.activeElement.blur();
+    window.focus();
+  });
+  await page.keyboard.press('Escape');
+}
+
+/** One run in a fresh browser context: ms from the press of "MASUK" to the site's first load start. */
+async function siteOpenMs(browser, url) {
+  const context = await newPhoneContext(browser);
+  try {
+    const page = await context.newPage();
+    await page.addInitScript(watchSiteOpen, webViewSelector);
+    await openSignIn(page, url);
+    await shown(page, 'username-field').fill(demoAccount.username);
+    await shown(page, 'password-field').fill(demoAccount.password);
+    await shown(page, 'sign-in-button').click({ timeout: stepTimeoutMs });
+    try {
+      await page.waitForFunction(() => window.__benchSiteOpen.loadStartMs !== undefined, undefined, {
+        timeout: stepTimeoutMs,
+        polling: 50,
+      });
+    } catch (error) {
+      if (!/Timeout/i.test(String(error?.message))) throw error;
+      const marks = await page.evaluate(() => window.__benchSiteOpen);
+      throw new Error(
+        `site open: no ${webViewSelector} within ${stepTimeoutMs / 1000} s of the press ` +
+          `(press ${marks.pressMs === undefined ? 'not seen' : 'seen'})`,
+      );
+    }
+    const { pressMs, loadStartMs } = await page.evaluate(() => window.__benchSiteOpen);
+    return loadStartMs - pressMs;
+  } finally {
+    await context.close();
+  }
+}
+
+async function measureSiteOpen(ctx) {
+  await ctx.appWebExport();
+  const server = await ctx.previewServer();
+  const browser = await ctx.browser();
+  await siteOpenMs(browser, server.url);
+  const samples = [];
+  for (let i = 0; i < siteOpenRuns; i += 1) samples.push(await siteOpenMs(browser, server.url));
+  console.log(`  site open (ms): ${samples.map((ms) => ms.toFixed(1)).join(', ')}`);
+  const ms = Math.round(median(samples));
+  return {
+    rows: [{ metric: `"MASUK" to site load start, median of ${siteOpenRuns} (ms)`, app: ms, hello: '-' }],
+    figures: [{ key: 'site-open-ms', value: ms, decimals: 0 }],
+  };
+}
+
+/** What the site screens left behind: iframes in the document and the stand-ins' counters. */
+function leftovers(page) {
+  return page.evaluate(() => {
+    const views = window.__korvelloWebViews;
+    return {
+      iframes: document.querySelectorAll('iframe').length,
+      active: views.active(),
+      listeners: views.listeners(),
+    };
+  });
+}
+
+const leftoverSum = ({ iframes, active, listeners }) => iframes + active + listeners;
+const leftoverText = ({ iframes, active, listeners }) => `${iframes}+${active}+${listeners}`;
+
+/**
+ * Closes the site screen whatever its state. Normally one Escape brings the exit
+ * dialog (the first page has no history) and "Ya" closes the screen. A slow run
+ * may differ: the sign-in script may have taken the site to a second page (Escape
+ * goes back in it, press again), or its failure may have replaced the screen by a
+ * fresh sign-in screen (gone already; a dialog still open there is answered too).
+ * Returns how many back presses and "Ya" answers it took.
+ */
+async function closeSiteScreen(page) {
+  const dialog = page.getByRole('dialog');
+  const siteScreen = page.getByTestId('site-screen');
+  let presses = 0;
+  let answers = 0;
+  for (let step = 0; step < 10; step += 1) {
+    if ((await dialog.count()) > 0) {
+      await dialog.getByRole('button', { name: 'Ya' }).click({ timeout: stepTimeoutMs });
+      answers += 1;
+    } else if ((await siteScreen.count()) > 0) {
+      await pressBackKey(page);
+      presses += 1;
+    } else {
+      return { presses, answers };
+    }
+    // Either the dialog shows, or the screen has gone; after a step back in the site neither.
+    await page
+      .waitForFunction(
+        () => document.querySelector('[role="dialog"]') || !document.querySelector('[data-testid="site-screen"]'),
+        undefined,
+        { timeout: 3_000, polling: 50 },
+      )
+      .catch((error) => {
+        if (!/Timeout/i.test(String(error?.message))) throw error;
+      });
+  }
+  throw new Error('site cycles: the site screen did not close after 10 steps');
+}
+
+async function measureSiteCycles(ctx) {
+  await ctx.appWebExport();
+  const server = await ctx.previewServer();
+  const browser = await ctx.browser();
+  const context = await newPhoneContext(browser);
+  try {
+    const page = await context.newPage();
+    const pageErrors = [];
+    page.on('pageerror', (error) => pageErrors.push(error.message));
+    await page.addInitScript(watchWebViewLoads, webViewSelector);
+    await openSignIn(page, server.url);
+    await shown(page, 'username-field').fill(demoAccount.username);
+    await shown(page, 'password-field').fill(demoAccount.password);
+
+    const trail = [];
+    let unusualCycles = 0;
+    for (let cycle = 1; cycle <= siteCycles; cycle += 1) {
+      // Both ways in, in turn: "MASUK" with the demo account, and the RTP tile.
+      const opener = cycle % 2 ? 'sign-in-button' : 'rtp-tile';
+      try {
+        await shown(page, opener).click({ timeout: stepTimeoutMs });
+        await page.waitForFunction(
+          (selector) =>
+            [...document.querySelectorAll(`[data-testid="site-screen"] ${selector}`)].some(
+              (frame) => window.__benchLoadedWebViews.has(frame) && frame.checkVisibility(),
+            ),
+          webViewSelector,
+          { timeout: stepTimeoutMs, polling: 50 },
+        );
+        const { presses, answers } = await closeSiteScreen(page);
+        if (presses !== 1 || answers !== 1) unusualCycles += 1;
+        await shown(page, 'home-page').waitFor({ timeout: stepTimeoutMs });
+        await page.waitForFunction(() => !document.querySelector('[data-testid="site-screen"]'), undefined, {
+          timeout: stepTimeoutMs,
+          polling: 50,
+        });
+      } catch (error) {
+        throw new Error(`site cycles: cycle ${cycle} (${opener}): ${error?.message ?? error}`, { cause: error });
+      }
+      if ([1, 5, 10, 15, 20].includes(cycle)) trail.push(`${cycle}: ${leftoverText(await leftovers(page))}`);
+    }
+    // What is left for good: give cleanup that runs after the screen has gone a moment.
+    let left = await leftovers(page);
+    for (let wait = 0; wait < 20 && leftoverSum(left) > 0; wait += 1) {
+      await page.waitForTimeout(100);
+      left = await leftovers(page);
+    }
+    console.log(`  left after cycles (iframes+active+listeners): ${trail.join(', ')}; at the end ${leftoverText(left)}`);
+    if (unusualCycles > 0) {
+      console.log(`  ${unusualCycles} slow cycle(s): the site had moved on, or the screen was replaced, before the close`);
+    }
+    if (pageErrors.length) console.log(`  page errors: ${pageErrors.slice(0, 3).join(' | ')}`);
+    const leak = leftoverSum(left);
+    return {
+      rows: [{ metric: `Site screen left after ${siteCycles} open/close cycles`, app: leak, hello: '-', goal: 0 }],
+      figures: [{ key: 'site-cycles-leak', value: leak, decimals: 0 }],
+    };
+  } finally {
+    await context.close();
+  }
+}
+
+const measurements = [measureAndroidBundle, measurePreviewFirstFrame, measureSiteOpen, measureSiteCycles];
 
 // ---------------------------------------------------------------------------
 // Context and teardown
@@ -333,16 +573,22 @@ function formatCell(value) {
   return String(value ?? '');
 }
 
+function goalCell(row) {
+  if (row.goal === undefined) return '-';
+  const checked = row.ratio ?? row.app;
+  const met = typeof checked === 'number' && checked <= row.goal;
+  const goal = row.ratio === undefined ? formatCell(row.goal) : row.goal.toFixed(2);
+  return `<= ${goal} ${met ? '(met)' : '(missed)'}`;
+}
+
 function printTable(rows) {
   const header = ['metric', 'app', 'hello', 'ratio', 'goal'];
   const lines = rows.map((row) => [
     row.metric,
     formatCell(row.app),
     formatCell(row.hello),
-    row.ratio === undefined ? '' : row.ratio.toFixed(2),
-    row.goal === undefined
-      ? ''
-      : `<= ${row.goal.toFixed(2)} ${row.ratio !== undefined && row.ratio <= row.goal ? '(met)' : '(missed)'}`,
+    row.ratio === undefined ? '-' : row.ratio.toFixed(2),
+    goalCell(row),
   ]);
   const widths = header.map((title, i) => Math.max(title.length, ...lines.map((line) => line[i].length)));
   const format = (cells) => cells.map((cell, i) => (i === 0 ? cell.padEnd(widths[i]) : cell.padStart(widths[i]))).join('  ');
