@@ -9,12 +9,12 @@
 // project, the browser, servers) come from the context and are torn down at
 // the end, also when a measurement fails.
 import { spawn } from 'node:child_process';
-import { existsSync } from 'node:fs';
 import { mkdir, mkdtemp, readdir, readFile, rm, stat, writeFile } from 'node:fs/promises';
 import path from 'node:path';
 import { fileURLToPath, pathToFileURL } from 'node:url';
 
 import { demoAccount } from '../preview/demo_account.mjs';
+import { chromiumArgs, chromiumPath, keepBrowserFilesIn } from '../scripts/browser.mjs';
 import { startStaticServer } from './static_server.mjs';
 
 const benchDir = path.dirname(fileURLToPath(import.meta.url));
@@ -24,14 +24,6 @@ const cacheDir = path.join(projectDir, '.cache', 'bench');
 const firstFrameRuns = 7;
 const firstFrameTimeoutMs = 30_000;
 const ratioGoal = 1.5;
-const chromiumFlags = [
-  '--disable-gpu',
-  '--disable-background-networking',
-  '--disable-component-update',
-  '--disable-sync',
-  '--no-first-run',
-  '--disable-quic',
-];
 
 // What each preview is waited for: the sign-in button, and hello-world's text.
 const appTarget = { selector: '[data-testid="sign-in-button"]', text: 'MASUK' };
@@ -131,15 +123,6 @@ async function createHelloProject(parentDir) {
 
 // ---------------------------------------------------------------------------
 // Browser
-
-function chromiumPath() {
-  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
-  for (const dir of (process.env.PATH ?? '').split(path.delimiter)) {
-    const candidate = path.join(dir, 'chromium');
-    if (dir && existsSync(candidate)) return candidate;
-  }
-  return '/usr/bin/chromium';
-}
 
 /**
  * Init script: notes the start time of the first frame that paints the target
@@ -537,21 +520,9 @@ function createContext(runDir) {
     }),
     browser: once(async () => {
       const { chromium } = await import('@playwright/test');
-      // Profiles and caches of the runs stay inside this run's folder.
-      const env = { ...process.env };
-      for (const [name, folder] of [
-        ['XDG_CONFIG_HOME', 'config'],
-        ['XDG_CACHE_HOME', 'cache'],
-      ]) {
-        env[name] = path.join(runDir, 'browser', folder);
-        await mkdir(env[name], { recursive: true });
-      }
-      const browser = await chromium.launch({
-        executablePath: chromiumPath(),
-        headless: true,
-        args: chromiumFlags,
-        env,
-      });
+      const executablePath = chromiumPath();
+      if (!executablePath) throw new Error('no Chromium found: set CHROMIUM_PATH or put chromium on PATH');
+      const browser = await chromium.launch({ executablePath, headless: true, args: chromiumArgs });
       teardown.push(() => browser.close());
       return browser;
     }),
@@ -600,10 +571,8 @@ function printTable(rows) {
 async function main() {
   await mkdir(cacheDir, { recursive: true });
   const runDir = await mkdtemp(path.join(cacheDir, 'run-'));
-  // Playwright's own temporary profile folder follows TMPDIR; keep it in the run folder too.
-  const tmpDir = path.join(runDir, 'tmp');
-  await mkdir(tmpDir, { recursive: true });
-  process.env.TMPDIR = tmpDir;
+  // The browser's profile, caches and temporary files stay in this run's folder.
+  keepBrowserFilesIn(path.join(runDir, 'browser'));
 
   const ctx = createContext(runDir);
   ctx.defer(() => rm(runDir, { recursive: true, force: true }));
