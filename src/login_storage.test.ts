@@ -2,6 +2,7 @@ import { FakeCredentialStore } from './platform/fakes/credential_store';
 import { FakeExternalFiles } from './platform/fakes/external_files';
 import { loadLoginData, saveLoginData } from './login_storage';
 import { legacyLoginFileName, loginRecordKey } from './settings';
+import { consoleLines } from './testing/console_lines';
 
 const password = 'pa55-w0rd!';
 
@@ -19,13 +20,7 @@ function setup(options: { dir?: string | null } = {}) {
 let lines: string[];
 
 beforeEach(() => {
-  lines = [];
-  const record = (...args: unknown[]) => {
-    lines.push(args.map(String).join(' '));
-  };
-  for (const method of ['log', 'info', 'warn', 'error', 'debug'] as const) {
-    jest.spyOn(console, method).mockImplementation(record);
-  }
+  lines = consoleLines();
 });
 
 afterEach(() => {

@@ -2,12 +2,12 @@ import { act, render, screen } from '@testing-library/react-native';
 
 import { Root, type StartupStep } from './main';
 import { createFakePlatform } from './platform/fakes';
+import { consoleLines } from './testing/console_lines';
 
 describe('start-up', () => {
   let lines: string[];
   beforeEach(() => {
-    lines = [];
-    jest.spyOn(console, 'error').mockImplementation((line: string) => void lines.push(line));
+    lines = consoleLines('error');
   });
   afterEach(() => jest.restoreAllMocks());
 

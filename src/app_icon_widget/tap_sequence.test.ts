@@ -2,6 +2,7 @@ import { FakeAppLauncher } from '../platform/fakes/app_launcher';
 import { FakeLinkOpener } from '../platform/fakes/link_opener';
 import { contactIcons } from './contact_icons';
 import { runTapSequence } from './tap_sequence';
+import { consoleLines } from '../testing/console_lines';
 
 const telegram = contactIcons[0]!;
 
@@ -40,8 +41,7 @@ function setup() {
 describe('contact icon tap sequence', () => {
   let lines: string[];
   beforeEach(() => {
-    lines = [];
-    jest.spyOn(console, 'log').mockImplementation((line: string) => void lines.push(line));
+    lines = consoleLines('log');
   });
   afterEach(() => jest.restoreAllMocks());
 

@@ -3,6 +3,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { MyApp, navigatorKey } from '../app';
 import { createFakePlatform } from '../platform/fakes';
 import { loginRecordKey, rtpLink, rtpPassword, rtpUsername, siteLink } from '../settings';
+import { consoleLines } from '../testing/console_lines';
 
 async function renderApp(record?: string) {
   const fakes = createFakePlatform();
@@ -58,8 +59,7 @@ describe('sign-in screen', () => {
   });
 
   it('stays put and prints a line without the password when the save fails', async () => {
-    const lines: string[] = [];
-    jest.spyOn(console, 'error').mockImplementation((line: string) => void lines.push(line));
+    const lines = consoleLines('error');
     const fakes = await renderApp();
     fakes.credentialStore.failWrites = new Error('keystore unavailable');
     fireEvent.changeText(screen.getByTestId('password-field'), 'secret-pw');

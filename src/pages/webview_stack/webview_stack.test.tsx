@@ -3,6 +3,7 @@ import { act, render, screen } from '@testing-library/react-native';
 import { MyApp, navigatorKey } from '../../app';
 import { createFakePlatform } from '../../platform/fakes';
 import { loginRecordKey } from '../../settings';
+import { consoleLines } from '../../testing/console_lines';
 
 function routeNames() {
   return (navigatorKey.getRootState()?.routes ?? []).map((r) => r.name);
@@ -59,10 +60,11 @@ describe('site screen in the page stack', () => {
   });
 
   it('"LoginFailed" puts a sign-in screen with "Login gagal" in the site screen\'s place', async () => {
-    jest.spyOn(console, 'log').mockImplementation(() => {});
+    const lines = consoleLines('log');
     const { view } = await openSite();
     await act(async () => void (await view.callHandler('NotifyChannel', 'LoginFailed')));
     await act(async () => jest.advanceTimersByTime(20));
+    expect(lines).toEqual(['JavaScript message received: LoginFailed']);
     expect(routeNames()).toEqual(['/', '/']);
     expect(view.mounted).toBe(false);
     expect(screen.getByTestId('overlay-message')).toHaveTextContent('Login gagal');

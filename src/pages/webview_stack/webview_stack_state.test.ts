@@ -2,6 +2,7 @@ import { FakeDialogs } from '../../platform/fakes/dialogs';
 import { FakeWebViewHandle } from '../../platform/fakes/web_view';
 import { buildLoginScript, fullscreenBlockScript } from './site_scripts';
 import { WebViewStackState, loginDelayMs } from './webview_stack_state';
+import { consoleLines } from '../../testing/console_lines';
 
 const config = { url: 'https://site.test/', username: 'budi', password: 's3cret"\\' };
 const loginScript = buildLoginScript(config.username, config.password);
@@ -184,8 +185,7 @@ describe('page-load stop', () => {
   });
 
   it('prints a line when a script cannot be run', async () => {
-    const lines: string[] = [];
-    jest.spyOn(console, 'error').mockImplementation((line: string) => void lines.push(line));
+    const lines = consoleLines('error');
     const { state, view, flush } = setup();
     state._handleWebViewCreated(view);
     view.failEvaluations = new Error('Script evaluation timed out');
@@ -199,8 +199,7 @@ describe('page-load stop', () => {
 describe('site messages', () => {
   let lines: string[];
   beforeEach(() => {
-    lines = [];
-    jest.spyOn(console, 'log').mockImplementation((line: string) => void lines.push(line));
+    lines = consoleLines('log');
   });
   afterEach(() => jest.restoreAllMocks());
 
