@@ -4,6 +4,8 @@ import { spawnSync } from 'node:child_process';
 import { existsSync, mkdirSync, readFileSync, rmSync } from 'node:fs';
 import { join } from 'node:path';
 
+import { ensureChromium } from './ensure-chromium.mjs';
+
 const root = new URL('..', import.meta.url).pathname;
 const cache = join(root, '.cache');
 mkdirSync(cache, { recursive: true });
@@ -53,8 +55,10 @@ if (jest) {
   failed += jest.numFailedTests + jest.numRuntimeErrorTestSuites;
 } else if (!jestOk) failed += 1;
 
-const built = run('web export', 'npx', ['expo', 'export', '--platform', 'web', '--output-dir', 'dist']);
-if (!built) failed += 1;
+const haveBrowser = ensureChromium();
+if (!haveBrowser) failed += 1;
+const built = haveBrowser && run('web export', 'npx', ['expo', 'export', '--platform', 'web', '--output-dir', 'dist']);
+if (haveBrowser && !built) failed += 1;
 
 const pwOut = join(cache, 'playwright.json');
 rmSync(pwOut, { force: true });
