@@ -81,6 +81,22 @@ test.describe('automatic sign-in', () => {
   });
 });
 
+test.describe('on a phone-sized screen', () => {
+  test.use({ viewport: { width: 360, height: 640 } });
+
+  test('the "Login gagal" box stands at 130.5, 270 and is at most 288 wide', async ({ page }) => {
+    await page.clock.install();
+    await openApp(page);
+    await signIn(page, 'tamu', 'bukan-sandinya');
+    await runSignInScript(page, 'tamu', () => expect(site(page).locator('.alert-danger.message')).toBeVisible());
+    const box = await page.getByTestId('overlay-message').boundingBox();
+    expect(box).not.toBeNull();
+    expect(box!.x).toBeCloseTo(130.5, 1);
+    expect(box!.y).toBeCloseTo(270, 1);
+    expect(box!.width).toBeLessThanOrEqual(288);
+  });
+});
+
 test.describe('back requests on the site screen', () => {
   test('a second site page goes back in the site without a dialog', async ({ page }) => {
     await openApp(page);
