@@ -38,9 +38,9 @@ export function MyApp({ platform }: { platform: Platform }) {
         <OverlayHost>
           <NavigationContainer ref={navigatorKey} theme={DefaultTheme} documentTitle={{ enabled: false }}>
             <Stack.Navigator initialRouteName="/" screenOptions={{ headerShown: false }}>
-              <Stack.Screen name="/" component={MyHomePage} />
-              <Stack.Screen name="WebViewStack" component={WebViewStack} />
-              <Stack.Screen name="WebPage" component={WebPage} />
+              <Stack.Screen name="/" component={MyHomePage} options={{ statusBarStyle: 'light' }} />
+              <Stack.Screen name="WebViewStack" component={WebViewStack} options={{ statusBarStyle: 'dark' }} />
+              <Stack.Screen name="WebPage" component={WebPage} options={{ statusBarStyle: 'dark' }} />
             </Stack.Navigator>
           </NavigationContainer>
         </OverlayHost>
