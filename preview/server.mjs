@@ -15,6 +15,7 @@ import path from 'node:path';
 import { fileURLToPath, pathToFileURL } from 'node:url';
 
 import { demoAccount } from './demo_account.mjs';
+import { layoutSitePage } from './site_layout.mjs';
 
 const previewDir = path.dirname(fileURLToPath(import.meta.url));
 const projectDir = path.resolve(previewDir, '..');
@@ -294,13 +295,14 @@ function createSiteSessions() {
 }
 
 /**
- * A demo-site page as served: the bridge hook first in its head, the signed-in
+ * A demo-site page as served: its shared parts, the bridge hook first in its head, the signed-in
  * user on its body, and the sign-in error notice where the page asks for it.
  */
 function renderSitePage(html, { user, loginError }) {
-  let page = /<head(\s[^>]*)?>/i.test(html)
-    ? html.replace(/<head(\s[^>]*)?>/i, (tag) => tag + bridgeHookTag)
-    : bridgeHookTag + html;
+  const laidOut = layoutSitePage(html);
+  let page = /<head(\s[^>]*)?>/i.test(laidOut)
+    ? laidOut.replace(/<head(\s[^>]*)?>/i, (tag) => tag + bridgeHookTag)
+    : bridgeHookTag + laidOut;
   if (user) page = page.replace(/<body\b/i, `<body data-user="${escapeHtml(user)}"`);
   const notice = loginError
     ? `<div class="alert-danger message" role="alert" data-username="${escapeHtml(loginError.username)}">${escapeHtml(loginErrorText)}</div>`

@@ -1,0 +1,36 @@
+// What every demo-site page shares, put in by the server: the head's common
+// tags and the header with the menu. The home page's header carries the
+// site's sign-in button; the other pages link to it.
+const head = `<meta charset="utf-8">
+<meta name="viewport" content="width=device-width, initial-scale=1">
+<link rel="stylesheet" href="style.css">`;
+
+const menu = [
+  ['index.html', 'Beranda'],
+  ['promo.html', 'Promosi'],
+  ['video.html', 'Live Video'],
+  ['rtp.html', 'RTP'],
+  ['account.html', 'Akun'],
+  ['deposit.html', 'Deposit'],
+];
+
+function header(home) {
+  const account = home
+    ? '<button type="button" class="btn btn-gold" id="btnLogin--home">MASUK</button>'
+    : '<a class="btn btn-gold" href="index.html">MASUK</a>';
+  return `<header class="top">
+  <a class="brand" href="index.html">KORVELLO<small>DEMO SITE</small></a>
+  <div id="headerAccount">${account}</div>
+</header>
+<nav class="menu">
+${menu.map(([href, label]) => `  <a href="${href}">${label}</a>`).join('\n')}
+</nav>`;
+}
+
+/** Fills a page's `<!--site-head-->` and `<!--site-header-->` (or `<!--site-header:home-->`). */
+export function layoutSitePage(html) {
+  return html
+    .replace('<!--site-head-->', head)
+    .replace('<!--site-header:home-->', header(true))
+    .replace('<!--site-header-->', header(false));
+}
