@@ -8,6 +8,7 @@ import {
   Text,
   TextInput,
   View,
+  type TextInputProps,
 } from 'react-native';
 
 import { AppIconWidget } from '../app_icon_widget';
@@ -91,31 +92,22 @@ export function MyHomePage({ navigation, route }: ScreenProps<'/'>) {
           style={styles.logo}
           accessibilityLabel="Korvello"
         />
-        <TextInput
+        <LoginField
           testID="username-field"
+          label={texts.usernameLabel}
           value={username}
           onChangeText={setUsername}
-          placeholder={texts.usernameLabel}
-          accessibilityLabel={texts.usernameLabel}
-          placeholderTextColor="#555"
-          autoCapitalize="none"
-          autoCorrect={false}
           autoComplete="username"
-          style={styles.field}
         />
         <View style={styles.passwordRow}>
-          <TextInput
+          <LoginField
             testID="password-field"
+            label={texts.passwordLabel}
             value={password}
             onChangeText={setPassword}
-            placeholder={texts.passwordLabel}
-            accessibilityLabel={texts.passwordLabel}
-            placeholderTextColor="#555"
-            secureTextEntry={obscurePassword}
-            autoCapitalize="none"
-            autoCorrect={false}
             autoComplete="password"
-            style={[styles.field, styles.passwordField]}
+            secureTextEntry={obscurePassword}
+            style={styles.passwordField}
           />
           <Pressable
             testID="eye-button"
@@ -154,6 +146,28 @@ export function MyHomePage({ navigation, route }: ScreenProps<'/'>) {
         <Text style={styles.rtpLabel}>{texts.rtpLabel}</Text>
       </ScrollView>
     </ImageBackground>
+  );
+}
+
+/** A single-line plain text field, labelled by its placeholder, white at 90% over the background. */
+function LoginField({
+  label,
+  style,
+  ...props
+}: { label: string } & Pick<
+  TextInputProps,
+  'testID' | 'value' | 'onChangeText' | 'autoComplete' | 'secureTextEntry' | 'style'
+>) {
+  return (
+    <TextInput
+      {...props}
+      placeholder={label}
+      accessibilityLabel={label}
+      placeholderTextColor="#555"
+      autoCapitalize="none"
+      autoCorrect={false}
+      style={[styles.field, style]}
+    />
   );
 }
 
