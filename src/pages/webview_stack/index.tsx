@@ -4,16 +4,24 @@ import { StyleSheet, View } from 'react-native';
 import type { ScreenProps } from '../../navigation';
 import { usePlatform } from '../../platform/context';
 import { CustomAppBar, webViewAppBar } from './custom_app_bar';
+import { useLeaveWhenInvalid } from './leave_when_invalid';
+import { webViewStackConfig, type WebViewStackConfig } from './route_params';
 import { WebViewStackState } from './webview_stack_state';
 
 export function WebViewStack({ navigation, route }: ScreenProps<'WebViewStack'>) {
-  const { url } = route.params;
+  const config = webViewStackConfig(route.params);
+  useLeaveWhenInvalid(config === null, navigation, 'site screen');
+  return config ? <SiteScreen navigation={navigation} config={config} /> : null;
+}
+
+function SiteScreen({ navigation, config }: { navigation: ScreenProps<'WebViewStack'>['navigation']; config: WebViewStackConfig }) {
+  const { url } = config;
   const platform = usePlatform();
   const [, refresh] = useReducer((n: number) => n + 1, 0);
 
   const [state] = useState(
     () =>
-      new WebViewStackState(route.params, {
+      new WebViewStackState(config, {
         dialogs: platform.dialogs,
         refresh,
         replaceWithSignIn: (message) => navigation.replace('/', { message }),

@@ -4,9 +4,17 @@ import { StyleSheet, View } from 'react-native';
 import type { ScreenProps } from '../../navigation';
 import { usePlatform } from '../../platform/context';
 import { CustomAppBar, webViewAppBar } from './custom_app_bar';
+import { useLeaveWhenInvalid } from './leave_when_invalid';
+import { webPageUrl } from './route_params';
 
 /** One address in a web view: no sign-in, no handlers, back closes it at once. */
-export function WebPage({ route }: ScreenProps<'WebPage'>) {
+export function WebPage({ navigation, route }: ScreenProps<'WebPage'>) {
+  const url = webPageUrl(route.params);
+  useLeaveWhenInvalid(url === null, navigation, 'web page');
+  return url === null ? null : <PlainWebPage url={url} />;
+}
+
+function PlainWebPage({ url }: { url: string }) {
   const { WebView } = usePlatform();
   const [, refresh] = useReducer((n: number) => n + 1, 0);
 
@@ -14,7 +22,7 @@ export function WebPage({ route }: ScreenProps<'WebPage'>) {
     <View style={styles.screen} testID="web-page">
       <CustomAppBar {...webViewAppBar} />
       <View style={styles.webView}>
-        <WebView url={route.params.url} testID="web-view" onLoadStart={refresh} onLoadStop={refresh} />
+        <WebView url={url} testID="web-view" onLoadStart={refresh} onLoadStop={refresh} />
       </View>
     </View>
   );

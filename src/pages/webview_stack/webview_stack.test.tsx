@@ -87,4 +87,20 @@ describe('site screen in the page stack', () => {
     expect(view.mounted).toBe(true);
     expect(fakes.webViews.views).toHaveLength(2);
   });
+
+  it.each([
+    ['WebViewStack', undefined],
+    ['WebViewStack', { url: 'https://site.test/' }],
+    ['WebPage', {}],
+  ] as const)('%s opened with %j prints a line and closes, with no web view', async (name, params) => {
+    const lines = consoleLines('error');
+    const fakes = createFakePlatform();
+    render(<MyApp platform={fakes.platform} />);
+    await act(async () => {});
+    await act(async () => navigatorKey.dispatch({ type: 'PUSH', payload: { name, params } }));
+    expect(routeNames()).toEqual(['/']);
+    expect(fakes.webViews.views).toEqual([]);
+    expect(lines).toHaveLength(1);
+    expect(lines[0]).toMatch(/opened without a valid address/);
+  });
 });

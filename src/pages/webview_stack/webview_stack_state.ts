@@ -4,16 +4,12 @@ import { errorText } from '../../errors';
 import type { Dialogs, ScriptValue, WebViewHandle } from '../../platform/types';
 import { texts } from '../../texts';
 import { BackGuardList, type BackGuard } from './back_guards';
+import type { WebViewStackConfig } from './route_params';
 import { messageText, siteMessageEffect } from './site_messages';
 import { buildLoginScript, fullscreenBlockScript, notifyChannel } from './site_scripts';
 
 export const loginDelayMs = 3000;
 
-export interface WebViewStackConfig {
-  url: string;
-  username: string;
-  password: string;
-}
 
 /** What the state needs from the screen around it. */
 export interface WebViewStackHost {
