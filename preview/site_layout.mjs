@@ -1,6 +1,6 @@
 // What every demo-site page shares, put in by the server: the head's common
-// tags and the header with the menu. The home page's header carries the
-// site's sign-in button; the other pages link to it.
+// tags, the header with the menu, and the footer with the shared script. The
+// home page's header carries the site's sign-in button; the others link to it.
 const head = `<meta charset="utf-8">
 <meta name="viewport" content="width=device-width, initial-scale=1">
 <link rel="stylesheet" href="style.css">`;
@@ -27,10 +27,15 @@ ${menu.map(([href, label]) => `  <a href="${href}">${label}</a>`).join('\n')}
 </nav>`;
 }
 
-/** Fills a page's `<!--site-head-->` and `<!--site-header-->` (or `<!--site-header:home-->`). */
+// The shared script comes before each page's own, which uses window.demoSite.
+const footer = `<footer>Korvello demo · hanya untuk pengujian · 18+</footer>
+<script src="site.js"></script>`;
+
+/** Fills a page's `<!--site-head-->`, `<!--site-header-->` (or `<!--site-header:home-->`) and `<!--site-footer-->`. */
 export function layoutSitePage(html) {
   return html
     .replace('<!--site-head-->', head)
     .replace('<!--site-header:home-->', header(true))
-    .replace('<!--site-header-->', header(false));
+    .replace('<!--site-header-->', header(false))
+    .replace('<!--site-footer-->', footer);
 }
