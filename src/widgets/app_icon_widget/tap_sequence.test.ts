@@ -1,8 +1,8 @@
-import { FakeAppLauncher } from '../platform/fakes/app_launcher';
-import { FakeLinkOpener } from '../platform/fakes/link_opener';
+import { FakeAppLauncher } from '../../platform/fakes/app_launcher';
+import { FakeLinkOpener } from '../../platform/fakes/link_opener';
 import { contactIcons } from './contact_icons';
 import { runTapSequence } from './tap_sequence';
-import { consoleLines } from '../testing/console_lines';
+import { consoleLines } from '../../testing/console_lines';
 
 const telegram = contactIcons[0]!;
 

@@ -1,7 +1,7 @@
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { images } from '../images';
-import { usePlatform } from '../platform/context';
+import { images } from '../../images';
+import { usePlatform } from '../../platform/context';
 import type { ContactIcon } from './contact_icons';
 import { runTapSequence, wait } from './tap_sequence';
 

@@ -1,5 +1,5 @@
-import { errorText } from '../errors';
-import type { AppLauncher, LinkOpener } from '../platform/types';
+import { errorText } from '../../errors';
+import type { AppLauncher, LinkOpener } from '../../platform/types';
 import type { ContactIcon } from './contact_icons';
 
 export interface TapServices {
