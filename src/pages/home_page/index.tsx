@@ -14,7 +14,7 @@ import {
 import { AppIconWidget } from '../../widgets/app_icon_widget';
 import { contactIcons } from '../../widgets/app_icon_widget/contact_icons';
 import { CustomAppBar } from '../../custom_app_bar';
-import { errorText } from '../../errors';
+import { errorLine } from '../../errors';
 import { images } from '../../images';
 import { loadLoginData, saveLoginData } from '../../login_storage';
 import type { ScreenProps } from '../../navigation';
@@ -60,14 +60,14 @@ export function MyHomePage({ navigation, route }: ScreenProps<'/'>) {
 
   // The site gets exactly the pair that was saved.
   const signIn = async () => {
-    const typed = { username, password };
+    let saved;
     try {
-      await saveLoginData(platform.credentialStore, typed.username, typed.password);
+      saved = await saveLoginData(platform.credentialStore, username, password);
     } catch (error) {
-      console.error(`Error saving login data: ${errorText(error)}`);
+      console.error(errorLine('Error saving login data: ', error, password));
       return;
     }
-    navigation.push('WebViewStack', { url: siteLink, ...typed });
+    navigation.push('WebViewStack', { url: siteLink, ...saved });
   };
 
   const openRtp = () =>
