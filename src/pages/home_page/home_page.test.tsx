@@ -27,6 +27,39 @@ describe('sign-in screen', () => {
     expect(screen.getByTestId('password-field').props.value).toBe('rahasia');
   });
 
+  it.each([
+    ['filled from the record', 'Username: budi\nPassword: rahasia', 12],
+    ['empty', undefined, 16],
+  ])('labels both fields while they are %s', async (_name, record, fontSize) => {
+    await renderApp(record);
+    for (const [field, label] of [
+      ['username-field', 'Masukkan Username'],
+      ['password-field', 'Masukkan Password'],
+    ] as const) {
+      // Above the text when there is text, in its place when there is none.
+      expect(screen.getByTestId(`${field}-label`)).toHaveTextContent(label);
+      expect(screen.getByTestId(`${field}-label`)).toHaveStyle({ fontSize });
+      expect(screen.getByTestId(field).props.placeholder).toBeUndefined();
+    }
+  });
+
+  it('floats an empty field\'s label while the field has the focus', async () => {
+    await renderApp();
+    fireEvent(screen.getByTestId('username-field'), 'focus');
+    expect(screen.getByTestId('username-field-label')).toHaveStyle({ fontSize: 12 });
+    fireEvent(screen.getByTestId('username-field'), 'blur');
+    expect(screen.getByTestId('username-field-label')).toHaveStyle({ fontSize: 16 });
+  });
+
+  it('Enter in the password field signs in as "MASUK" does', async () => {
+    const fakes = await renderApp();
+    fireEvent.changeText(screen.getByTestId('username-field'), 'andi');
+    fireEvent.changeText(screen.getByTestId('password-field'), 'pw');
+    await act(async () => fireEvent(screen.getByTestId('password-field'), 'submitEditing'));
+    expect(fakes.credentialStore.entries.get(loginRecordKey)).toBe('Username: andi\nPassword: pw');
+    expect(routes()[1]).toEqual({ name: 'WebViewStack', params: { url: siteLink, username: 'andi', password: 'pw' } });
+  });
+
   it('hides the password until the eye button is pressed, and again after a second press', async () => {
     await renderApp();
     const field = () => screen.getByTestId('password-field');
