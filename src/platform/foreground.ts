@@ -11,7 +11,8 @@ import type { Foreground } from './types';
 
 export const foreground = {
   onLeave(listener) {
-    // AppState.js:122 hands each "appStateDidChange" event's app_state to the handler.
+    // node_modules/react-native/Libraries/AppState/AppState.js:122-127 hands each
+    // "appStateDidChange" event's app_state to the handler.
     const subscription = AppState.addEventListener('change', (state) => {
       if (state !== 'active') listener();
     });
