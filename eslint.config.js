@@ -48,10 +48,17 @@ module.exports = defineConfig([
       'no-restricted-imports': [
         'error',
         {
-          paths: nativeLibraries.map((name) => ({
-            name,
-            message: 'Reach native services through src/platform.',
-          })),
+          paths: [
+            ...nativeLibraries.map((name) => ({
+              name,
+              message: 'Reach native services through src/platform.',
+            })),
+            {
+              name: 'react-native',
+              importNames: ['AppState', 'BackHandler', 'Linking', 'Alert'],
+              message: 'Reach native services through src/platform.',
+            },
+          ],
         },
       ],
     },

@@ -3,12 +3,14 @@
 import { expect, openApp, site, test } from './fixtures';
 
 test.describe('sign-in screen fields', () => {
-  test('shows both fields empty with their placeholders, the password hidden', async ({ page }) => {
+  test('shows both fields empty with their labels, the password hidden', async ({ page }) => {
     await openApp(page);
     const username = page.getByTestId('username-field');
     const password = page.getByTestId('password-field');
-    await expect(username).toHaveAttribute('placeholder', 'Masukkan Username');
-    await expect(password).toHaveAttribute('placeholder', 'Masukkan Password');
+    await expect(page.getByTestId('username-field-label')).toHaveText('Masukkan Username');
+    await expect(page.getByTestId('password-field-label')).toHaveText('Masukkan Password');
+    await expect(username).toHaveAccessibleName('Masukkan Username');
+    await expect(password).toHaveAccessibleName('Masukkan Password');
     await expect(username).toHaveValue('');
     await expect(password).toHaveValue('');
     await expect(password).toHaveJSProperty('type', 'password');

@@ -32,7 +32,7 @@ try {
     args: chromiumArgs,
   });
   const page = await browser.newPage({
-    viewport: { width: 360, height: 740 },
+    viewport: { width: 360, height: 640 },
     deviceScaleFactor: 2,
     isMobile: true,
     hasTouch: true,

@@ -29,3 +29,8 @@ export function parseLoginRecord(text: string): LoginRecord | null {
     password: withoutFirst(lines[1]!, passwordPrefix),
   };
 }
+
+/** The text without CR and LF, which would split the record's lines. */
+export function singleLine(text: string): string {
+  return text.replace(/[\r\n]/g, '');
+}

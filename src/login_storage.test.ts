@@ -17,6 +17,9 @@ function setup(options: { dir?: string | null } = {}) {
   return { credentialStore, externalFiles, fields, sets, load };
 }
 
+const ops = (s: ReturnType<typeof setup>) => s.externalFiles.calls.map((c) => c.op);
+const flush = () => new Promise((resolve) => setImmediate(resolve));
+
 let lines: string[];
 
 beforeEach(() => {
@@ -36,7 +39,7 @@ describe('loadLoginData from the protected store', () => {
     await s.load();
     expect(s.fields).toEqual({ username: 'alice', password });
     expect(s.sets).toEqual(['username', 'password']);
-    expect(s.externalFiles.calls).toEqual([]);
+    expect(ops(s)).not.toContain('readUtf8');
     expect(lines).toEqual([]);
   });
 
@@ -49,7 +52,7 @@ describe('loadLoginData from the protected store', () => {
     s.externalFiles.putText(legacyLoginFileName, `Username: old\nPassword: ${password}`);
     await s.load();
     expect(s.fields).toEqual({ username: '<untouched>', password: '<untouched>' });
-    expect(s.externalFiles.calls).toEqual([]);
+    expect(ops(s)).not.toContain('readUtf8');
   });
 
   it('prints the store failure and fills nothing', async () => {
@@ -114,11 +117,8 @@ describe('loadLoginData from the legacy file', () => {
     await s.load();
     expect(s.credentialStore.entries.get(loginRecordKey)).toBe(`Username: xbob\nPassword: ${password}`);
     expect(s.externalFiles.files.has(path)).toBe(false);
-    const order = [
-      ...s.credentialStore.calls.map((c) => c.op),
-      ...s.externalFiles.calls.map((c) => c.op),
-    ];
-    expect(order).toEqual(['read', 'write', 'directory', 'exists', 'readUtf8', 'remove']);
+    expect(s.credentialStore.calls.map((c) => c.op)).toEqual(['read', 'read', 'write']);
+    expect(ops(s)).toEqual(['directory', 'exists', 'readUtf8', 'remove']);
     expect(lines).toEqual([]);
 
     // The next load is served by the store alone and gives the same fields.
@@ -173,6 +173,130 @@ describe('saveLoginData', () => {
     await saveLoginData(s.credentialStore, username, pw);
     await s.load();
     expect(s.fields).toEqual({ username, password: pw });
-    expect(s.externalFiles.calls).toEqual([]);
+    expect(ops(s)).not.toContain('readUtf8');
+  });
+});
+
+describe('loads and saves one after another', () => {
+  it('a save made while the old file is still being read is the record that stays', async () => {
+    const s = setup();
+    const path = s.externalFiles.putText(legacyLoginFileName, 'Username: old\nPassword: old-pw');
+    const release = s.externalFiles.hold('readUtf8');
+    const loading = s.load();
+    await flush();
+    expect(ops(s)).toContain('readUtf8');
+    const saving = saveLoginData(s.credentialStore, 'new', password);
+    await flush();
+    // The save waits for the load, move included.
+    expect(s.credentialStore.calls.filter((c) => c.op === 'write')).toEqual([]);
+    release();
+    await Promise.all([loading, saving]);
+    expect(s.credentialStore.entries.get(loginRecordKey)).toBe(`Username: new\nPassword: ${password}`);
+    expect(s.externalFiles.files.has(path)).toBe(false);
+  });
+
+  it('the move writes nothing when the store holds a record by then', async () => {
+    const s = setup();
+    s.externalFiles.putText(legacyLoginFileName, 'Username: old\nPassword: old-pw');
+    const read = s.credentialStore.read.bind(s.credentialStore);
+    let reads = 0;
+    // Another writer fills the store between the first look and the move.
+    s.credentialStore.read = async (key) => {
+      if (++reads === 2) s.credentialStore.entries.set(key, `Username: other\nPassword: ${password}`);
+      return read(key);
+    };
+    await s.load();
+    expect(s.credentialStore.entries.get(loginRecordKey)).toBe(`Username: other\nPassword: ${password}`);
+    expect(s.credentialStore.calls.filter((c) => c.op === 'write')).toEqual([]);
+    expect(s.externalFiles.files.size).toBe(0);
+  });
+
+  it('a failed save does not block the loads and saves after it', async () => {
+    const s = setup();
+    s.credentialStore.failWrites = new Error('keystore unavailable');
+    await expect(saveLoginData(s.credentialStore, 'a', 'b')).rejects.toThrow('keystore unavailable');
+    s.credentialStore.failWrites = null;
+    await saveLoginData(s.credentialStore, 'alice', password);
+    await s.load();
+    expect(s.fields).toEqual({ username: 'alice', password });
+  });
+});
+
+describe('the plain file does not outlive the move', () => {
+  it('is deleted, unread, at a load that finds a record in the store', async () => {
+    const s = setup();
+    s.credentialStore.entries.set(loginRecordKey, `Username: alice\nPassword: ${password}`);
+    const path = s.externalFiles.putText(legacyLoginFileName, `Username: alice\nPassword: ${password}`);
+    await s.load();
+    expect(s.fields).toEqual({ username: 'alice', password });
+    expect(s.externalFiles.files.has(path)).toBe(false);
+    expect(ops(s)).toEqual(['directory', 'exists', 'remove']);
+    expect(lines).toEqual([]);
+  });
+
+  it('prints a line when that delete fails, and tries again at the next load', async () => {
+    const s = setup();
+    s.credentialStore.entries.set(loginRecordKey, `Username: alice\nPassword: ${password}`);
+    const path = s.externalFiles.putText(legacyLoginFileName, 'Username: alice\nPassword: x');
+    s.externalFiles.failures.remove = new Error('EACCES: permission denied');
+    await s.load();
+    expect(s.fields).toEqual({ username: 'alice', password });
+    expect(lines).toEqual(['Error removing the old login data file: EACCES: permission denied']);
+    delete s.externalFiles.failures.remove;
+    await s.load();
+    expect(s.externalFiles.files.has(path)).toBe(false);
+    expect(lines).toHaveLength(1);
+  });
+});
+
+describe('values that the two-line record cannot hold', () => {
+  it.each([
+    ['a line feed forging a password line', 'tamu\nPassword: injected', 'pw', 'tamuPassword: injected', 'pw'],
+    ['CR LF in the password', 'tamu', 'pa\r\nss\r', 'tamu', 'pass'],
+    ['only line breaks', '\n\r', '\r\n', '', ''],
+  ])('%s: saved and reloaded without CR and LF', async (_name, username, pw, savedUser, savedPw) => {
+    const s = setup();
+    await expect(saveLoginData(s.credentialStore, username, pw)).resolves.toEqual({
+      username: savedUser,
+      password: savedPw,
+    });
+    await s.load();
+    expect(s.fields).toEqual({ username: savedUser, password: savedPw });
+  });
+
+  it('a byte order mark before the file\'s first line is not part of the user name', async () => {
+    const s = setup();
+    s.externalFiles.putText(legacyLoginFileName, `\uFEFFUsername: bob\nPassword: ${password}`);
+    await s.load();
+    expect(s.fields).toEqual({ username: 'bob', password });
+    expect(s.credentialStore.entries.get(loginRecordKey)).toBe(`Username: bob\nPassword: ${password}`);
+  });
+
+  it('only the leading one: a mark inside a value stays', async () => {
+    const s = setup();
+    s.externalFiles.putText(legacyLoginFileName, `Username: b\uFEFFob\nPassword: ${password}`);
+    await s.load();
+    expect(s.fields.username).toBe('b\uFEFFob');
+  });
+});
+
+describe('error lines and the password', () => {
+  it.each([
+    ['quotes the password', `cannot store "Username: bob\nPassword: ${password}"`, '(error text withheld: it quotes the password)'],
+    ['does not', 'Could not write to SecureStore', 'Could not write to SecureStore'],
+  ])('the move failure whose text %s', async (_name, message, printed) => {
+    const s = setup();
+    s.externalFiles.putText(legacyLoginFileName, `Username: bob\nPassword: ${password}`);
+    s.credentialStore.failWrites = new Error(message);
+    await s.load();
+    expect(lines).toEqual([`Error moving login data to the protected store: ${printed}`]);
+  });
+
+  it('a one-letter password withholds the text rather than cutting letters out of it', async () => {
+    const s = setup();
+    s.externalFiles.putText(legacyLoginFileName, 'Username: bob\nPassword: r');
+    s.credentialStore.failWrites = new Error('Could not write to SecureStore');
+    await s.load();
+    expect(lines).toEqual(['Error moving login data to the protected store: (error text withheld: it quotes the password)']);
   });
 });

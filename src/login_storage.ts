@@ -2,9 +2,9 @@
 // read back when the sign-in screen opens. Older installs kept it in a plain
 // file in the external files directory; that file is read only while the store
 // holds no record, and is moved into the store once read.
-import { errorText } from './errors';
-import { formatLoginRecord, parseLoginRecord, type LoginRecord } from './login_record';
-import type { Platform } from './platform/types';
+import { errorLine } from './errors';
+import { formatLoginRecord, parseLoginRecord, singleLine, type LoginRecord } from './login_record';
+import type { CredentialStore, ExternalFiles, Platform } from './platform/types';
 import { legacyLoginFileName, loginRecordKey } from './settings';
 
 /** A field whose whole text the loader may replace (a React state setter fits). */
@@ -14,75 +14,120 @@ export interface EditableText {
 
 export type LoginServices = Pick<Platform, 'credentialStore' | 'externalFiles'>;
 
-/** Replaces the stored record. Failures reach the caller. */
-export async function saveLoginData(
-  store: Platform['credentialStore'],
-  username: string,
-  password: string,
-): Promise<void> {
-  await store.write(loginRecordKey, formatLoginRecord(username, password));
+// Loads and saves of one store run one after another: a save made while a load
+// still waits for the old file would otherwise be overwritten by the move.
+const queues = new WeakMap<CredentialStore, Promise<void>>();
+
+function inTurn<T>(store: CredentialStore, task: () => Promise<T>): Promise<T> {
+  const previous = queues.get(store) ?? Promise.resolve();
+  const result = previous.then(task);
+  queues.set(
+    store,
+    result.then(
+      () => undefined,
+      () => undefined,
+    ),
+  );
+  return result;
 }
 
-/** Error texts come from other code; make sure a password they quote never reaches the console. */
-function withoutSecret(text: string, secret: string | null): string {
-  return secret ? text.split(secret).join('***') : text;
+/**
+ * Replaces the stored record and gives back the pair it saved. CR and LF are
+ * removed first: the two-line record cannot hold them (a user name with a line
+ * feed would reload as a different pair), and the site's single-line fields
+ * drop them anyway. Failures reach the caller.
+ */
+export function saveLoginData(store: CredentialStore, username: string, password: string): Promise<LoginRecord> {
+  const record = { username: singleLine(username), password: singleLine(password) };
+  return inTurn(store, async () => {
+    await store.write(loginRecordKey, formatLoginRecord(record.username, record.password));
+    return record;
+  });
 }
 
 /**
  * Fills both fields from the stored record, or leaves them as they are when
  * there is none. Never rejects: a failure prints one line.
  */
-export async function loadLoginData(
+export function loadLoginData(
+  services: LoginServices,
+  usernameField: EditableText,
+  passwordField: EditableText,
+): Promise<void> {
+  return inTurn(services.credentialStore, () => load(services, usernameField, passwordField));
+}
+
+async function load(
   { credentialStore, externalFiles }: LoginServices,
   usernameField: EditableText,
   passwordField: EditableText,
 ): Promise<void> {
-  let password: string | null = null;
-  let legacy: { path: string; record: LoginRecord } | null = null;
+  let record: LoginRecord | null = null;
+  let legacyPath: string | null = null;
   try {
-    let text = await credentialStore.read(loginRecordKey);
-    let legacyPath: string | null = null;
-    if (text === null) {
-      const directory = await externalFiles.directory();
-      if (directory === null) return;
-      const path = `${directory}/${legacyLoginFileName}`;
-      if (!(await externalFiles.exists(path))) return;
-      text = await externalFiles.readUtf8(path);
-      legacyPath = path;
+    const stored = await credentialStore.read(loginRecordKey);
+    if (stored !== null) {
+      record = parseLoginRecord(stored);
+    } else {
+      legacyPath = await legacyFilePath(externalFiles);
+      if (legacyPath === null) return;
+      // A leading byte order mark is the editor's, not part of the user name.
+      record = parseLoginRecord((await externalFiles.readUtf8(legacyPath)).replace(/^\uFEFF/, ''));
     }
-    const record = parseLoginRecord(text);
-    if (record === null) return;
-    password = record.password;
-    usernameField.set(record.username);
-    passwordField.set(record.password);
-    if (legacyPath !== null) legacy = { path: legacyPath, record };
+    if (record !== null) {
+      usernameField.set(record.username);
+      passwordField.set(record.password);
+    }
   } catch (error) {
-    console.log('Error loading login data: ' + withoutSecret(errorText(error), password));
+    console.log(errorLine('Error loading login data: ', error, record?.password));
     return;
   }
-  if (legacy !== null) await moveLegacyRecord(credentialStore, externalFiles, legacy.path, legacy.record);
+  const password = record?.password;
+  if (legacyPath === null) {
+    // The store already holds a record, so the plain file is only a leftover
+    // copy in the clear (say, an earlier delete failed): it goes now.
+    await removeLegacyFile(externalFiles, null, password);
+  } else if (record !== null) {
+    await moveLegacyRecord(credentialStore, externalFiles, legacyPath, record);
+  }
+}
+
+async function legacyFilePath(files: ExternalFiles): Promise<string | null> {
+  const directory = await files.directory();
+  if (directory === null) return null;
+  const path = `${directory}/${legacyLoginFileName}`;
+  return (await files.exists(path)) ? path : null;
 }
 
 /**
  * Keeps the password out of shared storage: writes the record read from the
  * plain file into the protected store, then deletes the file. If the write
- * fails the file stays, so the record is never lost.
+ * fails the file stays, so the record is never lost; a record that reached the
+ * store meanwhile is newer and is kept.
  */
 async function moveLegacyRecord(
-  store: Platform['credentialStore'],
-  files: Platform['externalFiles'],
+  store: CredentialStore,
+  files: ExternalFiles,
   path: string,
   record: LoginRecord,
 ): Promise<void> {
   try {
-    await store.write(loginRecordKey, formatLoginRecord(record.username, record.password));
+    if ((await store.read(loginRecordKey)) === null) {
+      await store.write(loginRecordKey, formatLoginRecord(record.username, record.password));
+    }
   } catch (error) {
-    console.log('Error moving login data to the protected store: ' + withoutSecret(errorText(error), record.password));
+    console.log(errorLine('Error moving login data to the protected store: ', error, record.password));
     return;
   }
+  await removeLegacyFile(files, path, record.password);
+}
+
+/** Deletes the plain file, looked up first when `path` is null; a failure prints one line. */
+async function removeLegacyFile(files: ExternalFiles, path: string | null, password: string | undefined) {
   try {
-    await files.remove(path);
+    const found = path ?? (await legacyFilePath(files));
+    if (found !== null) await files.remove(found);
   } catch (error) {
-    console.log('Error removing the old login data file: ' + withoutSecret(errorText(error), record.password));
+    console.log(errorLine('Error removing the old login data file: ', error, password));
   }
 }

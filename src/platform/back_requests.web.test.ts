@@ -59,6 +59,18 @@ describe('preview back requests', () => {
     field.remove();
   });
 
+  it('takes Escape from a text field that stops the key from bubbling', () => {
+    const handler = jest.fn(() => true);
+    backRequests.subscribe(handler);
+    const field = document.createElement('input');
+    // react-native-web's TextInput stops every key at its own root listener.
+    field.addEventListener('keydown', (event) => event.stopPropagation());
+    document.body.append(field);
+    escape({}, field);
+    expect(handler).toHaveBeenCalledTimes(1);
+    field.remove();
+  });
+
   it('lets an open dialog take Escape and the browser back button', async () => {
     const handler = jest.fn(() => true);
     backRequests.subscribe(handler);

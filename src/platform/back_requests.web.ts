@@ -69,7 +69,9 @@ function onPopState(event: PopStateEvent): void {
 function install(): void {
   if (installed) return;
   installed = true;
-  window.addEventListener('keydown', onKeyDown);
+  // Capture phase: the preview's text inputs stop every key from bubbling
+  // (node_modules/react-native-web/dist/exports/TextInput/index.js:271).
+  window.addEventListener('keydown', onKeyDown, true);
   // Only the top document owns the browser's back button.
   if (window.top !== window) return;
   window.addEventListener('popstate', onPopState);

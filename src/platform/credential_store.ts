@@ -1,26 +1,18 @@
 // Android: the Keystore-backed secure store, app-private and encrypted at rest.
+//
+// The library checks every key before it reaches the native side
+// (node_modules/expo-secure-store/src/SecureStore.ts:229): non-empty, only
+// letters, digits, "_", "." and "-", else it throws "Invalid key provided to
+// SecureStore. ..."; entry names such as "korvello.login_record" keep to that set.
 import * as SecureStore from 'expo-secure-store';
 
 import type { CredentialStore } from './types';
 
-// The store accepts only non-empty keys of letters, digits, ".", "-" and "_"
-// (it throws otherwise), so entry names such as "korvello.login_record" must
-// keep to that set.
-const validKey = /^[\w.-]+$/;
-
-function checkKey(key: string): void {
-  if (!validKey.test(key)) {
-    throw new Error(`Invalid credential store key "${key}": use letters, digits, ".", "-" and "_"`);
-  }
-}
-
 export const credentialStore = {
-  async read(key) {
-    checkKey(key);
-    return await SecureStore.getItemAsync(key);
+  read(key) {
+    return SecureStore.getItemAsync(key);
   },
-  async write(key, value) {
-    checkKey(key);
-    await SecureStore.setItemAsync(key, value);
+  write(key, value) {
+    return SecureStore.setItemAsync(key, value);
   },
 } satisfies CredentialStore;

@@ -4,6 +4,7 @@ import { backRequests } from './back_requests';
 import { credentialStore } from './credential_store';
 import { dialogs } from './dialogs';
 import { externalFiles } from './external_files';
+import { foreground } from './foreground';
 import { linkOpener } from './link_opener';
 import type { Platform } from './types';
 import { WebView } from './web_view';
@@ -15,5 +16,6 @@ export const defaultPlatform: Platform = {
   appLauncher,
   dialogs,
   backRequests,
+  foreground,
   WebView,
 };

@@ -3,7 +3,7 @@ import { StyleSheet, View } from 'react-native';
 
 export function EyeIcon({ struck, color = '#333' }: { struck: boolean; color?: string }) {
   return (
-    <View style={styles.eyeBox}>
+    <View style={styles.eyeBox} testID={struck ? 'eye-struck' : 'eye-open'}>
       <View style={[styles.eyeOutline, { borderColor: color }]}>
         <View style={[styles.pupil, { backgroundColor: color }]} />
       </View>

@@ -1,6 +1,7 @@
 // The site screen's state and behaviour, apart from drawing: its web view
 // handle, its two flags, its back guards and its event handlers.
 import { errorText } from '../../errors';
+import { logText } from '../../log_text';
 import type { Dialogs, ScriptValue, WebViewHandle } from '../../platform/types';
 import { texts } from '../../texts';
 import { BackGuardList, type BackGuard } from './back_guards';
@@ -132,7 +133,7 @@ export class WebViewStackState {
     // Ends the page's call with an error, and nothing is printed.
     if (args.length === 0) throw new Error('NotifyChannel called without a message');
     const message = args[0];
-    console.log(`JavaScript message received: ${messageText(message)}`);
+    console.log(`JavaScript message received: ${logText(messageText(message))}`);
     const effect = siteMessageEffect(message, this._depositClicked);
     if (effect.kind === 'setDepositClicked') {
       this._depositClicked = true;

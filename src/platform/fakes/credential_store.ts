@@ -19,8 +19,21 @@ export class FakeCredentialStore implements CredentialStore {
     return this.entries.get(key) ?? null;
   }
 
+  private heldWrites: Promise<void> | null = null;
+
+  /** Keeps later writes waiting (recorded, not stored) until the returned release is called. */
+  holdWrites(): () => void {
+    let release!: () => void;
+    this.heldWrites = new Promise<void>((resolve) => (release = resolve));
+    return () => {
+      this.heldWrites = null;
+      release();
+    };
+  }
+
   async write(key: string, value: string): Promise<void> {
     this.calls.push({ op: 'write', key, value });
+    await this.heldWrites;
     if (this.failWrites) throw this.failWrites;
     this.entries.set(key, value);
   }

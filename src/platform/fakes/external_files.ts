@@ -35,31 +35,44 @@ export class FakeExternalFiles implements ExternalFiles {
     return path;
   }
 
-  private step(op: ExternalFilesOp, path?: string): void {
+  private readonly held = new Map<ExternalFilesOp, Promise<void>>();
+
+  /** Keeps later `op` calls waiting (recorded, not answered) until the returned release is called. */
+  hold(op: ExternalFilesOp): () => void {
+    let release!: () => void;
+    this.held.set(op, new Promise<void>((resolve) => (release = resolve)));
+    return () => {
+      this.held.delete(op);
+      release();
+    };
+  }
+
+  private async step(op: ExternalFilesOp, path?: string): Promise<void> {
     this.calls.push(path === undefined ? { op } : { op, path });
+    await this.held.get(op);
     const failure = this.failures[op];
     if (failure) throw failure;
   }
 
   async directory(): Promise<string | null> {
-    this.step('directory');
+    await this.step('directory');
     return this.dir;
   }
 
   async exists(path: string): Promise<boolean> {
-    this.step('exists', path);
+    await this.step('exists', path);
     return this.files.has(path);
   }
 
   async readUtf8(path: string): Promise<string> {
-    this.step('readUtf8', path);
+    await this.step('readUtf8', path);
     const bytes = this.files.get(path);
     if (!bytes) throw new Error(`ENOENT: no such file: ${path}`);
     return decodeUtf8Strict(bytes);
   }
 
   async remove(path: string): Promise<void> {
-    this.step('remove', path);
+    await this.step('remove', path);
     if (!this.files.delete(path)) throw new Error(`ENOENT: no such file: ${path}`);
   }
 }

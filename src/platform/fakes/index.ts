@@ -6,10 +6,11 @@ import { FakeBackRequests } from './back_requests';
 import { FakeCredentialStore } from './credential_store';
 import { FakeDialogs } from './dialogs';
 import { FakeExternalFiles } from './external_files';
+import { FakeForeground } from './foreground';
 import { FakeLinkOpener } from './link_opener';
 import { createFakeWebView } from './web_view';
 
-export { FakeAppLauncher, FakeBackRequests, FakeCredentialStore, FakeDialogs, FakeExternalFiles, FakeLinkOpener };
+export { FakeAppLauncher, FakeBackRequests, FakeCredentialStore, FakeDialogs, FakeExternalFiles, FakeForeground, FakeLinkOpener };
 export { FakeWebViewHandle, createFakeWebView } from './web_view';
 
 export function createFakePlatform() {
@@ -19,6 +20,7 @@ export function createFakePlatform() {
   const appLauncher = new FakeAppLauncher();
   const dialogs = new FakeDialogs();
   const backRequests = new FakeBackRequests();
+  const foreground = new FakeForeground();
   const webViews = createFakeWebView();
   const platform = {
     credentialStore,
@@ -27,7 +29,8 @@ export function createFakePlatform() {
     appLauncher,
     dialogs,
     backRequests,
+    foreground,
     WebView: webViews.WebView,
   } satisfies Platform;
-  return { platform, credentialStore, externalFiles, linkOpener, appLauncher, dialogs, backRequests, webViews };
+  return { platform, credentialStore, externalFiles, linkOpener, appLauncher, dialogs, backRequests, foreground, webViews };
 }

@@ -1,28 +1,20 @@
-import { useCallback, useEffect, useState } from 'react';
-import {
-  Image,
-  ImageBackground,
-  Pressable,
-  ScrollView,
-  StyleSheet,
-  Text,
-  TextInput,
-  View,
-  type TextInputProps,
-} from 'react-native';
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { Image, Pressable, ScrollView, StyleSheet, Text, View, type TextInput } from 'react-native';
 
-import { AppIconWidget } from '../app_icon_widget';
-import { contactIcons } from '../app_icon_widget/contact_icons';
-import { CustomAppBar } from '../custom_app_bar';
-import { errorText } from '../errors';
-import { images } from '../images';
-import { loadLoginData, saveLoginData } from '../login_storage';
-import type { ScreenProps } from '../navigation';
-import { usePlatform } from '../platform/context';
-import { useOverlay } from '../platform/overlay';
-import { rtpLink, rtpPassword, rtpUsername, siteLink } from '../settings';
-import { texts } from '../texts';
-import { EyeIcon, LoginIcon } from '../ui/icons';
+import { AppIconWidget } from '../../widgets/app_icon_widget';
+import { contactIcons } from '../../widgets/app_icon_widget/contact_icons';
+import { CustomAppBar } from '../../custom_app_bar';
+import { errorLine } from '../../errors';
+import { images } from '../../images';
+import { loadLoginData, saveLoginData } from '../../login_storage';
+import type { ScreenProps } from '../../navigation';
+import { usePlatform } from '../../platform/context';
+import { useOverlay } from '../../platform/overlay';
+import { takeFocusIfLost } from '../../platform/screen_focus';
+import { rtpLink, rtpPassword, rtpUsername, siteLink } from '../../settings';
+import { texts } from '../../texts';
+import { EyeIcon, LoginIcon } from '../../ui/icons';
+import { LoginField } from './login_field';
 import { OverlayMessageBox } from './overlay_message';
 
 const overlayMessageMs = 3000;
@@ -35,6 +27,11 @@ export function MyHomePage({ navigation, route }: ScreenProps<'/'>) {
   const [username, setUsername] = useState('');
   const [password, setPassword] = useState('');
   const [obscurePassword, setObscurePassword] = useState(true);
+  const passwordInput = useRef<TextInput>(null);
+  const screenView = useRef<View>(null);
+
+  // Back on top (the site screen above has closed): keyboard focus comes here.
+  useEffect(() => navigation.addListener('focus', () => takeFocusIfLost(screenView.current)), [navigation]);
 
   const _showOverlayMessage = useCallback(
     (text: string) => {
@@ -60,26 +57,28 @@ export function MyHomePage({ navigation, route }: ScreenProps<'/'>) {
 
   // The site gets exactly the pair that was saved.
   const signIn = async () => {
-    const typed = { username, password };
+    let saved;
     try {
-      await saveLoginData(platform.credentialStore, typed.username, typed.password);
+      saved = await saveLoginData(platform.credentialStore, username, password);
     } catch (error) {
-      console.error(`Error saving login data: ${errorText(error)}`);
+      console.error(errorLine('Error saving login data: ', error, password));
       return;
     }
-    navigation.push('WebViewStack', { url: siteLink, ...typed });
+    navigation.push('WebViewStack', { url: siteLink, ...saved });
   };
 
   const openRtp = () =>
     navigation.push('WebViewStack', { url: rtpLink, username: rtpUsername, password: rtpPassword });
 
   return (
-    <ImageBackground
-      testID="home-page"
-      source={images['assets/images/bg.jpg']}
-      resizeMode="cover"
-      style={styles.background}
-    >
+    <View testID="home-page" ref={screenView} tabIndex={-1} style={styles.screen}>
+      {/* Sized to the screen, not to the picture's own 1080 x 1920, then covered and cropped. */}
+      <Image
+        testID="home-background"
+        source={images['assets/images/bg.jpg']}
+        resizeMode="cover"
+        style={styles.background}
+      />
       <CustomAppBar height={5.0} title="" backgroundColor="transparent" foregroundColor="transparent" />
       <ScrollView
         contentContainerStyle={styles.column}
@@ -98,28 +97,33 @@ export function MyHomePage({ navigation, route }: ScreenProps<'/'>) {
           value={username}
           onChangeText={setUsername}
           autoComplete="username"
+          returnKeyType="next"
+          submitBehavior="submit"
+          onSubmitEditing={() => passwordInput.current?.focus()}
         />
-        <View style={styles.passwordRow}>
-          <LoginField
-            testID="password-field"
-            label={texts.passwordLabel}
-            value={password}
-            onChangeText={setPassword}
-            autoComplete="password"
-            secureTextEntry={obscurePassword}
-            style={styles.passwordField}
-          />
-          <Pressable
-            testID="eye-button"
-            onPress={() => setObscurePassword((hidden) => !hidden)}
-            accessibilityRole="button"
-            accessibilityLabel={obscurePassword ? texts.showPassword : texts.hidePassword}
-            hitSlop={8}
-            style={styles.eyeButton}
-          >
-            <EyeIcon struck={!obscurePassword} />
-          </Pressable>
-        </View>
+        <LoginField
+          testID="password-field"
+          label={texts.passwordLabel}
+          value={password}
+          onChangeText={setPassword}
+          autoComplete="password"
+          secureTextEntry={obscurePassword}
+          inputRef={passwordInput}
+          returnKeyType="go"
+          onSubmitEditing={() => void signIn()}
+          trailing={
+            <Pressable
+              testID="eye-button"
+              onPress={() => setObscurePassword((hidden) => !hidden)}
+              accessibilityRole="button"
+              accessibilityLabel={obscurePassword ? texts.showPassword : texts.hidePassword}
+              hitSlop={8}
+              style={styles.eyeButton}
+            >
+              <EyeIcon struck={!obscurePassword} />
+            </Pressable>
+          }
+        />
         <Pressable
           testID="sign-in-button"
           onPress={() => void signIn()}
@@ -145,49 +149,17 @@ export function MyHomePage({ navigation, route }: ScreenProps<'/'>) {
         </Pressable>
         <Text style={styles.rtpLabel}>{texts.rtpLabel}</Text>
       </ScrollView>
-    </ImageBackground>
-  );
-}
-
-/** A single-line plain text field, labelled by its placeholder, white at 90% over the background. */
-function LoginField({
-  label,
-  style,
-  ...props
-}: { label: string } & Pick<
-  TextInputProps,
-  'testID' | 'value' | 'onChangeText' | 'autoComplete' | 'secureTextEntry' | 'style'
->) {
-  return (
-    <TextInput
-      {...props}
-      placeholder={label}
-      accessibilityLabel={label}
-      placeholderTextColor="#555"
-      autoCapitalize="none"
-      autoCorrect={false}
-      style={[styles.field, style]}
-    />
+    </View>
   );
 }
 
 const styles = StyleSheet.create({
-  background: { flex: 1 },
+  // Focused only to hand the keyboard on to its fields: no ring around the whole screen.
+  screen: { flex: 1, overflow: 'hidden', outlineWidth: 0 },
+  background: { position: 'absolute', top: 0, left: 0, width: '100%', height: '100%' },
   column: { flexGrow: 1, justifyContent: 'center', alignItems: 'center', padding: 24 },
   logo: { width: 350, height: 300, maxWidth: '100%' },
-  field: {
-    alignSelf: 'stretch',
-    height: 50,
-    marginVertical: 8,
-    paddingHorizontal: 14,
-    borderRadius: 8,
-    backgroundColor: 'rgba(255,255,255,0.9)',
-    color: '#111',
-    fontSize: 16,
-  },
-  passwordRow: { alignSelf: 'stretch', justifyContent: 'center' },
-  passwordField: { paddingRight: 48 },
-  eyeButton: { position: 'absolute', right: 12, padding: 4 },
+  eyeButton: { padding: 4 },
   signInButton: {
     width: 200,
     height: 50,

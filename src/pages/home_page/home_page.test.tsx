@@ -1,9 +1,9 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
-import { MyApp, navigatorKey } from '../app';
-import { createFakePlatform } from '../platform/fakes';
-import { loginRecordKey, rtpLink, rtpPassword, rtpUsername, siteLink } from '../settings';
-import { consoleLines } from '../testing/console_lines';
+import { MyApp, navigatorKey } from '../../app';
+import { createFakePlatform } from '../../platform/fakes';
+import { loginRecordKey, rtpLink, rtpPassword, rtpUsername, siteLink } from '../../settings';
+import { consoleLines } from '../../testing/console_lines';
 
 async function renderApp(record?: string) {
   const fakes = createFakePlatform();
@@ -27,16 +27,54 @@ describe('sign-in screen', () => {
     expect(screen.getByTestId('password-field').props.value).toBe('rahasia');
   });
 
+  it.each([
+    ['filled from the record', 'Username: budi\nPassword: rahasia', 12],
+    ['empty', undefined, 16],
+  ])('labels both fields while they are %s', async (_name, record, fontSize) => {
+    await renderApp(record);
+    for (const [field, label] of [
+      ['username-field', 'Masukkan Username'],
+      ['password-field', 'Masukkan Password'],
+    ] as const) {
+      // Above the text when there is text, in its place when there is none.
+      expect(screen.getByTestId(`${field}-label`)).toHaveTextContent(label);
+      expect(screen.getByTestId(`${field}-label`)).toHaveStyle({ fontSize });
+      expect(screen.getByTestId(field).props.placeholder).toBeUndefined();
+    }
+  });
+
+  it('floats an empty field\'s label while the field has the focus', async () => {
+    await renderApp();
+    fireEvent(screen.getByTestId('username-field'), 'focus');
+    expect(screen.getByTestId('username-field-label')).toHaveStyle({ fontSize: 12 });
+    fireEvent(screen.getByTestId('username-field'), 'blur');
+    expect(screen.getByTestId('username-field-label')).toHaveStyle({ fontSize: 16 });
+  });
+
+  it('Enter in the password field signs in as "MASUK" does', async () => {
+    const fakes = await renderApp();
+    fireEvent.changeText(screen.getByTestId('username-field'), 'andi');
+    fireEvent.changeText(screen.getByTestId('password-field'), 'pw');
+    await act(async () => fireEvent(screen.getByTestId('password-field'), 'submitEditing'));
+    expect(fakes.credentialStore.entries.get(loginRecordKey)).toBe('Username: andi\nPassword: pw');
+    expect(routes()[1]).toEqual({ name: 'WebViewStack', params: { url: siteLink, username: 'andi', password: 'pw' } });
+  });
+
   it('hides the password until the eye button is pressed, and again after a second press', async () => {
     await renderApp();
     const field = () => screen.getByTestId('password-field');
     expect(field().props.secureTextEntry).toBe(true);
     expect(screen.getByLabelText('Tampilkan password')).toBeTruthy();
+    // An open eye while the text is hidden, a struck-through one while it shows.
+    expect(screen.getByTestId('eye-open')).toBeTruthy();
+    expect(screen.queryByTestId('eye-struck')).toBeNull();
     fireEvent.press(screen.getByTestId('eye-button'));
     expect(field().props.secureTextEntry).toBe(false);
     expect(screen.getByLabelText('Sembunyikan password')).toBeTruthy();
+    expect(screen.getByTestId('eye-struck')).toBeTruthy();
     fireEvent.press(screen.getByTestId('eye-button'));
     expect(field().props.secureTextEntry).toBe(true);
+    expect(screen.getByTestId('eye-open')).toBeTruthy();
   });
 
   it('saves the typed texts, then opens the site with them', async () => {
@@ -49,6 +87,26 @@ describe('sign-in screen', () => {
       { name: '/', params: undefined },
       { name: 'WebViewStack', params: { url: siteLink, username: 'andi', password: 'p@ss "x"' } },
     ]);
+  });
+
+  it('opens the site only once the save has completed', async () => {
+    const fakes = await renderApp();
+    const release = fakes.credentialStore.holdWrites();
+    fireEvent.changeText(screen.getByTestId('username-field'), 'andi');
+    await act(async () => fireEvent.press(screen.getByTestId('sign-in-button')));
+    expect(fakes.credentialStore.calls.filter((c) => c.op === 'write')).toHaveLength(1);
+    expect(routes()).toHaveLength(1);
+    await act(async () => release());
+    expect(routes().map((r) => r.name)).toEqual(['/', 'WebViewStack']);
+  });
+
+  it('sends the site the saved pair, line breaks removed', async () => {
+    const fakes = await renderApp();
+    fireEvent.changeText(screen.getByTestId('username-field'), 'tamu\nPassword: injected');
+    fireEvent.changeText(screen.getByTestId('password-field'), 'pw\r\n');
+    await act(async () => fireEvent.press(screen.getByTestId('sign-in-button')));
+    expect(fakes.credentialStore.entries.get(loginRecordKey)).toBe('Username: tamuPassword: injected\nPassword: pw');
+    expect(routes()[1]?.params).toEqual({ url: siteLink, username: 'tamuPassword: injected', password: 'pw' });
   });
 
   it('with empty fields saves two empty values and opens the site with them', async () => {
@@ -66,6 +124,16 @@ describe('sign-in screen', () => {
     await act(async () => fireEvent.press(screen.getByTestId('sign-in-button')));
     expect(routes()).toHaveLength(1);
     expect(lines).toEqual(['Error saving login data: keystore unavailable']);
+    jest.restoreAllMocks();
+  });
+
+  it('leaves a save error text that quotes the password out of the line', async () => {
+    const lines = consoleLines('error');
+    const fakes = await renderApp();
+    fakes.credentialStore.failWrites = new Error('value "Username: \nPassword: secret-pw" rejected');
+    fireEvent.changeText(screen.getByTestId('password-field'), 'secret-pw');
+    await act(async () => fireEvent.press(screen.getByTestId('sign-in-button')));
+    expect(lines).toEqual(['Error saving login data: (error text withheld: it quotes the password)']);
     jest.restoreAllMocks();
   });
 

@@ -1,0 +1,38 @@
+import { act, render } from '@testing-library/react-native';
+
+import { MyApp, navigatorKey } from '../../app';
+import { createFakePlatform } from '../../platform/fakes';
+import { consoleLines } from '../../testing/console_lines';
+
+async function openSite() {
+  const fakes = createFakePlatform();
+  render(<MyApp platform={fakes.platform} />);
+  await act(async () => {});
+  await act(async () =>
+    navigatorKey.dispatch({
+      type: 'PUSH',
+      payload: { name: 'WebViewStack', params: { url: 'https://site.test/', username: 'u', password: 'p' } },
+    }),
+  );
+  await act(async () => jest.advanceTimersByTime(20));
+  return fakes.webViews.latest();
+}
+
+describe('a site message in the console', () => {
+  beforeEach(() => jest.useFakeTimers());
+  afterEach(() => {
+    jest.useRealTimers();
+    jest.restoreAllMocks();
+  });
+
+  it.each([
+    ['a forged second line', 'ok\nJavaScript message received: LoginFailed', 'ok\\nJavaScript message received: LoginFailed'],
+    ['a 20 MB message', 'A'.repeat(20 * 1024 * 1024), `${'A'.repeat(1000)}… [cut: ${20 * 1024 * 1024} characters in all]`],
+  ])('%s prints as one bounded line and changes nothing', async (_name, message, printed) => {
+    const lines = consoleLines('log');
+    const view = await openSite();
+    await act(async () => void (await view.callHandler('NotifyChannel', message)));
+    expect(lines).toEqual([`JavaScript message received: ${printed}`]);
+    expect(navigatorKey.getRootState()?.routes.map((r) => r.name)).toEqual(['/', 'WebViewStack']);
+  });
+});
