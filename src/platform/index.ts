@@ -5,6 +5,8 @@ import { credentialStore } from './credential_store';
 import { dialogs } from './dialogs';
 import { externalFiles } from './external_files';
 import { linkOpener } from './link_opener';
+import { localNotifier } from './local_notifier';
+import { pushClient } from './push_client';
 import type { Platform } from './types';
 import { WebView } from './web_view';
 
@@ -16,4 +18,6 @@ export const defaultPlatform: Platform = {
   dialogs,
   backRequests,
   WebView,
+  pushClient,
+  localNotifier,
 };

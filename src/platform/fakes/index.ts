@@ -7,9 +7,12 @@ import { FakeCredentialStore } from './credential_store';
 import { FakeDialogs } from './dialogs';
 import { FakeExternalFiles } from './external_files';
 import { FakeLinkOpener } from './link_opener';
+import { FakeLocalNotifier } from './local_notifier';
+import { FakePushClient } from './push_client';
 import { createFakeWebView } from './web_view';
 
 export { FakeAppLauncher, FakeBackRequests, FakeCredentialStore, FakeDialogs, FakeExternalFiles, FakeLinkOpener };
+export { FakeLocalNotifier, FakePushClient };
 export { FakeWebViewHandle, createFakeWebView } from './web_view';
 
 export function createFakePlatform() {
@@ -20,6 +23,8 @@ export function createFakePlatform() {
   const dialogs = new FakeDialogs();
   const backRequests = new FakeBackRequests();
   const webViews = createFakeWebView();
+  const pushClient = new FakePushClient();
+  const localNotifier = new FakeLocalNotifier();
   const platform = {
     credentialStore,
     externalFiles,
@@ -28,6 +33,19 @@ export function createFakePlatform() {
     dialogs,
     backRequests,
     WebView: webViews.WebView,
+    pushClient,
+    localNotifier,
   } satisfies Platform;
-  return { platform, credentialStore, externalFiles, linkOpener, appLauncher, dialogs, backRequests, webViews };
+  return {
+    platform,
+    credentialStore,
+    externalFiles,
+    linkOpener,
+    appLauncher,
+    dialogs,
+    backRequests,
+    webViews,
+    pushClient,
+    localNotifier,
+  };
 }
