@@ -48,7 +48,9 @@ export const localNotifier = {
     Notifications.setNotificationHandler({ handleNotification: async (notification) => behaviourFor(notification) });
     Notifications.addNotificationResponseReceivedListener((response) => {
       const meaning = meaningOfResponse(response);
-      if (meaning.kind === 'own') reportTap(onTap, meaning.tap);
+      if (meaning.kind !== 'own') return;
+      Notifications.clearLastNotificationResponse();
+      reportTap(onTap, meaning.tap);
     });
     // A tap on one of our own notifications that launched the app.
     const launch = Notifications.getLastNotificationResponse();

@@ -88,6 +88,8 @@ describe('taps', () => {
     await library.settle();
     expect(library.drawn.map(({ title, body }) => ({ title, body }))).toEqual([{ title: 'Promo', body: 'Deposit 50%' }]);
     expect(pushed).toEqual([]);
+    // Not handed out again as a launch message after a reload.
+    expect(library.lastResponse).toBeNull();
   });
 
   it("a tap on the app's own notification opens a sign-in screen and posts nothing", async () => {
@@ -98,6 +100,7 @@ describe('taps', () => {
     await library.settle();
     expect(pushed).toEqual(['/']);
     expect(library.drawn).toHaveLength(1);
+    expect(library.lastResponse).toBeNull();
   });
 
   it("a launch by a tap on the app's own notification goes to the tap handler, not to the bridge's messages", async () => {

@@ -49,9 +49,13 @@ export const pushClient = {
   onMessageOpenedApp(listener) {
     // Taps while the process lives, on pushes' notifications and on the app's own.
     // node_modules/expo-notifications/android/src/main/java/expo/modules/notifications/notifications/emitting/NotificationsEmitter.kt:67-81
+    // The native side keeps each of them as the last response too: clear it, or
+    // a reload of the script would take it for the launch message.
     Notifications.addNotificationResponseReceivedListener((response) => {
       const meaning = meaningOfResponse(response);
-      if (meaning.kind === 'push') deliver(listener, meaning.message);
+      if (meaning.kind !== 'push') return;
+      Notifications.clearLastNotificationResponse();
+      deliver(listener, meaning.message);
     });
   },
 } satisfies PushClient;
