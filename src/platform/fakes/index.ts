@@ -36,16 +36,5 @@ export function createFakePlatform() {
     pushClient,
     localNotifier,
   } satisfies Platform;
-  return {
-    platform,
-    credentialStore,
-    externalFiles,
-    linkOpener,
-    appLauncher,
-    dialogs,
-    backRequests,
-    webViews,
-    pushClient,
-    localNotifier,
-  };
+  return { platform, credentialStore, externalFiles, linkOpener, appLauncher, dialogs, backRequests, webViews, pushClient, localNotifier };
 }
