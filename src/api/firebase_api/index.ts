@@ -9,7 +9,7 @@ import { createNotificationIds } from './notification_id';
 export type { PushMessage, PushNotification };
 
 /**
- * How long start-up waits for the registration token. A cached token answers
+ * How long start-up waits for the registration token. A cached token usually answers
  * at once and a first registration within a second or two; without a network
  * the request can hang, and the token is only ever written to the development
  * log, so the sign-in screen is not held back longer than this.
