@@ -34,6 +34,9 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
   plugins: [
     'expo-secure-store',
     'expo-web-browser',
+    // White-on-transparent: Android draws the small icon from its alpha alone.
+    // No `color`: the system tints the icon itself.
+    ['expo-notifications', { icon: './assets/notification-icon.png', defaultChannel: 'high_importance_channel' }],
     ['./plugins/with-app-queries', launchedPackages],
   ],
 });

@@ -15,6 +15,7 @@ import path from 'node:path';
 import { fileURLToPath, pathToFileURL } from 'node:url';
 
 import { demoAccount } from './demo_account.mjs';
+import { createPushRelay } from './push_relay.mjs';
 import { layoutSitePage } from './site_layout.mjs';
 
 const previewDir = path.dirname(fileURLToPath(import.meta.url));
@@ -432,6 +433,7 @@ async function handleApp(req, res, urlPath) {
 
 function createHandler() {
   const sessions = createSiteSessions();
+  const push = createPushRelay({ readBody, sendJson });
   return async (req, res) => {
     let urlPath;
     let search;
@@ -446,6 +448,7 @@ function createHandler() {
     if (urlPath === '/site' || urlPath.startsWith('/site/')) return handleSite(req, res, urlPath, sessions);
     if (urlPath.startsWith('/go/')) return handleShortLink(req, res, urlPath);
     if (urlPath.startsWith('/store/')) return handleStore(req, res, urlPath, search);
+    if (push.handles(urlPath)) return push.handle(req, res, urlPath);
     return handleApp(req, res, urlPath);
   };
 }

@@ -219,7 +219,19 @@ finish_icon "$WORK/close.png" close.png
   -strip -define png:compression-level=9 -define png:exclude-chunks=date,time \
   "$ROOT/assets/icon.png"
 
+# --- assets/notification-icon.png: the status-bar icon, a white K on nothing --
+# Android draws a notification's small icon from its alpha channel alone, so a
+# full-colour icon would show as a white square. 96 px is the xxxhdpi size
+# (24 dp x 4); the notifications config plugin scales it down for the others.
+"$IM" -size 384x384 xc:none -font "$WORDMARK_FONT" -pointsize 330 \
+  -fill white -stroke white -strokewidth 6 -gravity center -annotate +0+10 'K' \
+  -filter Lanczos -resize 96x96 -depth 8 \
+  -channel A -level 3%,100% +channel -strip \
+  -define png:compression-level=9 -define png:exclude-chunks=date,time \
+  "$ROOT/assets/notification-icon.png"
+
 for name in bg.jpg korvello.png rtp.png telegram.png wa.png menu.png close.png fb.png ig.png livescore.png; do
   [[ -s "$OUT/$name" ]] || { echo "make-images: $name was not written" >&2; exit 1; }
 done
-echo "make-images: wrote 10 images to $OUT"
+[[ -s "$ROOT/assets/notification-icon.png" ]] || { echo "make-images: notification-icon.png was not written" >&2; exit 1; }
+echo "make-images: wrote 10 images to $OUT, and the launcher and notification icons"

@@ -1,4 +1,4 @@
-import { DefaultTheme, NavigationContainer, createNavigationContainerRef } from '@react-navigation/native';
+import { DefaultTheme, NavigationContainer, StackActions, createNavigationContainerRef } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { useEffect } from 'react';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
@@ -11,9 +11,18 @@ import { initialSafeAreaMetrics } from './platform/safe_area';
 import type { Platform } from './platform/types';
 import { WebViewStack } from './pages/webview_stack';
 import { WebPage } from './pages/webview_stack/web_page';
+import { NotificationPage } from './pages/notification_page';
+import { notificationPageTitle } from './pages/notification_page/notification_texts';
+import type { RootPageStack } from './api/firebase_api';
 
 /** The one handle on the root page stack, for code outside the screens. */
 export const navigatorKey = createNavigationContainerRef<RootStackParamList>();
+
+/** The page stack for the push bridge: pushing "/" adds a fresh sign-in screen on top. */
+export const rootPageStack: RootPageStack = {
+  isReady: () => navigatorKey.isReady(),
+  push: (routeName) => navigatorKey.dispatch(StackActions.push(routeName)),
+};
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 
@@ -41,6 +50,11 @@ export function MyApp({ platform }: { platform: Platform }) {
               <Stack.Screen name="/" component={MyHomePage} options={{ statusBarStyle: 'light' }} />
               <Stack.Screen name="WebViewStack" component={WebViewStack} options={{ statusBarStyle: 'dark' }} />
               <Stack.Screen name="WebPage" component={WebPage} options={{ statusBarStyle: 'dark' }} />
+              <Stack.Screen
+                name="/notification_page"
+                component={NotificationPage}
+                options={{ headerShown: true, title: notificationPageTitle, statusBarStyle: 'dark' }}
+              />
             </Stack.Navigator>
           </NavigationContainer>
         </OverlayHost>

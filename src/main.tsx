@@ -1,7 +1,8 @@
 import { registerRootComponent } from 'expo';
 import { useEffect, useState } from 'react';
 
-import { MyApp } from './app';
+import { FirebaseApi, type RootPageStack } from './api/firebase_api';
+import { MyApp, rootPageStack } from './app';
 import { errorText } from './errors';
 import { defaultPlatform } from './platform';
 import type { Platform } from './platform/types';
@@ -25,7 +26,20 @@ export async function runStartup(steps: readonly StartupStep[]): Promise<void> {
   }
 }
 
-export const startupSteps: StartupStep[] = [];
+/**
+ * The push bridge's set-up: permission, token, notifier, message sources. The
+ * push client needs no step of its own: on Android the push service starts
+ * from the build's configuration before any script runs.
+ */
+export function pushBridgeStep(platform: Platform, pageStack: RootPageStack): StartupStep {
+  return {
+    name: 'push notifications',
+    run: () =>
+      new FirebaseApi({ pushClient: platform.pushClient, notifier: platform.localNotifier, pageStack }).initNotifications(),
+  };
+}
+
+export const startupSteps: StartupStep[] = [pushBridgeStep(defaultPlatform, rootPageStack)];
 
 export function Root({ platform, steps }: { platform: Platform; steps: readonly StartupStep[] }) {
   // With nothing to wait for, the first frame is the root's own.

@@ -1,5 +1,7 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 
+import type { PushMessage } from './platform/types';
+
 /**
  * Every route and its params. Credentials travel only as params of the site
  * screen: the app has no URL linking, so they never enter an address.
@@ -9,6 +11,8 @@ export type RootStackParamList = {
   '/': { message?: string } | undefined;
   WebViewStack: { url: string; username: string; password: string };
   WebPage: { url: string };
+  /** The details of one push message; requested from outside, so the screen checks it. */
+  '/notification_page': PushMessage | undefined;
 };
 
 export type ScreenProps<Route extends keyof RootStackParamList> = NativeStackScreenProps<

@@ -6,6 +6,8 @@ import { dialogs } from './dialogs';
 import { externalFiles } from './external_files';
 import { foreground } from './foreground';
 import { linkOpener } from './link_opener';
+import { localNotifier } from './local_notifier';
+import { pushClient } from './push_client';
 import type { Platform } from './types';
 import { WebView } from './web_view';
 
@@ -18,4 +20,6 @@ export const defaultPlatform: Platform = {
   backRequests,
   foreground,
   WebView,
+  pushClient,
+  localNotifier,
 };

@@ -93,6 +93,56 @@ export interface WebViewProps {
 /** Embedded browser with the app's standard configuration. */
 export type WebViewComponent = ComponentType<WebViewProps>;
 
+/** The display part of a push message. */
+export interface PushNotification {
+  title?: string;
+  body?: string;
+}
+
+/** One push message as the push client delivers it. */
+export interface PushMessage {
+  /** The data payload in delivery order; empty when the message carries none. */
+  data: Record<string, unknown>;
+  /** Absent for a data-only message. */
+  notification?: PushNotification;
+}
+
+/** The push service's client: permission, token and the three message sources. */
+export interface PushClient {
+  /** Asks for alerts, badges and sounds. A refusal resolves (false); it does not reject. */
+  requestPermission(): Promise<boolean>;
+  /** This installation's registration token; rejects when the build has no push configuration. */
+  getToken(): Promise<string | null>;
+  /** The message whose notification launched the app, handed out once; null otherwise. */
+  getInitialMessage(): Promise<PushMessage | null>;
+  /** Messages received while the app is in front (data-only ones included). */
+  onMessage(listener: (message: PushMessage) => void): void;
+  /** Messages whose notification the user tapped to bring the app back. */
+  onMessageOpenedApp(listener: (message: PushMessage) => void): void;
+}
+
+/** One local notification; `id` is a whole number from 1 to 2^31 - 1. */
+export interface NotificationPost {
+  id: number;
+  title?: string;
+  body?: string;
+  payload: string;
+}
+
+/** What a tap on one of the app's own notifications reports. */
+export interface NotificationTap {
+  id: string | null;
+  actionId: string;
+  payload: string | null;
+}
+
+/** Posts the app's own notifications on the high-importance channel. */
+export interface LocalNotifier {
+  /** Sets up the channel and the foreground display, and reports taps on the app's posts from then on. */
+  initialize(onTap: (tap: NotificationTap) => void): Promise<void>;
+  show(post: NotificationPost): Promise<void>;
+}
+
 export interface Platform {
   credentialStore: CredentialStore;
   externalFiles: ExternalFiles;
@@ -102,4 +152,6 @@ export interface Platform {
   backRequests: BackRequests;
   foreground: Foreground;
   WebView: WebViewComponent;
+  pushClient: PushClient;
+  localNotifier: LocalNotifier;
 }

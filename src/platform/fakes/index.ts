@@ -8,9 +8,12 @@ import { FakeDialogs } from './dialogs';
 import { FakeExternalFiles } from './external_files';
 import { FakeForeground } from './foreground';
 import { FakeLinkOpener } from './link_opener';
+import { FakeLocalNotifier } from './local_notifier';
+import { FakePushClient } from './push_client';
 import { createFakeWebView } from './web_view';
 
 export { FakeAppLauncher, FakeBackRequests, FakeCredentialStore, FakeDialogs, FakeExternalFiles, FakeForeground, FakeLinkOpener };
+export { FakeLocalNotifier, FakePushClient };
 export { FakeWebViewHandle, createFakeWebView } from './web_view';
 
 export function createFakePlatform() {
@@ -22,6 +25,8 @@ export function createFakePlatform() {
   const backRequests = new FakeBackRequests();
   const foreground = new FakeForeground();
   const webViews = createFakeWebView();
+  const pushClient = new FakePushClient();
+  const localNotifier = new FakeLocalNotifier();
   const platform = {
     credentialStore,
     externalFiles,
@@ -31,6 +36,20 @@ export function createFakePlatform() {
     backRequests,
     foreground,
     WebView: webViews.WebView,
+    pushClient,
+    localNotifier,
   } satisfies Platform;
-  return { platform, credentialStore, externalFiles, linkOpener, appLauncher, dialogs, backRequests, foreground, webViews };
+  return {
+    platform,
+    credentialStore,
+    externalFiles,
+    linkOpener,
+    appLauncher,
+    dialogs,
+    backRequests,
+    foreground,
+    webViews,
+    pushClient,
+    localNotifier,
+  };
 }

@@ -1,0 +1,136 @@
+// Figure: 1,000 push messages through the push bridge with the test fakes for
+// the push client and the notifier, in Node. The bridge's TypeScript sources
+// are turned into plain modules with TypeScript's own transpiler (types only
+// are dropped; nothing is bundled), so this runs without a build.
+//
+//   node bench/figures/push_burst.mjs   prints the figure by itself
+import { mkdir, readFile, rm, writeFile } from 'node:fs/promises';
+import { existsSync } from 'node:fs';
+import path from 'node:path';
+import { fileURLToPath, pathToFileURL } from 'node:url';
+
+import ts from 'typescript';
+
+const projectDir = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..', '..');
+const outDir = path.join(projectDir, '.cache', 'bench', 'push_burst');
+
+const messages = 1_000;
+const bursts = 15;
+const warmUpBursts = 3;
+const goalMs = 1;
+
+export const title = 'Push burst: 1,000 messages through the push bridge';
+
+function resolveSource(fromFile, specifier) {
+  const base = path.resolve(path.dirname(fromFile), specifier);
+  for (const candidate of [`${base}.ts`, `${base}.tsx`, path.join(base, 'index.ts')]) {
+    if (existsSync(candidate)) return candidate;
+  }
+  throw new Error(`push burst: cannot resolve ${specifier} from ${path.relative(projectDir, fromFile)}`);
+}
+
+function outputPath(source) {
+  return path.join(outDir, path.relative(projectDir, source)).replace(/\.tsx?$/, '.mjs');
+}
+
+/** Transpiles `entry` and every module it imports by relative path; returns the entry's output path. */
+async function transpileTree(entry, done = new Set()) {
+  if (done.has(entry)) return outputPath(entry);
+  done.add(entry);
+  const { outputText } = ts.transpileModule(await readFile(entry, 'utf8'), {
+    fileName: entry,
+    compilerOptions: { module: ts.ModuleKind.ESNext, target: ts.ScriptTarget.ES2022, verbatimModuleSyntax: false },
+  });
+  const imports = [];
+  const text = outputText.replace(/(from\s+|import\s*\(\s*)(['"])(\.{1,2}\/[^'"]+)\2/g, (_all, lead, quote, specifier) => {
+    const source = resolveSource(entry, specifier);
+    imports.push(source);
+    let relative = path.relative(path.dirname(outputPath(entry)), outputPath(source));
+    if (!relative.startsWith('.')) relative = `./${relative}`;
+    return `${lead}${quote}${relative}${quote}`;
+  });
+  if (/\bfrom\s+['"][^.]/.test(text)) throw new Error(`push burst: ${path.relative(projectDir, entry)} imports a package`);
+  await mkdir(path.dirname(outputPath(entry)), { recursive: true });
+  await writeFile(outputPath(entry), text);
+  for (const source of imports) await transpileTree(source, done);
+  return outputPath(entry);
+}
+
+async function load(relativeSource) {
+  return import(pathToFileURL(await transpileTree(path.join(projectDir, relativeSource))).href);
+}
+
+const settle = () => new Promise((resolve) => setImmediate(resolve));
+
+/** One burst: ms from the first message until every post is recorded, and the posts. */
+async function burst({ FirebaseApi, FakePushClient, FakeLocalNotifier }) {
+  const pushClient = new FakePushClient();
+  const notifier = new FakeLocalNotifier();
+  const api = new FirebaseApi({
+    pushClient,
+    notifier,
+    pageStack: { isReady: () => false, push: () => {} },
+    log: { log: () => {} },
+  });
+  await api.initNotifications();
+  await settle();
+  const started = performance.now();
+  for (let i = 0; i < messages; i += 1) {
+    // Each message a new object with the same texts, as identical pushes arrive.
+    pushClient.receive({ data: { seq: String(i) }, notification: { title: 'Bonus harian', body: 'Klaim sekarang' } });
+  }
+  while (notifier.posts.length < messages) await settle();
+  const ms = performance.now() - started;
+  return { ms, posts: notifier.posts };
+}
+
+function median(values) {
+  const sorted = [...values].sort((a, b) => a - b);
+  const middle = Math.floor(sorted.length / 2);
+  return sorted.length % 2 ? sorted[middle] : (sorted[middle - 1] + sorted[middle]) / 2;
+}
+
+export async function measure() {
+  await rm(outDir, { recursive: true, force: true });
+  const { FirebaseApi } = await load('src/api/firebase_api/index.ts');
+  const { FakePushClient } = await load('src/platform/fakes/push_client.ts');
+  const { FakeLocalNotifier } = await load('src/platform/fakes/local_notifier.ts');
+  const classes = { FirebaseApi, FakePushClient, FakeLocalNotifier };
+
+  for (let i = 0; i < warmUpBursts; i += 1) await burst(classes);
+  const samples = [];
+  let sameIdPairs = 0;
+  for (let i = 0; i < bursts; i += 1) {
+    const { ms, posts } = await burst(classes);
+    if (posts.length !== messages) throw new Error(`push burst: ${posts.length} posts for ${messages} messages`);
+    if (posts.some((post) => post.title !== 'Bonus harian' || post.payload !== 'Klaim sekarang')) {
+      throw new Error('push burst: a post lost its title or its body as payload');
+    }
+    const ids = new Set(posts.map((post) => post.id));
+    // Ids are drawn at random from 2^30 - 1: a clash among 1,000 has odds of about 1 in 2,000.
+    sameIdPairs += messages - ids.size;
+    for (const id of ids) {
+      if (!Number.isInteger(id) || id < 1 || id > 2 ** 30 - 1) throw new Error(`push burst: id ${id} out of range`);
+    }
+    samples.push(ms / messages);
+  }
+  const msPerMessage = Number(median(samples).toFixed(4));
+  return {
+    'push-burst-ms-per-message': msPerMessage,
+    rows: [
+      {
+        metric: `${messages.toLocaleString('en')} pushes through the bridge, median of ${bursts} bursts (ms per message)`,
+        app: msPerMessage,
+        hello: '-',
+        goal: goalMs,
+      },
+      { metric: `Posts sharing an id, over ${bursts} bursts`, app: sameIdPairs, hello: '-' },
+    ],
+  };
+}
+
+if (process.argv[1] && import.meta.url === pathToFileURL(path.resolve(process.argv[1])).href) {
+  const result = await measure();
+  for (const row of result.rows) console.log(`  ${row.metric}: ${row.app}`);
+  console.log(`bench: push-burst-ms-per-message=${result['push-burst-ms-per-message']}`);
+}

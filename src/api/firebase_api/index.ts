@@ -1,0 +1,110 @@
+// The push bridge: permission, token, the local notifier and the three
+// sources of push messages, each message with a display part posted as a
+// local notification whose tap opens a fresh sign-in screen.
+import { errorText } from '../../errors';
+import type { LocalNotifier, PushClient, PushMessage, PushNotification } from '../../platform/types';
+import { createDevLog, type DevLog } from './dev_log';
+import { createNotificationIds } from './notification_id';
+
+export type { PushMessage, PushNotification };
+
+/**
+ * How long start-up waits for the registration token. A cached token usually answers
+ * at once and a first registration within a second or two; without a network
+ * the request can hang, and the token is only ever written to the development
+ * log, so the sign-in screen is not held back longer than this.
+ */
+export const tokenWaitMs = 5_000;
+
+/** The root page stack as the bridge needs it. */
+export interface RootPageStack {
+  /** False until the root is shown. */
+  isReady(): boolean;
+  push(routeName: '/'): void;
+}
+
+export interface FirebaseApiServices {
+  pushClient: PushClient;
+  notifier: LocalNotifier;
+  pageStack: RootPageStack;
+  log?: DevLog;
+  random?: () => number;
+}
+
+function withTimeout<T>(promise: Promise<T>, ms: number, what: string): Promise<T> {
+  return new Promise<T>((resolve, reject) => {
+    const timer = setTimeout(() => reject(new Error(`${what}: no answer within ${ms} ms`)), ms);
+    promise.then(
+      (value) => {
+        clearTimeout(timer);
+        resolve(value);
+      },
+      (error: unknown) => {
+        clearTimeout(timer);
+        reject(error);
+      },
+    );
+  });
+}
+
+export class FirebaseApi {
+  private readonly _pushClient: PushClient;
+  private readonly _notifier: LocalNotifier;
+  private readonly _pageStack: RootPageStack;
+  private readonly _log: DevLog;
+  private readonly _idOf: (part: object) => number;
+
+  constructor({ pushClient, notifier, pageStack, log = createDevLog(__DEV__), random }: FirebaseApiServices) {
+    this._pushClient = pushClient;
+    this._notifier = notifier;
+    this._pageStack = pageStack;
+    this._log = log;
+    this._idOf = createNotificationIds(random);
+  }
+
+  async initNotifications(): Promise<void> {
+    // The answer does not matter; a refusal only means the platform may hide the posts.
+    await this._pushClient.requestPermission();
+    // The token is only logged, so its failure (no network, no push
+    // configuration) must not cost the notifier and the message sources.
+    let token: string | null = null;
+    let failure: unknown = null;
+    try {
+      token = await withTimeout(this._pushClient.getToken(), tokenWaitMs, 'registration token');
+    } catch (error) {
+      failure = error;
+    }
+    this._log.log(`Token: ${token ?? 'null'}`);
+    if (failure !== null) console.error(`Error getting the registration token: ${errorText(failure)}`);
+    await this._notifier.initialize(() => this._onNotificationTap());
+    void this.initPushNotifications();
+  }
+
+  async initPushNotifications(): Promise<void> {
+    const initial = this._pushClient.getInitialMessage().then(
+      (message) => this.handleMessage(message),
+      (error: unknown) => console.error(`Error getting the launch message: ${errorText(error)}`),
+    );
+    this._pushClient.onMessage((message) => this.handleMessage(message));
+    this._pushClient.onMessageOpenedApp((message) => this.handleMessage(message));
+    await initial;
+  }
+
+  handleMessage(message?: PushMessage | null): void {
+    const part: unknown = message?.notification;
+    if (typeof part !== 'object' || part === null) return;
+    this._showNotification(part as PushNotification);
+  }
+
+  private _showNotification(part: PushNotification): void {
+    const { title, body } = part;
+    const post = { id: this._idOf(part), title, body, payload: body ?? '' };
+    this._notifier.show(post).catch((error: unknown) => {
+      console.error(`Error showing a notification: ${errorText(error)}`);
+    });
+  }
+
+  private _onNotificationTap(): void {
+    if (this._pageStack.isReady()) this._pageStack.push('/');
+  }
+}
