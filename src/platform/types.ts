@@ -60,6 +60,14 @@ export interface BackRequests {
   subscribe(handler: () => boolean): () => void;
 }
 
+/** The web view's cookie jar, shared by every web view of the app. */
+export interface Cookies {
+  /** Removes every cookie, session and lasting ones alike, and persists the empty jar. */
+  clearAll(): Promise<void>;
+  /** Writes cookies held in memory to disk, so a lasting session survives the app being killed. */
+  flush(): Promise<void>;
+}
+
 /** Values a page may pass to, and get back from, a script-message handler. */
 export type ScriptValue = unknown;
 export type ScriptHandler = (args: ScriptValue[]) => ScriptValue | Promise<ScriptValue>;
@@ -94,5 +102,6 @@ export interface Platform {
   appLauncher: AppLauncher;
   dialogs: Dialogs;
   backRequests: BackRequests;
+  cookies: Cookies;
   WebView: WebViewComponent;
 }

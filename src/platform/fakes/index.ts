@@ -3,13 +3,14 @@
 import type { Platform } from '../types';
 import { FakeAppLauncher } from './app_launcher';
 import { FakeBackRequests } from './back_requests';
+import { FakeCookies } from './cookies';
 import { FakeCredentialStore } from './credential_store';
 import { FakeDialogs } from './dialogs';
 import { FakeExternalFiles } from './external_files';
 import { FakeLinkOpener } from './link_opener';
 import { createFakeWebView } from './web_view';
 
-export { FakeAppLauncher, FakeBackRequests, FakeCredentialStore, FakeDialogs, FakeExternalFiles, FakeLinkOpener };
+export { FakeAppLauncher, FakeBackRequests, FakeCookies, FakeCredentialStore, FakeDialogs, FakeExternalFiles, FakeLinkOpener };
 export { FakeWebViewHandle, createFakeWebView } from './web_view';
 
 export function createFakePlatform() {
@@ -19,6 +20,7 @@ export function createFakePlatform() {
   const appLauncher = new FakeAppLauncher();
   const dialogs = new FakeDialogs();
   const backRequests = new FakeBackRequests();
+  const cookies = new FakeCookies();
   const webViews = createFakeWebView();
   const platform = {
     credentialStore,
@@ -27,7 +29,8 @@ export function createFakePlatform() {
     appLauncher,
     dialogs,
     backRequests,
+    cookies,
     WebView: webViews.WebView,
   } satisfies Platform;
-  return { platform, credentialStore, externalFiles, linkOpener, appLauncher, dialogs, backRequests, webViews };
+  return { platform, credentialStore, externalFiles, linkOpener, appLauncher, dialogs, backRequests, cookies, webViews };
 }
