@@ -4,6 +4,7 @@ import { readFileSync } from 'node:fs';
 import path from 'node:path';
 
 import { act, render, screen } from '@testing-library/react-native';
+// eslint-disable-next-line no-restricted-imports -- the test drives the library's Jest stand-in
 import * as webViewModule from 'react-native-webview';
 
 import type * as MockModule from '../../../__mocks__/react-native-webview';
