@@ -22,7 +22,7 @@ describe('isSitePage', () => {
 describe('pageOrigin', () => {
   it.each([
     ['https://www.korvello-site.example/account?token=abc', 'https://www.korvello-site.example'],
-    [null, 'no page'],
+    [null, 'an unknown origin'],
     ['::', 'an unreadable address'],
   ])('%s -> %s', (url, expected) => {
     expect(pageOrigin(url)).toBe(expected);

@@ -123,7 +123,7 @@ describe('where the sign-in script goes', () => {
     await advance(12_000);
     expect(injectedCount(view, loginMarker)).toBe(0);
     expect(view.injected.some((script) => script.includes('rahasia'))).toBe(false);
-    expect(warnings).toContain(`Sign-in script not run: ${origin} is not a secure page of the site`);
+    expect(warnings).toContain(`Sign-in script not run in a page of ${origin}: not a secure page of the site`);
   });
 
   it('into the site page the short link lands on, once', async () => {

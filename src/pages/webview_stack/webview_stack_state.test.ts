@@ -198,7 +198,7 @@ describe('page-load stop', () => {
     expect(view.evaluated).toEqual([fullscreenBlockScript]);
     expect(view.refused).toEqual([loginScript]);
     expect(state._loginScriptInjected).toBe(false);
-    expect(lines).toEqual([`Sign-in script not run: ${origin} is not a secure page of the site`]);
+    expect(lines).toEqual([`Sign-in script not run in a page of ${origin}: not a secure page of the site`]);
     // The redirect lands on the site: its own stop signs in.
     view.pageUrl = 'https://www.korvello-site.example/';
     state.onLoadStop();
