@@ -33,6 +33,16 @@ const intruderScript = `
   console.log('intruder: ' + tries.join(', '));
 `;
 
+/** The intruder page has tried everything and the app heard nothing beyond the sign-in's own result. */
+async function expectIntruderRefused(page: Page, consoleLines: string[]) {
+  await expect.poll(() => consoleLines.find((line) => line.startsWith('intruder: '))).toBe(
+    'intruder: parent bridge: SecurityError, top install: SecurityError, own bridge: TypeError',
+  );
+  await page.clock.runFor(500);
+  expect(received(consoleLines)).toEqual(['JavaScript message received: LoginSuccessful']);
+  await expect(page.getByTestId('site-screen')).toBeVisible();
+}
+
 async function signedIn(page: Page) {
   await page.clock.install();
   await openApp(page);
@@ -58,12 +68,7 @@ test('a cross-origin frame in the site gets no message accepted, raw or forged',
     document.body.appendChild(frame);
     await new Promise((resolve) => frame.addEventListener('load', resolve));
   }, `${elsewhere}/ad.html`);
-  await expect.poll(() => consoleLines.find((line) => line.startsWith('intruder: '))).toBe(
-    'intruder: parent bridge: SecurityError, top install: SecurityError, own bridge: TypeError',
-  );
-  await page.clock.runFor(500);
-  expect(received(consoleLines)).toEqual(['JavaScript message received: LoginSuccessful']);
-  await expect(page.getByTestId('site-screen')).toBeVisible();
+  await expectIntruderRefused(page, consoleLines);
 });
 
 test('a page of another origin reached by a link gets no message accepted', async ({ page, consoleLines }) => {
@@ -71,12 +76,7 @@ test('a page of another origin reached by a link gets no message accepted', asyn
   await siteFrame(page).evaluate((href) => {
     window.location.href = href;
   }, `${elsewhere}/page.html`);
-  await expect.poll(() => consoleLines.find((line) => line.startsWith('intruder: '))).toBe(
-    'intruder: parent bridge: SecurityError, top install: SecurityError, own bridge: TypeError',
-  );
-  await page.clock.runFor(500);
-  expect(received(consoleLines)).toEqual(['JavaScript message received: LoginSuccessful']);
-  await expect(page.getByTestId('site-screen')).toBeVisible();
+  await expectIntruderRefused(page, consoleLines);
 });
 
 test('the sign-in script stays out of a page of another origin that the short link leads to', async ({ page, consoleLines }) => {
