@@ -431,6 +431,25 @@ async function handleApp(req, res, urlPath) {
   await sendFile(req, res, index, '/index.html');
 }
 
+/**
+ * The web view's cookie jar being emptied, as the app does on a phone. The browser drops
+ * every cookie of this origin, HttpOnly ones included; the expired session cookie covers
+ * browsers that ignore Clear-Site-Data.
+ */
+function handleClearCookies(req, res) {
+  if (req.method !== 'POST') return methodNotAllowed(req, res, 'POST');
+  res.writeHead(
+    204,
+    baseHeaders({
+      'Clear-Site-Data': '"cookies"',
+      'Set-Cookie': `${sessionCookie}=; Path=/site; HttpOnly; SameSite=Lax; Max-Age=0`,
+      'Cache-Control': 'no-store',
+      'Content-Length': '0',
+    }),
+  );
+  res.end();
+}
+
 function createHandler() {
   const sessions = createSiteSessions();
   const push = createPushRelay({ readBody, sendJson });
@@ -449,6 +468,7 @@ function createHandler() {
     if (urlPath.startsWith('/go/')) return handleShortLink(req, res, urlPath);
     if (urlPath.startsWith('/store/')) return handleStore(req, res, urlPath, search);
     if (push.handles(urlPath)) return push.handle(req, res, urlPath);
+    if (urlPath === '/__cookies/clear') return handleClearCookies(req, res);
     return handleApp(req, res, urlPath);
   };
 }

@@ -1,6 +1,7 @@
 // The running platform's adapters. Metro picks each module's `.web` twin for the preview.
 import { appLauncher } from './app_launcher';
 import { backRequests } from './back_requests';
+import { cookies } from './cookies';
 import { credentialStore } from './credential_store';
 import { dialogs } from './dialogs';
 import { externalFiles } from './external_files';
@@ -18,6 +19,7 @@ export const defaultPlatform: Platform = {
   appLauncher,
   dialogs,
   backRequests,
+  cookies,
   foreground,
   WebView,
   pushClient,

@@ -6,6 +6,7 @@ import { contactIcons } from '../../widgets/app_icon_widget/contact_icons';
 import { CustomAppBar } from '../../custom_app_bar';
 import { errorLine } from '../../errors';
 import { images } from '../../images';
+import { clearSessionOnAccountSwitch } from '../../account_switch';
 import { loadLoginData, saveLoginData } from '../../login_storage';
 import type { ScreenProps } from '../../navigation';
 import { usePlatform } from '../../platform/context';
@@ -57,6 +58,7 @@ export function MyHomePage({ navigation, route }: ScreenProps<'/'>) {
 
   // The site gets exactly the pair that was saved.
   const signIn = async () => {
+    if (!(await clearSessionOnAccountSwitch(platform, username))) return;
     let saved;
     try {
       saved = await saveLoginData(platform.credentialStore, username, password);

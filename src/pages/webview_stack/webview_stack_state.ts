@@ -2,11 +2,13 @@
 // handle, its two flags, its back guards and its event handlers.
 import { errorText } from '../../errors';
 import { logText } from '../../log_text';
-import type { Dialogs, ScriptValue, WebViewHandle } from '../../platform/types';
+import { localSitePrefix } from '../../platform/local_site';
+import type { Dialogs, ScriptSender, ScriptValue, WebViewHandle } from '../../platform/types';
 import { texts } from '../../texts';
 import { BackGuardList, type BackGuard } from './back_guards';
 import type { WebViewStackConfig } from './route_params';
 import { messageText, siteMessageEffect } from './site_messages';
+import { isSitePage, pageOrigin } from './site_pages';
 import { buildLoginScript, fullscreenBlockScript, notifyChannel } from './site_scripts';
 
 export const loginDelayMs = 3000;
@@ -33,10 +35,13 @@ export class WebViewStackState {
   private readonly historyGuard: BackGuard = () => this.checkHistory();
   private readonly timers = new Set<ReturnType<typeof setTimeout>>();
   private ended = false;
+  /** Origin of the page the sign-in script went into; from then on the only one heard. */
+  private signInOrigin: string | null = null;
 
   constructor(
     private readonly config: WebViewStackConfig,
     private readonly host: WebViewStackHost,
+    private readonly sitePrefix: string | null = localSitePrefix,
   ) {}
 
   /**
@@ -102,7 +107,7 @@ export class WebViewStackState {
 
   _handleWebViewCreated(handle: WebViewHandle): void {
     this._webViewController = handle;
-    handle.addScriptHandler(notifyChannel, (args) => this._handleSiteMessage(args));
+    handle.addScriptHandler(notifyChannel, (args, sender) => this._handleSiteMessage(args, sender));
   }
 
   _handleLoadStart(): void {
@@ -113,12 +118,22 @@ export class WebViewStackState {
     this.host.refresh();
     const controller = this._webViewController;
     if (!controller) return;
+    // Whether or not the page confirms it, the sign-in goes on.
     await controller.evaluate(fullscreenBlockScript);
     if (this._loginScriptInjected) return;
     await this.delay(loginDelayMs);
     if (this.ended) return;
-    await controller.evaluate(buildLoginScript(this.config.username, this.config.password));
-    this._loginScriptInjected = true;
+    const result = await controller.evaluate(buildLoginScript(this.config.username, this.config.password), {
+      onlyInto: (pageUrl) => isSitePage(pageUrl, this.sitePrefix),
+      onHandedOver: (pageUrl) => {
+        this._loginScriptInjected = true;
+        this.signInOrigin = pageUrl === null ? null : new URL(pageUrl).origin;
+      },
+    });
+    if (result.status === 'refused') {
+      console.warn(`Sign-in script not run in a page of ${pageOrigin(result.pageUrl)}: not a secure page of the site`);
+      return;
+    }
     if (!this.ended) this.host.refresh();
   }
 
@@ -129,7 +144,17 @@ export class WebViewStackState {
     });
   }
 
-  _handleSiteMessage(args: ScriptValue[]): null {
+  /** Site pages only, and after the sign-in only the page's origin it went into. */
+  private hearsFrom(sender: ScriptSender): boolean {
+    if (!isSitePage(sender.pageUrl, this.sitePrefix)) return false;
+    return this.signInOrigin === null || sender.origin === this.signInOrigin;
+  }
+
+  _handleSiteMessage(args: ScriptValue[], sender: ScriptSender): null {
+    if (!this.hearsFrom(sender)) {
+      console.warn(`Site message ignored: it came from ${pageOrigin(sender.pageUrl)}, not from the site`);
+      throw new Error('NotifyChannel is not open to this page');
+    }
     // Ends the page's call with an error, and nothing is printed.
     if (args.length === 0) throw new Error('NotifyChannel called without a message');
     const message = args[0];

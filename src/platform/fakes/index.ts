@@ -3,6 +3,7 @@
 import type { Platform } from '../types';
 import { FakeAppLauncher } from './app_launcher';
 import { FakeBackRequests } from './back_requests';
+import { FakeCookies } from './cookies';
 import { FakeCredentialStore } from './credential_store';
 import { FakeDialogs } from './dialogs';
 import { FakeExternalFiles } from './external_files';
@@ -12,7 +13,16 @@ import { FakeLocalNotifier } from './local_notifier';
 import { FakePushClient } from './push_client';
 import { createFakeWebView } from './web_view';
 
-export { FakeAppLauncher, FakeBackRequests, FakeCredentialStore, FakeDialogs, FakeExternalFiles, FakeForeground, FakeLinkOpener };
+export {
+  FakeAppLauncher,
+  FakeBackRequests,
+  FakeCookies,
+  FakeCredentialStore,
+  FakeDialogs,
+  FakeExternalFiles,
+  FakeForeground,
+  FakeLinkOpener,
+};
 export { FakeLocalNotifier, FakePushClient };
 export { FakeWebViewHandle, createFakeWebView } from './web_view';
 
@@ -23,6 +33,7 @@ export function createFakePlatform() {
   const appLauncher = new FakeAppLauncher();
   const dialogs = new FakeDialogs();
   const backRequests = new FakeBackRequests();
+  const cookies = new FakeCookies();
   const foreground = new FakeForeground();
   const webViews = createFakeWebView();
   const pushClient = new FakePushClient();
@@ -34,6 +45,7 @@ export function createFakePlatform() {
     appLauncher,
     dialogs,
     backRequests,
+    cookies,
     foreground,
     WebView: webViews.WebView,
     pushClient,
@@ -47,6 +59,7 @@ export function createFakePlatform() {
     appLauncher,
     dialogs,
     backRequests,
+    cookies,
     foreground,
     webViews,
     pushClient,
