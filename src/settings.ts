@@ -28,3 +28,6 @@ export const scriptBridgeName = 'KorvelloApp';
 
 /** How long "evaluate a script and wait" waits for the page's completion signal. */
 export const scriptEvaluationTimeoutMs = 10_000;
+
+/** Keys of the preference store; all of them are read in one go when the store is first needed. */
+export const preferenceKeys = { isExpanded: 'isExpanded', verticalOffset: 'verticalOffset' } as const;
