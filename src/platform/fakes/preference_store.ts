@@ -14,6 +14,8 @@ export class FakePreferenceStore implements PreferenceStore, Preferences {
   readonly values = new Map<string, boolean | number>();
   readonly calls: PreferenceCall[] = [];
   failReady: Error | null = null;
+  /** Writes still change memory, but their success flags never arrive. */
+  writesPending = false;
   private held: { resolve: (p: Preferences) => void; reject: (e: Error) => void }[] | null = null;
 
   constructor(initial: Record<string, boolean | number> = {}) {
@@ -61,12 +63,16 @@ export class FakePreferenceStore implements PreferenceStore, Preferences {
   setBool(key: string, value: boolean): Promise<boolean> {
     this.calls.push({ op: 'setBool', key, value });
     this.values.set(key, value);
-    return Promise.resolve(true);
+    return this.flag();
   }
 
   setDouble(key: string, value: number): Promise<boolean> {
     this.calls.push({ op: 'setDouble', key, value });
     this.values.set(key, value);
-    return Promise.resolve(true);
+    return this.flag();
+  }
+
+  private flag(): Promise<boolean> {
+    return this.writesPending ? new Promise<boolean>(() => {}) : Promise.resolve(true);
   }
 }
