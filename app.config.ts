@@ -8,6 +8,9 @@ const launchedPackages = [
   'com.instagram.android',
 ];
 
+// Schemes of the addresses the shortcut menu hands to the system.
+const openedSchemes = ['fb', 'instagram', 'https'];
+
 export default ({ config }: ConfigContext): ExpoConfig => ({
   ...config,
   name: 'Korvello',
@@ -34,6 +37,6 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
   plugins: [
     'expo-secure-store',
     'expo-web-browser',
-    ['./plugins/with-app-queries', launchedPackages],
+    ['./plugins/with-app-queries', { packages: launchedPackages, viewSchemes: openedSchemes }],
   ],
 });
