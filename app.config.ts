@@ -13,6 +13,9 @@ const launchedPackages = [
   'com.instagram.android',
 ];
 
+// Schemes of the addresses the shortcut menu hands to the system.
+const openedSchemes = ['fb', 'instagram', 'https'];
+
 export default ({ config, projectRoot }: ConfigContext): ExpoConfig => {
   // The config loader compiles this file alone; the settings go through its compiler explicitly.
   const settings: typeof Settings = loadModuleSync(path.join(projectRoot, 'src', 'settings.ts'));
@@ -61,7 +64,7 @@ export default ({ config, projectRoot }: ConfigContext): ExpoConfig => {
       // White-on-transparent: Android draws the small icon from its alpha alone.
       // No `color`: the system tints the icon itself.
       ['expo-notifications', { icon: './assets/notification-icon.png', defaultChannel: 'high_importance_channel' }],
-      ['./plugins/with-app-queries', launchedPackages],
+      ['./plugins/with-app-queries', { packages: launchedPackages, viewSchemes: openedSchemes }],
       [
         'expo-build-properties',
         {

@@ -51,3 +51,6 @@ export const pushServiceConfig = {
   projectId: 'korvello-placeholder',
   storageBucket: 'korvello-placeholder.firebasestorage.app',
 } as const;
+
+/** Keys of the preference store; all of them are read in one go when the store is first needed. */
+export const preferenceKeys = { isExpanded: 'isExpanded', verticalOffset: 'verticalOffset' } as const;

@@ -5,6 +5,7 @@ import { credentialStore } from './credential_store';
 import { dialogs } from './dialogs';
 import { externalFiles } from './external_files';
 import { linkOpener } from './link_opener';
+import { preferenceStore } from './preference_store';
 import type { Platform } from './types';
 import { WebView } from './web_view';
 
@@ -13,6 +14,7 @@ export const defaultPlatform: Platform = {
   externalFiles,
   linkOpener,
   appLauncher,
+  preferenceStore,
   dialogs,
   backRequests,
   WebView,

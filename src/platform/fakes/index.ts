@@ -7,9 +7,11 @@ import { FakeCredentialStore } from './credential_store';
 import { FakeDialogs } from './dialogs';
 import { FakeExternalFiles } from './external_files';
 import { FakeLinkOpener } from './link_opener';
+import { FakePreferenceStore } from './preference_store';
 import { createFakeWebView } from './web_view';
 
 export { FakeAppLauncher, FakeBackRequests, FakeCredentialStore, FakeDialogs, FakeExternalFiles, FakeLinkOpener };
+export { FakePreferenceStore };
 export { FakeWebViewHandle, createFakeWebView } from './web_view';
 
 export function createFakePlatform() {
@@ -17,6 +19,7 @@ export function createFakePlatform() {
   const externalFiles = new FakeExternalFiles();
   const linkOpener = new FakeLinkOpener();
   const appLauncher = new FakeAppLauncher();
+  const preferenceStore = new FakePreferenceStore();
   const dialogs = new FakeDialogs();
   const backRequests = new FakeBackRequests();
   const webViews = createFakeWebView();
@@ -25,9 +28,10 @@ export function createFakePlatform() {
     externalFiles,
     linkOpener,
     appLauncher,
+    preferenceStore,
     dialogs,
     backRequests,
     WebView: webViews.WebView,
   } satisfies Platform;
-  return { platform, credentialStore, externalFiles, linkOpener, appLauncher, dialogs, backRequests, webViews };
+  return { platform, credentialStore, externalFiles, linkOpener, appLauncher, preferenceStore, dialogs, backRequests, webViews };
 }
