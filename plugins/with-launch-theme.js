@@ -21,10 +21,15 @@ function setItem(style, name, value, extra = {}) {
 
 /** The template's styles with a light app theme and the launch background. */
 function launchStyles(resources) {
-  const styles = resources.style ?? [];
-  const appTheme = styles.find((style) => style.$.name === 'AppTheme');
-  const launch = styles.find((style) => style.$.name === 'Theme.App.SplashScreen');
-  if (!appTheme || !launch) throw new Error('styles.xml: AppTheme or Theme.App.SplashScreen is missing');
+  const styles = (resources.style ??= []);
+  // Introspection (`expo config --type introspect`) starts from no styles at all.
+  const style = (name, parent) => {
+    let found = styles.find((s) => s.$.name === name);
+    if (!found) styles.push((found = { $: { name, parent }, item: [] }));
+    return found;
+  };
+  const appTheme = style('AppTheme', 'Theme.AppCompat.Light.NoActionBar');
+  const launch = style('Theme.App.SplashScreen', 'AppTheme');
   // The toolkit's default light theme, whatever the system's dark setting.
   appTheme.$.parent = 'Theme.AppCompat.Light.NoActionBar';
   setItem(launch, 'android:windowBackground', '@drawable/splashscreen');
