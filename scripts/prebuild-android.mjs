@@ -2,7 +2,7 @@
 // checks can read what `npx expo prebuild` writes without touching android/
 // here. Usage: node scripts/prebuild-android.mjs DIR (DIR is replaced).
 import { spawnSync } from 'node:child_process';
-import { cpSync, existsSync, mkdirSync, rmSync, symlinkSync } from 'node:fs';
+import { cpSync, existsSync, mkdirSync, readdirSync, rmSync, symlinkSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 
 const root = new URL('..', import.meta.url).pathname;
@@ -17,15 +17,20 @@ function fail(message) {
 }
 
 const target = process.argv[2] ? resolve(process.argv[2]) : fail('give the directory to generate the copy in');
-if (target === resolve(root) || resolve(root).startsWith(`${target}/`)) fail(`${target} holds the project itself`);
+const inside = (dir, parent) => dir === parent || dir.startsWith(`${parent}/`);
+if (inside(resolve(root), target)) fail(`${target} holds the project itself`);
+const skippedHome = [...skipped].map((name) => resolve(root, name));
+if (inside(target, resolve(root)) && !skippedHome.some((dir) => inside(target, dir))) {
+  fail(`${target} is inside the project but not in a folder the copy leaves out`);
+}
 const hadAndroid = existsSync(join(root, 'android'));
 
 rmSync(target, { recursive: true, force: true });
 mkdirSync(target, { recursive: true });
-cpSync(root, target, {
-  recursive: true,
-  filter: (source) => !skipped.has(source.slice(root.length).split('/')[0]),
-});
+// Entry by entry: the copy may sit inside the project (under .cache/).
+for (const entry of readdirSync(root)) {
+  if (!skipped.has(entry)) cpSync(join(root, entry), join(target, entry), { recursive: true });
+}
 symlinkSync(join(root, 'node_modules'), join(target, 'node_modules'), 'dir');
 
 const result = spawnSync('npx', ['expo', 'prebuild', '--platform', 'android', '--no-install'], {
