@@ -50,7 +50,9 @@ check('lint', 'npx', ['eslint', '.', '--max-warnings=0']);
 
 // The generated Android project, read by the manifest and build tests in Jest.
 const androidCopy = join(cache, 'android-project');
-check('android prebuild', 'node', ['scripts/prebuild-android.mjs', androidCopy]);
+if (check('android prebuild', 'node', ['scripts/prebuild-android.mjs', androidCopy])) {
+  check('gradle scripts parse', 'node', ['scripts/check-gradle-syntax.mjs', join(androidCopy, 'android')]);
+}
 
 const jestOut = join(cache, 'jest.json');
 rmSync(jestOut, { force: true });
