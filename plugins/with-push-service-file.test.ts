@@ -14,5 +14,4 @@ describe('push-service file plugin', () => {
       /Push-service configuration: messagingSenderId "12345" is not 12 decimal digits/,
     );
   });
-
 });
