@@ -1,4 +1,9 @@
+import path from 'node:path';
+
+import { loadModuleSync } from '@expo/require-utils';
 import type { ConfigContext, ExpoConfig } from 'expo/config';
+
+import type * as Settings from './src/settings';
 
 // Outside apps the contact icons and the shortcut menu look up and open.
 const launchedPackages = [
@@ -8,35 +13,74 @@ const launchedPackages = [
   'com.instagram.android',
 ];
 
-export default ({ config }: ConfigContext): ExpoConfig => ({
-  ...config,
-  name: 'Korvello',
-  slug: 'korvello',
-  version: '1.0.0',
-  orientation: 'portrait',
-  icon: './assets/icon.png',
-  userInterfaceStyle: 'light',
-  android: {
-    package: 'com.korvello.app',
-    adaptiveIcon: {
-      foregroundImage: './assets/icon.png',
-      backgroundColor: '#0D1E3A',
+// Schemes of the addresses the shortcut menu hands to the system.
+const openedSchemes = ['fb', 'instagram', 'https'];
+
+export default ({ config, projectRoot }: ConfigContext): ExpoConfig => {
+  // The config loader compiles this file alone; the settings go through its compiler explicitly.
+  const settings: typeof Settings = loadModuleSync(path.join(projectRoot, 'src', 'settings.ts'));
+  return {
+    ...config,
+    name: 'Korvello',
+    slug: 'korvello',
+    version: settings.appVersion,
+    orientation: 'portrait',
+    icon: './assets/icon.png',
+    android: {
+      package: settings.androidPackage,
+      versionCode: settings.androidVersionCode,
+      adaptiveIcon: {
+        foregroundImage: './assets/adaptive-icon.png',
+        backgroundImage: './assets/adaptive-icon-background.png',
+        backgroundColor: '#0D1E3A',
+      },
+      // Only what the app uses: the network, and posting notifications (Android 13+)
+      // with what the push client needs. The rest come from libraries' manifests
+      // or the project template for features the app does not use.
+      blockedPermissions: [
+        // Drawing over other apps: only development builds' overlays ask for it.
+        'android.permission.SYSTEM_ALERT_WINDOW',
+        // The app reads only its own external files directory, which needs none.
+        'android.permission.READ_EXTERNAL_STORAGE',
+        'android.permission.WRITE_EXTERNAL_STORAGE',
+        // Re-posting scheduled notifications after a restart: the app schedules none.
+        'android.permission.RECEIVE_BOOT_COMPLETED',
+        // The Wi-Fi address lookup: the app asks only whether the network is there.
+        'android.permission.ACCESS_WIFI_STATE',
+      ],
+      // Back is handled by the screens' own guards.
+      predictiveBackGestureEnabled: false,
+      softwareKeyboardLayoutMode: 'pan',
     },
-    // Back is handled by the screens' own guards.
-    predictiveBackGestureEnabled: false,
-    softwareKeyboardLayoutMode: 'pan',
-  },
-  web: {
-    bundler: 'metro',
-    output: 'single',
-    favicon: './assets/icon.png',
-  },
-  plugins: [
-    'expo-secure-store',
-    'expo-web-browser',
-    // White-on-transparent: Android draws the small icon from its alpha alone.
-    // No `color`: the system tints the icon itself.
-    ['expo-notifications', { icon: './assets/notification-icon.png', defaultChannel: 'high_importance_channel' }],
-    ['./plugins/with-app-queries', launchedPackages],
-  ],
-});
+    web: {
+      bundler: 'metro',
+      output: 'single',
+      favicon: './assets/icon.png',
+    },
+    plugins: [
+      // The backup rules are the app's own (plugins/with-backup-rules.js).
+      ['expo-secure-store', { configureAndroidBackup: false }],
+      'expo-web-browser',
+      // White-on-transparent: Android draws the small icon from its alpha alone.
+      // No `color`: the system tints the icon itself.
+      ['expo-notifications', { icon: './assets/notification-icon.png', defaultChannel: 'high_importance_channel' }],
+      ['./plugins/with-app-queries', { packages: launchedPackages, viewSchemes: openedSchemes }],
+      [
+        'expo-build-properties',
+        {
+          android: {
+            usesCleartextTraffic: false,
+            enableMinifyInReleaseBuilds: true,
+            enableShrinkResourcesInReleaseBuilds: true,
+            // Pages call the web view's script bridge by method name, which R8 cannot see.
+            extraProguardRules: '-keepclassmembers class * {\n    @android.webkit.JavascriptInterface <methods>;\n}',
+          },
+        },
+      ],
+      ['./plugins/with-push-service-file', settings.pushServiceConfig],
+      './plugins/with-backup-rules',
+      './plugins/with-release-signing',
+      ['./plugins/with-launch-theme', { image: './assets/images/korvello.png', backgroundColor: '#0D1E3A' }],
+    ],
+  };
+};

@@ -1,16 +1,45 @@
-// Android 11+ hides other apps unless the manifest declares them in <queries>.
+// Android 11+ hides other apps unless the manifest declares them in <queries>:
+// by package id for the installed checks and launches, and by the schemes the
+// app hands to the system (a VIEW <intent> each), so opening and "can open"
+// checks of fb://, instagram:// and https:// addresses find their apps.
 const { withAndroidManifest } = require('expo/config-plugins');
 
-module.exports = function withAppQueries(config, packages) {
+const viewAction = 'android.intent.action.VIEW';
+
+function schemeOf(intent) {
+  const isView = (intent.action ?? []).some((a) => a.$?.['android:name'] === viewAction);
+  const data = intent.data ?? [];
+  return isView && data.length === 1 ? data[0].$?.['android:scheme'] : undefined;
+}
+
+/** Adds what is missing to the manifest's first <queries>; takes a list of package ids or { packages, viewSchemes }. */
+function addQueries(manifest, { packages = [], viewSchemes = [] }) {
+  const queries = (manifest.queries ??= [{}]);
+  const first = queries[0];
+  const knownPackages = new Set(queries.flatMap((q) => (q.package ?? []).map((p) => p.$['android:name'])));
+  first.package = [
+    ...(first.package ?? []),
+    ...packages.filter((name) => !knownPackages.has(name)).map((name) => ({ $: { 'android:name': name } })),
+  ];
+  const knownSchemes = new Set(queries.flatMap((q) => (q.intent ?? []).map(schemeOf)));
+  first.intent = [
+    ...(first.intent ?? []),
+    ...viewSchemes
+      .filter((scheme) => !knownSchemes.has(scheme))
+      .map((scheme) => ({
+        action: [{ $: { 'android:name': viewAction } }],
+        data: [{ $: { 'android:scheme': scheme } }],
+      })),
+  ];
+  if (first.intent.length === 0) delete first.intent;
+  return manifest;
+}
+
+module.exports = function withAppQueries(config, options) {
+  const wanted = Array.isArray(options) ? { packages: options } : (options ?? {});
   return withAndroidManifest(config, (cfg) => {
-    const manifest = cfg.modResults.manifest;
-    const queries = (manifest.queries ??= [{}]);
-    const first = queries[0];
-    const existing = new Set((first.package ?? []).map((p) => p.$['android:name']));
-    first.package = [
-      ...(first.package ?? []),
-      ...packages.filter((name) => !existing.has(name)).map((name) => ({ $: { 'android:name': name } })),
-    ];
+    addQueries(cfg.modResults.manifest, wanted);
     return cfg;
   });
 };
+module.exports.addQueries = addQueries;

@@ -219,6 +219,19 @@ finish_icon "$WORK/close.png" close.png
   -strip -define png:compression-level=9 -define png:exclude-chunks=date,time \
   "$ROOT/assets/icon.png"
 
+# --- assets/adaptive-icon*.png: the launcher icon's two layers for Android 8+ --
+# The launcher masks a 108 dp square to its own shape and shows only the middle
+# 72 dp (two thirds), so the K of the foreground stays inside that middle.
+"$IM" -size 1024x1024 xc:black -font "$WORDMARK_FONT" -pointsize 440 \
+  -fill white -gravity center -annotate +0+12 'K' "$WORK/adaptive-mask.png"
+"$IM" -size 1024x1024 gradient:'#FFF0B3-#D4901A' "$WORK/adaptive-mask.png" \
+  -alpha off -compose CopyOpacity -composite \
+  -strip -define png:compression-level=9 -define png:exclude-chunks=date,time \
+  "$ROOT/assets/adaptive-icon.png"
+"$IM" -size 1024x1024 gradient:'#1A3C74-#04080F' \
+  -strip -define png:compression-level=9 -define png:exclude-chunks=date,time \
+  "$ROOT/assets/adaptive-icon-background.png"
+
 # --- assets/notification-icon.png: the status-bar icon, a white K on nothing --
 # Android draws a notification's small icon from its alpha channel alone, so a
 # full-colour icon would show as a white square. 96 px is the xxxhdpi size
@@ -233,5 +246,7 @@ finish_icon "$WORK/close.png" close.png
 for name in bg.jpg korvello.png rtp.png telegram.png wa.png menu.png close.png fb.png ig.png livescore.png; do
   [[ -s "$OUT/$name" ]] || { echo "make-images: $name was not written" >&2; exit 1; }
 done
-[[ -s "$ROOT/assets/notification-icon.png" ]] || { echo "make-images: notification-icon.png was not written" >&2; exit 1; }
-echo "make-images: wrote 10 images to $OUT, and the launcher and notification icons"
+for name in notification-icon.png adaptive-icon.png adaptive-icon-background.png; do
+  [[ -s "$ROOT/assets/$name" ]] || { echo "make-images: $name was not written" >&2; exit 1; }
+done
+echo "make-images: wrote 10 images to $OUT, and the launcher, adaptive and notification icons"

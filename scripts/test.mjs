@@ -27,12 +27,14 @@ function run(label, command, args, extraEnv = {}) {
   return result.status === 0;
 }
 
-function check(label, command, args) {
-  if (run(label, command, args)) passed += 1;
-  else {
-    failed += 1;
-    console.log(`!! ${label} failed`);
+function check(label, command, args, extraEnv = {}) {
+  if (run(label, command, args, extraEnv)) {
+    passed += 1;
+    return true;
   }
+  failed += 1;
+  console.log(`!! ${label} failed`);
+  return false;
 }
 
 function readJson(path) {
@@ -46,14 +48,37 @@ function readJson(path) {
 check('typecheck', 'npx', ['tsc', '--noEmit']);
 check('lint', 'npx', ['eslint', '.', '--max-warnings=0']);
 
+// The generated Android project, read by the manifest and build tests in Jest.
+const androidCopy = join(cache, 'android-project');
+if (check('android prebuild', 'node', ['scripts/prebuild-android.mjs', androidCopy])) {
+  check('gradle scripts parse', 'node', ['scripts/check-gradle-syntax.mjs', join(androidCopy, 'android')]);
+}
+
 const jestOut = join(cache, 'jest.json');
 rmSync(jestOut, { force: true });
-const jestOk = run('jest', 'npx', ['jest', '--ci', '--json', `--outputFile=${jestOut}`]);
+const jestOk = run('jest', 'npx', ['jest', '--ci', '--json', `--outputFile=${jestOut}`], {
+  KORVELLO_ANDROID_PROJECT: androidCopy,
+});
+rmSync(androidCopy, { recursive: true, force: true });
 const jest = readJson(jestOut);
 if (jest) {
   passed += jest.numPassedTests;
   failed += jest.numFailedTests + jest.numRuntimeErrorTestSuites;
 } else if (!jestOk) failed += 1;
+
+// What the phone build needs from this side: the JavaScript bundles, the
+// dependency versions of the SDK, and the project checks that run offline.
+const androidExport = join(cache, 'android-export');
+check('android export', 'npx', ['expo', 'export', '--platform', 'android', '--output-dir', androidExport]);
+rmSync(androidExport, { recursive: true, force: true });
+check('android release bundle', 'node', ['scripts/check-release-bundle.mjs', join(cache, 'android-release-bundle')]);
+check('expo install --check', 'npx', ['expo', 'install', '--check']);
+check('advisories', 'node', ['scripts/check-advisories.cjs']);
+check('expo doctor', 'npx', ['--yes', 'expo-doctor@1.21.6'], {
+  // Two checks ask the Expo API and the React Native Directory, which this machine cannot reach.
+  EXPO_DOCTOR_WARN_ON_NETWORK_ERRORS: 'true',
+  EXPO_DOCTOR_ENABLE_DIRECTORY_CHECK: '0',
+});
 
 const haveBrowser = ensureChromium();
 if (!haveBrowser) failed += 1;

@@ -28,3 +28,29 @@ export const scriptBridgeName = 'KorvelloApp';
 
 /** How long "evaluate a script and wait" waits for the page's completion signal. */
 export const scriptEvaluationTimeoutMs = 10_000;
+
+/** The app's Android package name (application id); also the push-service client's package. */
+export const androidPackage = 'com.korvello.app';
+
+/** Release number shown to users, and the store's build number; raise both for each release. */
+export const appVersion = '1.0.0';
+export const androidVersionCode = 1;
+
+/**
+ * The push-service project's configuration for the Android app, compiled into
+ * the native project's google-services.json at prebuild.
+ *
+ * PLACEHOLDERS: these have the right form but name no real project, so push
+ * registration fails until the operator's values are put in here (see the
+ * README, "Build for Android").
+ */
+export const pushServiceConfig = {
+  apiKey: 'AIzaSyPLACEHOLDER-000000000000000000000',
+  appId: '1:000000000000:android:0000000000000000000000',
+  messagingSenderId: '000000000000',
+  projectId: 'korvello-placeholder',
+  storageBucket: 'korvello-placeholder.firebasestorage.app',
+} as const;
+
+/** Keys of the preference store; all of them are read in one go when the store is first needed. */
+export const preferenceKeys = { isExpanded: 'isExpanded', verticalOffset: 'verticalOffset' } as const;

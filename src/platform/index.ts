@@ -9,6 +9,7 @@ import { foreground } from './foreground';
 import { linkOpener } from './link_opener';
 import { localNotifier } from './local_notifier';
 import { pushClient } from './push_client';
+import { preferenceStore } from './preference_store';
 import type { Platform } from './types';
 import { WebView } from './web_view';
 
@@ -17,6 +18,7 @@ export const defaultPlatform: Platform = {
   externalFiles,
   linkOpener,
   appLauncher,
+  preferenceStore,
   dialogs,
   backRequests,
   cookies,

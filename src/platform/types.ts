@@ -44,6 +44,25 @@ export interface Foreground {
   onLeave(listener: () => void): () => void;
 }
 
+/** Typed small values by key, answered from memory. */
+export interface Preferences {
+  /** The bool stored under the key; null when absent or stored as another type. */
+  getBool(key: string): boolean | null;
+  /** The number stored under the key; null when absent or stored as another type. */
+  getDouble(key: string): number | null;
+  /** Changes memory at once; the promise is the later success flag and never rejects. */
+  setBool(key: string, value: boolean): Promise<boolean>;
+  setDouble(key: string, value: number): Promise<boolean>;
+}
+
+export interface PreferenceStore {
+  /**
+   * Resolves once the stored values are in memory; every call yields the same
+   * object. After a failed load the next call tries again.
+   */
+  instance(): Promise<Preferences>;
+}
+
 export interface ConfirmOptions {
   title: string;
   message: string;
@@ -185,6 +204,7 @@ export interface Platform {
   externalFiles: ExternalFiles;
   linkOpener: LinkOpener;
   appLauncher: AppLauncher;
+  preferenceStore: PreferenceStore;
   dialogs: Dialogs;
   backRequests: BackRequests;
   cookies: Cookies;

@@ -3,6 +3,7 @@ import { StyleSheet, View } from 'react-native';
 
 import type { ScreenProps } from '../../navigation';
 import { usePlatform } from '../../platform/context';
+import { MyFloatingActionButtons } from '../../widgets/floating_action_buttons';
 import { CustomAppBar, webViewAppBar } from './custom_app_bar';
 import { useLeaveWhenInvalid } from './leave_when_invalid';
 import { webViewStackConfig, type WebViewStackConfig } from './route_params';
@@ -78,6 +79,7 @@ function SiteScreen({ navigation, config }: { navigation: ScreenProps<'WebViewSt
           onLoadStart={() => state._handleLoadStart()}
           onLoadStop={() => state.onLoadStop()}
         />
+        <MyFloatingActionButtons />
       </View>
     </View>
   );

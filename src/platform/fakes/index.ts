@@ -11,6 +11,7 @@ import { FakeForeground } from './foreground';
 import { FakeLinkOpener } from './link_opener';
 import { FakeLocalNotifier } from './local_notifier';
 import { FakePushClient } from './push_client';
+import { FakePreferenceStore } from './preference_store';
 import { createFakeWebView } from './web_view';
 
 export {
@@ -24,6 +25,7 @@ export {
   FakeLinkOpener,
 };
 export { FakeLocalNotifier, FakePushClient };
+export { FakePreferenceStore };
 export { FakeWebViewHandle, createFakeWebView } from './web_view';
 
 export function createFakePlatform() {
@@ -31,6 +33,7 @@ export function createFakePlatform() {
   const externalFiles = new FakeExternalFiles();
   const linkOpener = new FakeLinkOpener();
   const appLauncher = new FakeAppLauncher();
+  const preferenceStore = new FakePreferenceStore();
   const dialogs = new FakeDialogs();
   const backRequests = new FakeBackRequests();
   const cookies = new FakeCookies();
@@ -43,6 +46,7 @@ export function createFakePlatform() {
     externalFiles,
     linkOpener,
     appLauncher,
+    preferenceStore,
     dialogs,
     backRequests,
     cookies,
@@ -57,6 +61,7 @@ export function createFakePlatform() {
     externalFiles,
     linkOpener,
     appLauncher,
+    preferenceStore,
     dialogs,
     backRequests,
     cookies,

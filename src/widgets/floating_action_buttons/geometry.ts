@@ -1,0 +1,50 @@
+// Where the menu's parts stand, in logical pixels from the menu area's right
+// and bottom edges, and how a vertical drag moves it.
+
+export const minOffset = 50.0;
+/** The main button's bottom edge stays at least this far below the area's top edge. */
+export const topClearance = 100.0;
+export const rightMargin = 20;
+export const entrySpacing = 70;
+export const firstEntryRise = 100;
+/** Diameter of the main button and of the entries' circular buttons. */
+export const buttonSize = 56;
+
+/**
+ * The drag rule: the menu follows the finger (dy > 0 is downwards) and stays
+ * within 50 … H − 100. An area lower than 150 has no such range: the offset stays at 50.
+ */
+export function dragRule(offset: number, dy: number, areaHeight: number): number {
+  const highest = areaHeight - topClearance;
+  if (!(highest >= minOffset)) return minOffset;
+  return Math.min(Math.max(offset - dy, minOffset), highest);
+}
+
+/**
+ * Where the main button is drawn. A stored offset from a taller area, or a
+ * corrupt one, could put it outside the area, where nobody can reach it: it
+ * is drawn inside until the next drag, and the offset itself is kept.
+ */
+export function drawnOffset(offset: number, areaHeight: number | null): number {
+  if (areaHeight === null) return offset;
+  return Math.min(Math.max(offset, 0), Math.max(areaHeight - buttonSize, 0));
+}
+
+export interface Placement {
+  right: number;
+  bottom: number;
+}
+
+export interface MenuLayout {
+  /** One per shown entry, index i at i; empty while collapsed. */
+  entries: Placement[];
+  mainButton: Placement;
+}
+
+export function menuLayout(isExpanded: boolean, offset: number, areaHeight: number | null, entryCount: number): MenuLayout {
+  const bottom = drawnOffset(offset, areaHeight);
+  const entries = isExpanded
+    ? Array.from({ length: entryCount }, (_, i) => ({ right: rightMargin, bottom: i * entrySpacing + firstEntryRise + bottom }))
+    : [];
+  return { entries, mainButton: { right: rightMargin, bottom } };
+}

@@ -1,0 +1,103 @@
+import { useEffect, useLayoutEffect, useState } from 'react';
+import { Animated, Easing, Image, PanResponder, Platform, StyleSheet, type ViewStyle } from 'react-native';
+
+import { images } from '../../images';
+import { circleButton } from './look';
+import { PressOrDrag } from './press_or_drag';
+
+export interface MainButtonProps {
+  expanded: boolean;
+  onPress(): void;
+  /** One drag update: this update's own vertical movement, downwards positive. */
+  onDragUpdate(dy: number): void;
+  style: ViewStyle;
+}
+
+const fadeMs = 300;
+
+interface Handlers {
+  onPress(): void;
+  onDragUpdate(dy: number): void;
+}
+
+/** The pan handler of one button, with the press-or-drag decision of each touch. */
+class ButtonGesture {
+  private handlers: Handlers;
+  private touch = new PressOrDrag();
+
+  constructor(handlers: Handlers) {
+    this.handlers = handlers;
+  }
+
+  setHandlers(handlers: Handlers): void {
+    this.handlers = handlers;
+  }
+
+  private moved(dx: number, dy: number): void {
+    const step = this.touch.move(dx, dy);
+    if (step !== null) this.handlers.onDragUpdate(step);
+  }
+
+  readonly panHandlers = PanResponder.create({
+    onStartShouldSetPanResponder: () => true,
+    onMoveShouldSetPanResponder: () => true,
+    // Once it has the touch, the site beneath must not take it away mid-drag.
+    onPanResponderTerminationRequest: () => false,
+    onPanResponderGrant: () => {
+      this.touch = new PressOrDrag();
+    },
+    onPanResponderMove: (_, { dx, dy }) => this.moved(dx, dy),
+    onPanResponderRelease: (_, { dx, dy }) => {
+      this.moved(dx, dy);
+      if (this.touch.release() === 'press') this.handlers.onPress();
+    },
+    onPanResponderTerminate: () => {
+      this.touch = new PressOrDrag();
+    },
+  }).panHandlers;
+}
+
+/**
+ * The menu's main button. It tells press from drag itself: a press handler
+ * inside a pan handler would also fire after a mouse drag on the web.
+ */
+export function MainButton({ expanded, onPress, onDragUpdate, style }: MainButtonProps) {
+  const [gesture] = useState(() => new ButtonGesture({ onPress, onDragUpdate }));
+  useLayoutEffect(() => gesture.setHandlers({ onPress, onDragUpdate }));
+
+  // 0 shows the menu image, 1 the close image; a change cross-fades between them.
+  const [fade] = useState(() => new Animated.Value(expanded ? 1 : 0));
+  const [menuOpacity] = useState(() => fade.interpolate({ inputRange: [0, 1], outputRange: [1, 0] }));
+  useEffect(() => {
+    const animation = Animated.timing(fade, {
+      toValue: expanded ? 1 : 0,
+      duration: fadeMs,
+      easing: Easing.inOut(Easing.quad),
+      useNativeDriver: Platform.OS !== 'web',
+    });
+    animation.start();
+    return () => animation.stop();
+  }, [expanded, fade]);
+
+  return (
+    <Animated.View
+      {...gesture.panHandlers}
+      style={[circleButton, style]}
+      testID="menu-main-button"
+      accessibilityRole="button"
+      accessibilityLabel={expanded ? 'Tutup menu' : 'Buka menu'}
+    >
+      <Animated.View style={[styles.layer, { opacity: menuOpacity }]} testID="menu-main-image-menu" pointerEvents="none">
+        <Image source={images['assets/images/menu.png']} style={styles.image} />
+      </Animated.View>
+      <Animated.View style={[styles.layer, { opacity: fade }]} testID="menu-main-image-close" pointerEvents="none">
+        <Image source={images['assets/images/close.png']} style={styles.image} />
+      </Animated.View>
+    </Animated.View>
+  );
+}
+
+const styles = StyleSheet.create({
+  layer: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center' },
+  image: { width: 30, height: 30 },
+});
