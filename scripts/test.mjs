@@ -74,7 +74,7 @@ rmSync(androidExport, { recursive: true, force: true });
 check('android release bundle', 'node', ['scripts/check-release-bundle.mjs', join(cache, 'android-release-bundle')]);
 check('expo install --check', 'npx', ['expo', 'install', '--check']);
 check('advisories', 'node', ['scripts/check-advisories.cjs']);
-check('expo doctor', 'npx', ['--yes', 'expo-doctor@1.21.6'], {
+check('expo doctor', 'npx', ['expo-doctor'], {
   // Two checks ask the Expo API and the React Native Directory, which this machine cannot reach.
   EXPO_DOCTOR_WARN_ON_NETWORK_ERRORS: 'true',
   EXPO_DOCTOR_ENABLE_DIRECTORY_CHECK: '0',
