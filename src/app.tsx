@@ -3,7 +3,7 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { useEffect } from 'react';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { MyHomePage } from './home_page';
+import { MyHomePage } from './pages/home_page';
 import type { RootStackParamList } from './navigation';
 import { PlatformProvider } from './platform/context';
 import { OverlayHost } from './platform/overlay';

@@ -5,6 +5,7 @@ import { cookies } from './cookies';
 import { credentialStore } from './credential_store';
 import { dialogs } from './dialogs';
 import { externalFiles } from './external_files';
+import { foreground } from './foreground';
 import { linkOpener } from './link_opener';
 import type { Platform } from './types';
 import { WebView } from './web_view';
@@ -17,5 +18,6 @@ export const defaultPlatform: Platform = {
   dialogs,
   backRequests,
   cookies,
+  foreground,
   WebView,
 };

@@ -38,6 +38,12 @@ export interface AppLauncher {
   openApp(packageName: string, storeLink: string, openStore: boolean): Promise<void>;
 }
 
+/** Whether the app is on screen; it leaves when another app or the home screen comes up. */
+export interface Foreground {
+  /** Calls `listener` each time the app leaves the foreground. Returns the unsubscribe function. */
+  onLeave(listener: () => void): () => void;
+}
+
 export interface ConfirmOptions {
   title: string;
   message: string;
@@ -103,5 +109,6 @@ export interface Platform {
   dialogs: Dialogs;
   backRequests: BackRequests;
   cookies: Cookies;
+  foreground: Foreground;
   WebView: WebViewComponent;
 }

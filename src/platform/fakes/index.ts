@@ -7,10 +7,20 @@ import { FakeCookies } from './cookies';
 import { FakeCredentialStore } from './credential_store';
 import { FakeDialogs } from './dialogs';
 import { FakeExternalFiles } from './external_files';
+import { FakeForeground } from './foreground';
 import { FakeLinkOpener } from './link_opener';
 import { createFakeWebView } from './web_view';
 
-export { FakeAppLauncher, FakeBackRequests, FakeCookies, FakeCredentialStore, FakeDialogs, FakeExternalFiles, FakeLinkOpener };
+export {
+  FakeAppLauncher,
+  FakeBackRequests,
+  FakeCookies,
+  FakeCredentialStore,
+  FakeDialogs,
+  FakeExternalFiles,
+  FakeForeground,
+  FakeLinkOpener,
+};
 export { FakeWebViewHandle, createFakeWebView } from './web_view';
 
 export function createFakePlatform() {
@@ -21,6 +31,7 @@ export function createFakePlatform() {
   const dialogs = new FakeDialogs();
   const backRequests = new FakeBackRequests();
   const cookies = new FakeCookies();
+  const foreground = new FakeForeground();
   const webViews = createFakeWebView();
   const platform = {
     credentialStore,
@@ -30,7 +41,8 @@ export function createFakePlatform() {
     dialogs,
     backRequests,
     cookies,
+    foreground,
     WebView: webViews.WebView,
   } satisfies Platform;
-  return { platform, credentialStore, externalFiles, linkOpener, appLauncher, dialogs, backRequests, cookies, webViews };
+  return { platform, credentialStore, externalFiles, linkOpener, appLauncher, dialogs, backRequests, cookies, foreground, webViews };
 }

@@ -11,18 +11,18 @@ import {
   type TextInputProps,
 } from 'react-native';
 
-import { AppIconWidget } from '../app_icon_widget';
-import { contactIcons } from '../app_icon_widget/contact_icons';
-import { CustomAppBar } from '../custom_app_bar';
-import { errorText } from '../errors';
-import { images } from '../images';
-import { loadLoginData, saveLoginData } from '../login_storage';
-import type { ScreenProps } from '../navigation';
-import { usePlatform } from '../platform/context';
-import { useOverlay } from '../platform/overlay';
-import { rtpLink, rtpPassword, rtpUsername, siteLink } from '../settings';
-import { texts } from '../texts';
-import { EyeIcon, LoginIcon } from '../ui/icons';
+import { AppIconWidget } from '../../widgets/app_icon_widget';
+import { contactIcons } from '../../widgets/app_icon_widget/contact_icons';
+import { CustomAppBar } from '../../custom_app_bar';
+import { errorText } from '../../errors';
+import { images } from '../../images';
+import { loadLoginData, saveLoginData } from '../../login_storage';
+import type { ScreenProps } from '../../navigation';
+import { usePlatform } from '../../platform/context';
+import { useOverlay } from '../../platform/overlay';
+import { rtpLink, rtpPassword, rtpUsername, siteLink } from '../../settings';
+import { texts } from '../../texts';
+import { EyeIcon, LoginIcon } from '../../ui/icons';
 import { OverlayMessageBox } from './overlay_message';
 
 const overlayMessageMs = 3000;

@@ -1,14 +1,14 @@
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { images } from '../images';
-import { usePlatform } from '../platform/context';
+import { images } from '../../images';
+import { usePlatform } from '../../platform/context';
 import type { ContactIcon } from './contact_icons';
 import { runTapSequence, wait } from './tap_sequence';
 
 export function AppIconWidget({ icon }: { icon: ContactIcon }) {
-  const { linkOpener, appLauncher } = usePlatform();
+  const { linkOpener, appLauncher, foreground } = usePlatform();
   // Each tap starts its own sequence; the press returns at once.
-  const onPress = () => void runTapSequence(icon, { linkOpener, appLauncher, wait });
+  const onPress = () => void runTapSequence(icon, { linkOpener, appLauncher, foreground, wait });
 
   return (
     <View style={styles.container}>

@@ -1,8 +1,9 @@
-import { FakeAppLauncher } from '../platform/fakes/app_launcher';
-import { FakeLinkOpener } from '../platform/fakes/link_opener';
+import { FakeAppLauncher } from '../../platform/fakes/app_launcher';
+import { FakeForeground } from '../../platform/fakes/foreground';
+import { FakeLinkOpener } from '../../platform/fakes/link_opener';
 import { contactIcons } from './contact_icons';
 import { runTapSequence } from './tap_sequence';
-import { consoleLines } from '../testing/console_lines';
+import { consoleLines } from '../../testing/console_lines';
 
 const telegram = contactIcons[0]!;
 
@@ -12,7 +13,9 @@ function setup() {
   const linkOpener = new FakeLinkOpener();
   const appLauncher = new FakeAppLauncher([telegram.packageName]);
   const waits: (() => void)[] = [];
+  const foreground = new FakeForeground();
   const services = {
+    foreground,
     linkOpener: {
       canOpen: (url: string) => linkOpener.canOpen(url),
       openExternal: async (url: string) => {
@@ -35,7 +38,7 @@ function setup() {
       }),
   };
   const flush = () => new Promise((resolve) => setImmediate(resolve));
-  return { events, linkOpener, appLauncher, waits, services, flush };
+  return { events, linkOpener, appLauncher, foreground, waits, services, flush };
 }
 
 describe('contact icon tap sequence', () => {
@@ -86,5 +89,42 @@ describe('contact icon tap sequence', () => {
     waits[0]!();
     await done;
     expect(lines).toEqual(['Error launching URL or app: App not installed: com.missing']);
+  });
+
+  it.each([
+    ['while the link opens', 'open'],
+    ['during the wait', 'wait'],
+  ] as const)('skips the launch with one line when the app leaves the foreground %s', async (_when, at) => {
+    const { events, appLauncher, foreground, waits, services, flush } = setup();
+    if (at === 'open') {
+      const open = services.linkOpener.openExternal;
+      services.linkOpener.openExternal = async (url: string) => {
+        await open(url);
+        foreground.leave();
+      };
+    }
+    const done = runTapSequence(telegram, services);
+    await flush();
+    if (at === 'wait') foreground.leave();
+    waits[0]!();
+    await done;
+    expect(events).toEqual([`open ${telegram.link}`, 'wait 1000']);
+    expect(appLauncher.launches).toEqual([]);
+    expect(lines).toEqual([
+      'Not opening org.telegram.messenger: the app left the foreground while the link was opening',
+    ]);
+    expect(foreground.listenerCount).toBe(0);
+  });
+
+  it('stops watching the foreground once the sequence has ended, also after a failure', async () => {
+    const { linkOpener, foreground, waits, services, flush } = setup();
+    const done = runTapSequence(telegram, services);
+    await flush();
+    expect(foreground.listenerCount).toBe(1);
+    waits[0]!();
+    await done;
+    linkOpener.canOpenAnswer = false;
+    await runTapSequence(telegram, services);
+    expect(foreground.listenerCount).toBe(0);
   });
 });

@@ -1,5 +1,5 @@
-import type { ImagePath } from '../images';
-import { appStoreHost, shortLinkHost } from '../settings';
+import type { ImagePath } from '../../images';
+import { appStoreHost, shortLinkHost } from '../../settings';
 
 export interface ContactIcon {
   imagePath: ImagePath;
