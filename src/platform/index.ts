@@ -7,6 +7,7 @@ import { dialogs } from './dialogs';
 import { externalFiles } from './external_files';
 import { foreground } from './foreground';
 import { linkOpener } from './link_opener';
+import { networkState } from './network_state';
 import type { Platform } from './types';
 import { WebView } from './web_view';
 
@@ -19,5 +20,6 @@ export const defaultPlatform: Platform = {
   backRequests,
   cookies,
   foreground,
+  networkState,
   WebView,
 };

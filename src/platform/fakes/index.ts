@@ -9,6 +9,7 @@ import { FakeDialogs } from './dialogs';
 import { FakeExternalFiles } from './external_files';
 import { FakeForeground } from './foreground';
 import { FakeLinkOpener } from './link_opener';
+import { FakeNetworkState } from './network_state';
 import { createFakeWebView } from './web_view';
 
 export {
@@ -20,6 +21,7 @@ export {
   FakeExternalFiles,
   FakeForeground,
   FakeLinkOpener,
+  FakeNetworkState,
 };
 export { FakeWebViewHandle, createFakeWebView } from './web_view';
 
@@ -32,6 +34,7 @@ export function createFakePlatform() {
   const backRequests = new FakeBackRequests();
   const cookies = new FakeCookies();
   const foreground = new FakeForeground();
+  const networkState = new FakeNetworkState();
   const webViews = createFakeWebView();
   const platform = {
     credentialStore,
@@ -42,7 +45,8 @@ export function createFakePlatform() {
     backRequests,
     cookies,
     foreground,
+    networkState,
     WebView: webViews.WebView,
   } satisfies Platform;
-  return { platform, credentialStore, externalFiles, linkOpener, appLauncher, dialogs, backRequests, cookies, foreground, webViews };
+  return { platform, credentialStore, externalFiles, linkOpener, appLauncher, dialogs, backRequests, cookies, foreground, networkState, webViews };
 }
