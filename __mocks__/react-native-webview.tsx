@@ -9,6 +9,7 @@ export interface MockWebViewInstance {
   props: Record<string, unknown>;
   injected: string[];
   goBackCalls: number;
+  reloadCalls: number;
   mounted: boolean;
   onInject?: (script: string) => void;
 }
@@ -22,7 +23,7 @@ export function resetMockWebViews(): void {
 const MockWebView = forwardRef<unknown, Record<string, unknown>>(function MockWebView(props, ref) {
   const instance = useRef<MockWebViewInstance | null>(null);
   if (instance.current === null) {
-    instance.current = { props, injected: [], goBackCalls: 0, mounted: true };
+    instance.current = { props, injected: [], goBackCalls: 0, reloadCalls: 0, mounted: true };
     mockWebViews.push(instance.current);
   }
   instance.current.props = props;
@@ -35,6 +36,9 @@ const MockWebView = forwardRef<unknown, Record<string, unknown>>(function MockWe
     },
     goBack() {
       current.goBackCalls += 1;
+    },
+    reload() {
+      current.reloadCalls += 1;
     },
   }));
 

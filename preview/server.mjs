@@ -15,6 +15,7 @@ import path from 'node:path';
 import { fileURLToPath, pathToFileURL } from 'node:url';
 
 import { demoAccount } from './demo_account.mjs';
+import { createSiteControl, siteControlPath } from './site_control.mjs';
 import { layoutSitePage } from './site_layout.mjs';
 
 const previewDir = path.dirname(fileURLToPath(import.meta.url));
@@ -449,7 +450,7 @@ function handleClearCookies(req, res) {
   res.end();
 }
 
-function createHandler() {
+function createHandler(control) {
   const sessions = createSiteSessions();
   return async (req, res) => {
     let urlPath;
@@ -462,7 +463,11 @@ function createHandler() {
       return send(req, res, 400, standInPage('400 — Bad request', '<p>Malformed address.</p>'));
     }
     if (urlPath.includes('\0')) return send(req, res, 400, standInPage('400 — Bad request', '<p>Malformed address.</p>'));
-    if (urlPath === '/site' || urlPath.startsWith('/site/')) return handleSite(req, res, urlPath, sessions);
+    if (urlPath === siteControlPath) return control.handle(req, res);
+    if (urlPath === '/site' || urlPath.startsWith('/site/')) {
+      if (await control.intercept(req, res, urlPath)) return;
+      return handleSite(req, res, urlPath, sessions);
+    }
     if (urlPath.startsWith('/go/')) return handleShortLink(req, res, urlPath);
     if (urlPath.startsWith('/store/')) return handleStore(req, res, urlPath, search);
     if (urlPath === '/__cookies/clear') return handleClearCookies(req, res);
@@ -504,7 +509,8 @@ export function hasWebExport() {
 export async function startPreviewServer({ port = 0, build = false } = {}) {
   if (build === true || (build === 'if-missing' && !hasWebExport())) await buildWebExport();
   if (!hasWebExport()) console.warn('Preview server: dist/ holds no web export; the app pages answer 503.');
-  const handler = createHandler();
+  const control = createSiteControl();
+  const handler = createHandler(control);
   const server = createServer((req, res) => {
     handler(req, res).catch((error) => {
       const status = Number.isInteger(error?.status) ? error.status : 500;
@@ -526,6 +532,7 @@ export async function startPreviewServer({ port = 0, build = false } = {}) {
     url,
     close: () =>
       new Promise((resolve) => {
+        control.close();
         server.close(() => resolve());
         server.closeAllConnections();
       }),

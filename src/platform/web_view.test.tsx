@@ -83,15 +83,23 @@ describe('standard configuration', () => {
     expect(view.props[prop]).toBe(value);
   });
 
-  it.each(['userAgent', 'applicationNameForUserAgent', 'onShouldStartLoadWithRequest', 'onFileDownload'])(
+  it.each(['userAgent', 'applicationNameForUserAgent', 'onFileDownload'])(
     'leaves %s to the platform',
     (prop) => {
       expect(setUp().view.props[prop]).toBeUndefined();
     },
   );
 
-  it('allows secure pages', () => {
-    expect(setUp().view.props.originWhitelist).toContain('https://*');
+  it('lets every navigation reach its own check, which keeps web pages in the view', () => {
+    const links: unknown[] = [];
+    const { view } = setUp({ onOutsideLink: (link) => links.push(link) });
+    // WebViewShared.tsx:53 hands anything outside the list to Linking before the check runs.
+    expect(view.props.originWhitelist).toEqual(['*']);
+    const shouldStart = view.props.onShouldStartLoadWithRequest as (request: { url: string }) => boolean;
+    for (const url of ['https://site.test/a', 'http://127.0.0.1:8080/', 'about:blank', 'blob:https://site.test/1']) {
+      expect(shouldStart({ url })).toBe(true);
+    }
+    expect(links).toEqual([]);
   });
 
   it('requests the first address once and keeps it across refreshes', () => {
@@ -241,5 +249,66 @@ describe('script handlers', () => {
     fire(view, 'onMessage', { data });
     expect(handler).not.toHaveBeenCalled();
     expect(view.injected).toHaveLength(injectedBefore);
+  });
+});
+
+/** A native error event as the library hands it to onError: persist, preventDefault and the check. */
+function errorEvent(nativeEvent: Record<string, unknown>) {
+  let prevented = false;
+  return {
+    nativeEvent,
+    persist() {},
+    preventDefault() {
+      prevented = true;
+    },
+    isDefaultPrevented: () => prevented,
+  };
+}
+
+describe('load failures, the renderer and outside links', () => {
+  it.each([
+    ['a network error', 'onError', { url: 'https://site.test/', code: -6, description: 'net::ERR_CONNECTION_REFUSED' }, 'unreachable'],
+    ['a certificate error', 'onError', { url: 'https://site.test/', code: 3, description: 'SSL error: The certificate authority is not trusted' }, 'tls'],
+    ['an HTTP 503', 'onHttpError', { url: 'https://site.test/', statusCode: 503, description: 'Service Unavailable' }, 'http'],
+  ])('%s is reported as a failure, never as the library\'s error page', (_name, prop, nativeEvent, kind) => {
+    const failures: { kind: string; url: string }[] = [];
+    const { view } = setUp({ onLoadFailed: (failure) => failures.push(failure) });
+    const event = errorEvent(nativeEvent);
+    act(() => (view.props[prop] as (e: unknown) => void)(event));
+    expect(failures).toEqual([expect.objectContaining({ kind, url: 'https://site.test/' })]);
+    // WebViewShared.tsx:174-178 shows "Error loading page" unless the event was prevented.
+    if (prop === 'onError') expect(event.isDefaultPrevented()).toBe(true);
+  });
+
+  it('draws nothing of its own for the library\'s loading and error states', () => {
+    const { view } = setUp();
+    for (const prop of ['renderError', 'renderLoading']) {
+      const rendered = render((view.props[prop] as () => React.ReactElement)());
+      expect(rendered.toJSON()).toEqual(expect.objectContaining({ type: 'View', children: null }));
+    }
+  });
+
+  it('passes progress and a dead renderer on, and reloads through the view', () => {
+    const progress: number[] = [];
+    let gone = 0;
+    const { view, handle } = setUp({ onLoadProgress: (p) => progress.push(p), onRenderProcessGone: () => (gone += 1) });
+    fire(view, 'onLoadProgress', { url: 'https://site.test/', progress: 0.4, canGoBack: false });
+    fire(view, 'onRenderProcessGone', { url: 'https://site.test/', didCrash: true });
+    act(() => handle().reload());
+    expect(progress).toEqual([0.4]);
+    expect(gone).toBe(1);
+    expect(view.reloadCalls).toBe(1);
+  });
+
+  it.each([
+    ['tapped', true, true],
+    ['untouched', false, false],
+  ])('an outside scheme is not loaded, and is handed on %s', (_name, touch, gesture) => {
+    const links: { url: string; userGesture: boolean; fromMainFrame: boolean | null }[] = [];
+    const { view } = setUp({ onOutsideLink: (link) => links.push(link) });
+    if (touch) act(() => (view.props.onTouchEnd as () => void)());
+    const shouldStart = view.props.onShouldStartLoadWithRequest as (request: { url: string }) => boolean;
+    expect(shouldStart({ url: 'intent://send#Intent;scheme=whatsapp;end' })).toBe(false);
+    expect(links).toEqual([{ url: 'intent://send#Intent;scheme=whatsapp;end', fromMainFrame: null, userGesture: gesture }]);
   });
 });

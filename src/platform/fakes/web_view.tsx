@@ -12,7 +12,15 @@
 import { useLayoutEffect, useState } from 'react';
 import { View } from 'react-native';
 
-import type { ScriptHandler, ScriptValue, WebViewComponent, WebViewHandle, WebViewProps } from '../types';
+import type {
+  LoadFailure,
+  OutsideLink,
+  ScriptHandler,
+  ScriptValue,
+  WebViewComponent,
+  WebViewHandle,
+  WebViewProps,
+} from '../types';
 
 export class FakeWebViewHandle implements WebViewHandle {
   /** The first request; later props are recorded in `props` but never reload. */
@@ -23,6 +31,7 @@ export class FakeWebViewHandle implements WebViewHandle {
   readonly evaluated: string[] = [];
   readonly handlers = new Map<string, ScriptHandler>();
   goBackCalls = 0;
+  reloadCalls = 0;
   canGoBackCalls = 0;
   /** 'empty' answers undefined; 'never' leaves the question unanswered. */
   canGoBackAnswer: boolean | 'empty' | 'never' = false;
@@ -62,6 +71,26 @@ export class FakeWebViewHandle implements WebViewHandle {
 
   addScriptHandler(name: string, handler: ScriptHandler): void {
     this.handlers.set(name, handler);
+  }
+
+  reload(): void {
+    this.reloadCalls += 1;
+  }
+
+  fireLoadFailed(failure: Partial<LoadFailure> = {}): void {
+    this.props.onLoadFailed?.({ url: this.url, kind: 'unreachable', description: 'net::ERR_CONNECTION_REFUSED', ...failure });
+  }
+
+  fireLoadProgress(progress: number): void {
+    this.props.onLoadProgress?.(progress);
+  }
+
+  fireRenderProcessGone(): void {
+    this.props.onRenderProcessGone?.();
+  }
+
+  fireOutsideLink(link: OutsideLink): void {
+    this.props.onOutsideLink?.(link);
   }
 
   fireCreated(): void {
