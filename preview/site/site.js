@@ -1,31 +1,52 @@
 // Shared by every page of the demo site. The pages run in the app's web view
-// (which installs the bridge before these scripts run) and in a plain browser
-// tab (no bridge: messages are only written to the page and the console).
+// and in a plain browser tab (no bridge: messages are only written to the page
+// and the console). The app may put its bridge in place after these scripts
+// have run; it says so with the "KorvelloAppReady" event on window, and
+// messages sent before wait for it.
 (function () {
   'use strict';
 
   // The name under which the app's web view exposes its script bridge.
   var bridgeName = 'KorvelloApp';
+  var readyEvent = bridgeName + 'Ready';
+  var waiting = [];
 
   function showAppMessage(text) {
     var line = document.getElementById('appMessage');
     if (line) line.textContent = text;
   }
 
-  function notifyApp(message) {
-    var bridge = window[bridgeName];
-    if (!bridge || typeof bridge.callHandler !== 'function') {
-      console.log('Demo site: no app bridge, not sent: ' + message);
-      showAppMessage('Tanpa aplikasi: pesan "' + message + '" tidak terkirim.');
-      return;
-    }
+  function bridge() {
+    var found = window[bridgeName];
+    return found && typeof found.callHandler === 'function' ? found : null;
+  }
+
+  function send(app, message) {
     try {
-      var result = bridge.callHandler('NotifyChannel', message);
+      var result = app.callHandler('NotifyChannel', message);
       if (result && typeof result.then === 'function') result.then(null, function () {});
       showAppMessage('Pesan ke aplikasi: ' + message);
     } catch (error) {
       console.warn('Demo site: the app bridge refused ' + message + ': ' + error);
     }
+  }
+
+  window.addEventListener(readyEvent, function () {
+    var app = bridge();
+    if (!app) return;
+    var queued = waiting.splice(0, waiting.length);
+    for (var i = 0; i < queued.length; i++) send(app, queued[i]);
+  });
+
+  function notifyApp(message) {
+    var app = bridge();
+    if (app) {
+      send(app, message);
+      return;
+    }
+    waiting.push(message);
+    console.log('Demo site: no app bridge yet, waiting to send: ' + message);
+    showAppMessage('Tanpa aplikasi: pesan "' + message + '" menunggu aplikasi.');
   }
 
   // Marks the menu entry of the current page.

@@ -84,16 +84,43 @@ export interface NetworkState {
 
 /** Values a page may pass to, and get back from, a script-message handler. */
 export type ScriptValue = unknown;
-export type ScriptHandler = (args: ScriptValue[]) => ScriptValue | Promise<ScriptValue>;
+
+/** Who called a handler: the main-frame page whose origin the platform reported for the message. */
+export interface ScriptSender {
+  origin: string;
+  /** Address of the main-frame page at the time. */
+  pageUrl: string;
+}
+
+export type ScriptHandler = (args: ScriptValue[], sender: ScriptSender) => ScriptValue | Promise<ScriptValue>;
+
+export interface EvaluateOptions {
+  /** Only into a main-frame page whose address passes; otherwise nothing runs ("refused"). */
+  onlyInto?: (pageUrl: string) => boolean;
+  /** Called the moment the script has been handed to the page, before it has run. */
+  onHandedOver?: (pageUrl: string | null) => void;
+}
+
+/**
+ * "done": the page ran the script (a throw included) and said so; "unconfirmed":
+ * handed to the page, but no word came back in time; "refused": never handed over.
+ */
+export interface Evaluation {
+  status: 'done' | 'unconfirmed' | 'refused';
+  pageUrl: string | null;
+}
 
 /** Handle on one embedded web view, delivered by its `onCreated` event. */
 export interface WebViewHandle {
-  /** Runs the script in the current page and resolves once it has run. */
-  evaluate(script: string): Promise<void>;
+  /** Runs the script in the current main-frame page; rejects only once the view is gone. */
+  evaluate(script: string, options?: EvaluateOptions): Promise<Evaluation>;
   canGoBack(): Promise<boolean>;
   /** Goes back one page; does not wait for the navigation. */
   goBack(): void;
-  /** Makes `bridge.callHandler(name, ...args)` in the page reach `handler`. */
+  /**
+   * Makes `bridge.callHandler(name, ...args)` in the page reach `handler`. Only
+   * the main-frame page's own origin gets through; frames of other origins never do.
+   */
   addScriptHandler(name: string, handler: ScriptHandler): void;
   /** Loads the current page again; after a failed load, the address that failed. */
   reload(): void;
@@ -125,7 +152,9 @@ export interface WebViewProps {
   /** First request; later changes are ignored (the page is never reloaded by a refresh). */
   url: string;
   onCreated?: (handle: WebViewHandle) => void;
+  /** A new document starts loading in the main frame (never a same-document navigation). */
   onLoadStart?: (url: string) => void;
+  /** The document of the last load start has finished loading, once per start. */
   onLoadStop?: (url: string) => void;
   /** The main document failed: no connection, DNS, TLS, or an HTTP status of 400 or more. */
   onLoadFailed?: (failure: LoadFailure) => void;

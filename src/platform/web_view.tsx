@@ -3,26 +3,36 @@
 import { useLayoutEffect, useRef, useState, type ComponentProps, type ComponentType, type Ref } from 'react';
 import { StyleSheet, View } from 'react-native';
 import NativeWebView from 'react-native-webview';
-import { errorText } from '../errors';
 import type {
   ShouldStartLoadRequest,
   WebViewErrorEvent,
   WebViewHttpErrorEvent,
   WebViewMessageEvent,
-  WebViewNavigation,
+  WebViewNativeEvent,
   WebViewNavigationEvent,
+  WebViewOpenWindowEvent,
   WebViewProgressEvent,
 } from 'react-native-webview/lib/WebViewTypes';
 
+import { errorText } from '../errors';
 import { scriptBridgeName, scriptEvaluationTimeoutMs } from '../settings';
 import { failureOfError, failureOfHttpError } from './load_failures';
-import type { ScriptHandler, WebViewComponent, WebViewHandle, WebViewProps } from './types';
+import type {
+  EvaluateOptions,
+  Evaluation,
+  ScriptHandler,
+  WebViewComponent,
+  WebViewHandle,
+  WebViewProps,
+} from './types';
+import { LoadTracker, originOf } from './web_view_loads';
 import {
   buildBridgeScript,
   buildEvaluationScript,
   buildReplyScript,
   createBridgeToken,
   parseBridgeMessage,
+  toScriptLiteral,
   type BridgeReply,
 } from './web_view_bridge';
 
@@ -39,28 +49,26 @@ const NativeView = NativeWebView as ComponentType<
 >;
 
 interface PendingEvaluation {
-  resolve(): void;
-  reject(error: Error): void;
+  settle(status: Evaluation['status'] | 'closed'): void;
   timer: ReturnType<typeof setTimeout>;
 }
 
-/** One web view's bridge, history answer and pending evaluations. */
+/** One web view's bridge, page and history state, and pending evaluations. */
 class WebViewSession {
   readonly token = createBridgeToken();
   readonly bridgeScript = buildBridgeScript(scriptBridgeName, this.token);
   readonly handle: WebViewHandle;
+  readonly loads = new LoadTracker();
   view: NativeCommands | null = null;
 
   private readonly handlers = new Map<string, ScriptHandler>();
   private readonly evaluations = new Map<string, PendingEvaluation>();
-  private nextEvaluation = 1;
-  private historyAnswer = false;
   private closed = false;
 
   constructor() {
     this.handle = {
-      evaluate: (script) => this.evaluate(script),
-      canGoBack: () => Promise.resolve(this.historyAnswer),
+      evaluate: (script, options) => this.evaluate(script, options),
+      canGoBack: () => Promise.resolve(this.loads.canGoBack),
       goBack: () => this.view?.goBack(),
       addScriptHandler: (name, handler) => {
         this.handlers.set(name, handler);
@@ -71,25 +79,22 @@ class WebViewSession {
     } satisfies WebViewHandle;
   }
 
-  injectBridge(): void {
-    this.view?.injectJavaScript(this.bridgeScript);
-  }
-
-  noteNavigation(navigation: WebViewNavigation): void {
-    this.historyAnswer = navigation.canGoBack === true;
-  }
-
-  receive(data: unknown): void {
-    const message = parseBridgeMessage(data, this.token);
+  receive(event: WebViewNativeEvent & { data: unknown }): void {
+    const message = parseBridgeMessage(event.data, this.token);
     if (message === null || this.closed) return;
+    // The platform names the sender's origin (older web views: the main frame's address).
+    const origin = originOf(event.url);
+    const pageUrl = this.loads.pageUrl;
+    if (pageUrl === null || origin === null || origin !== originOf(pageUrl)) {
+      console.warn(`Web view: dropped a bridge message from ${origin ?? 'an unknown origin'}, not from the page shown`);
+      return;
+    }
     if (message.kind === 'done') {
       const pending = this.evaluations.get(message.id);
       if (!pending) return;
-      this.evaluations.delete(message.id);
-      clearTimeout(pending.timer);
       // A script that threw has still run; the page's error is worth a line, not a failure.
       if (message.error !== null) console.warn(`Evaluated script failed in the page: ${message.error}`);
-      pending.resolve();
+      pending.settle(message.status);
       return;
     }
     const handler = this.handlers.get(message.name);
@@ -99,7 +104,7 @@ class WebViewSession {
     }
     let result: unknown;
     try {
-      result = handler(message.args);
+      result = handler(message.args, { origin, pageUrl });
     } catch (error) {
       // The handler decides to fail the page's call; the page sees the error, the console nothing.
       this.reply(message.id, { ok: false, error: errorText(error) });
@@ -111,6 +116,15 @@ class WebViewSession {
     );
   }
 
+  /** A new-window request: loaded in this view, as a navigation of the page itself. */
+  openInPlace(targetUrl: string): void {
+    if (!/^https?:\/\//i.test(targetUrl)) {
+      console.warn(`Web view: not opening a new window for ${targetUrl}`);
+      return;
+    }
+    this.view?.injectJavaScript(`window.location.href = ${toScriptLiteral(targetUrl)};`);
+  }
+
   /** Again usable after a close (development builds mount effects twice). */
   open(): void {
     this.closed = false;
@@ -120,24 +134,37 @@ class WebViewSession {
     this.closed = true;
     for (const pending of this.evaluations.values()) {
       clearTimeout(pending.timer);
-      pending.reject(new Error('The web view was closed before the script finished'));
+      pending.settle('closed');
     }
     this.evaluations.clear();
   }
 
-  private evaluate(script: string): Promise<void> {
+  private evaluate(script: string, options: EvaluateOptions = {}): Promise<Evaluation> {
     const view = this.view;
     if (this.closed || !view) {
       return Promise.reject(new Error(this.closed ? 'The web view is closed' : 'The web view is not ready'));
     }
-    const id = `e${this.nextEvaluation++}`;
-    return new Promise<void>((resolve, reject) => {
-      const timer = setTimeout(() => {
+    const pageUrl = this.loads.pageUrl;
+    const expectedOrigin = options.onlyInto && pageUrl !== null ? originOf(pageUrl) : null;
+    if (options.onlyInto && (pageUrl === null || expectedOrigin === null || !options.onlyInto(pageUrl))) {
+      return Promise.resolve({ status: 'refused', pageUrl });
+    }
+    // Unguessable, so no page script can answer for an evaluation it did not run.
+    const id = createBridgeToken();
+    return new Promise<Evaluation>((resolve, reject) => {
+      const settle = (status: Evaluation['status'] | 'closed') => {
         this.evaluations.delete(id);
-        reject(new Error(`The page did not finish the script within ${scriptEvaluationTimeoutMs} ms`));
+        clearTimeout(timer);
+        if (status === 'closed') reject(new Error('The web view was closed before the script finished'));
+        else resolve({ status, pageUrl });
+      };
+      const timer = setTimeout(() => {
+        console.warn(`Web view: no word from the page ${scriptEvaluationTimeoutMs} ms after a script was handed to it`);
+        settle('unconfirmed');
       }, scriptEvaluationTimeoutMs);
-      this.evaluations.set(id, { resolve, reject, timer });
-      view.injectJavaScript(buildEvaluationScript(scriptBridgeName, this.token, id, script));
+      this.evaluations.set(id, { settle, timer });
+      view.injectJavaScript(buildEvaluationScript(scriptBridgeName, this.token, id, script, expectedOrigin));
+      options.onHandedOver?.(pageUrl);
     });
   }
 
@@ -189,7 +216,6 @@ export const WebView = function WebView({
   });
   const events = useRef({ onCreated, onLoadStart, onLoadStop, onLoadFailed, onLoadProgress, onRenderProcessGone, onOutsideLink });
   const created = useRef(false);
-  const loading = useRef(false);
   const lastTouch = useRef(Number.NEGATIVE_INFINITY);
 
   useLayoutEffect(() => {
@@ -212,18 +238,12 @@ export const WebView = function WebView({
 
   const handleLoadStart = (event: WebViewNavigationEvent) => {
     announceCreated();
-    loading.current = true;
-    session.injectBridge();
-    events.current.onLoadStart?.(event.nativeEvent.url);
+    if (session.loads.started(event.nativeEvent)) events.current.onLoadStart?.(event.nativeEvent.url);
   };
 
-  // onLoadEnd comes twice for some navigations (an error, then the finish): one stop per start.
-  const handleLoadEnd = (event: WebViewNavigationEvent | WebViewErrorEvent) => {
+  const handleLoad = (event: WebViewNavigationEvent) => {
     announceCreated();
-    if (!loading.current) return;
-    loading.current = false;
-    session.injectBridge();
-    events.current.onLoadStop?.(event.nativeEvent.url);
+    if (session.loads.finished(event.nativeEvent)) events.current.onLoadStop?.(event.nativeEvent.url);
   };
 
   const handleError = (event: WebViewErrorEvent) => {
@@ -267,7 +287,10 @@ export const WebView = function WebView({
       setDisplayZoomControls={false}
       mediaPlaybackRequiresUserAction
       thirdPartyCookiesEnabled
-      setSupportMultipleWindows={false}
+      // Off would leave system web views before 83 open to a frame escaping into the
+      // page; on, with every new window loaded here, keeps the single window.
+      setSupportMultipleWindows
+      onOpenWindow={(event: WebViewOpenWindowEvent) => session.openInPlace(event.nativeEvent.targetUrl)}
       pullToRefreshEnabled={false}
       allowFileAccess={false}
       allowFileAccessFromFileURLs={false}
@@ -276,19 +299,22 @@ export const WebView = function WebView({
       webviewDebuggingEnabled={__DEV__}
       injectedJavaScriptBeforeContentLoaded={session.bridgeScript}
       onLoadStart={handleLoadStart}
-      onLoadEnd={handleLoadEnd}
-      onNavigationStateChange={(navigation) => session.noteNavigation(navigation)}
+      onLoad={handleLoad}
+      onLoadProgress={(event: WebViewProgressEvent) => {
+        session.loads.progressed(event.nativeEvent);
+        events.current.onLoadProgress?.(event.nativeEvent.progress);
+      }}
+      onNavigationStateChange={(navigation) => session.loads.progressed(navigation)}
       onError={handleError}
       onHttpError={handleHttpError}
       renderError={renderNothing}
       renderLoading={renderNothing}
-      onLoadProgress={(event: WebViewProgressEvent) => events.current.onLoadProgress?.(event.nativeEvent.progress)}
       // Unhandled, a dead renderer leaves a blank view that nothing can use (RNCWebViewClient.java:277-306).
       onRenderProcessGone={() => events.current.onRenderProcessGone?.()}
       onShouldStartLoadWithRequest={handleShouldStart}
       onTouchStart={noteTouch}
       onTouchEnd={noteTouch}
-      onMessage={(event: WebViewMessageEvent) => session.receive(event.nativeEvent.data)}
+      onMessage={(event: WebViewMessageEvent) => session.receive(event.nativeEvent)}
     />
   );
 } satisfies WebViewComponent;

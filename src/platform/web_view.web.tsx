@@ -15,6 +15,8 @@ import { StyleSheet, View } from 'react-native';
 import { scriptBridgeName } from '../settings';
 import { toPreviewAddress } from './preview_hosts';
 import type {
+  EvaluateOptions,
+  Evaluation,
   LoadFailure,
   OutsideLink,
   ScriptHandler,
@@ -24,7 +26,7 @@ import type {
   WebViewProps,
 } from './types';
 import { errorText } from '../errors';
-import { toJsonText } from './web_view_bridge';
+import { bridgeReadyEvent, toJsonText } from './web_view_bridge';
 
 /** Global of the app's window that the bridge hook in each demo-site page calls. */
 export const webViewHostGlobal = '__korvelloWebViews';
@@ -65,8 +67,11 @@ type FrameWindow = Window & {
   Object: ObjectConstructor;
   Promise: PromiseConstructor;
   Error: ErrorConstructor;
+  Event: typeof Event;
   JSON: JSON;
 } & Record<string, unknown>;
+
+
 
 const mounted = new Set<FrameWebView>();
 let listenerCount = 0;
@@ -126,7 +131,7 @@ export class FrameWebView {
 
   constructor(private readonly events: FrameEvents) {
     this.handle = {
-      evaluate: (script) => this.evaluate(script),
+      evaluate: (script, options) => this.evaluate(script, options),
       canGoBack: () => Promise.resolve(this.canGoBack()),
       goBack: () => this.goBack(),
       addScriptHandler: (name, handler) => {
@@ -169,15 +174,24 @@ export class FrameWebView {
     return !this.closed && this.frame !== null && this.frame.contentWindow === frameWindow;
   }
 
-  /** Puts `window[scriptBridgeName]` into the page; a page that has it keeps its object. */
+  /**
+   * Puts `window[scriptBridgeName]` into the page, as a property that can be
+   * neither replaced nor removed, and tells the page with the ready event.
+   * A page that has locked the name itself is left as it is.
+   */
   installBridge(page: FrameWindow): void {
-    const existing = page[scriptBridgeName] as { __korvelloBridge?: unknown } | null | undefined;
-    if (existing && existing.__korvelloBridge === true) return;
+    const existing = Object.getOwnPropertyDescriptor(page, scriptBridgeName);
+    if (existing && !existing.configurable) return;
     const bridge = new page.Object() as Record<string, unknown>;
-    Object.defineProperty(bridge, '__korvelloBridge', { value: true });
     bridge.callHandler = (name: unknown, ...args: unknown[]) =>
       new page.Promise((resolve, reject) => this.call(page, String(name), args, resolve, reject));
-    page[scriptBridgeName] = bridge;
+    page.Object.freeze(bridge);
+    Object.defineProperty(page, scriptBridgeName, { value: bridge, enumerable: true, writable: false, configurable: false });
+    try {
+      page.dispatchEvent(new page.Event(bridgeReadyEvent(scriptBridgeName)));
+    } catch (error) {
+      console.warn(`Web view: the page's ready listeners failed: ${errorText(error)}`);
+    }
   }
 
   private call(
@@ -195,13 +209,15 @@ export class FrameWebView {
       return;
     }
     const decoded = JSON.parse(argsJson) as ScriptValue[];
+    // The sender is the page as it is when the call is made.
+    const sender = { origin: page.location.origin, pageUrl: page.location.href };
     // Run after the page's current script, as a posted message would.
     void Promise.resolve().then(async () => {
       if (this.closed) return;
       const handler = this.handlers.get(name);
       let result: unknown = null;
       try {
-        if (handler) result = await handler(decoded);
+        if (handler) result = await handler(decoded, sender);
       } catch (error) {
         // The handler decides to fail the page's call; the page sees the error, the console nothing.
         fail(errorText(error));
@@ -213,20 +229,25 @@ export class FrameWebView {
     });
   }
 
-  private evaluate(script: string): Promise<void> {
+  private evaluate(script: string, options: EvaluateOptions = {}): Promise<Evaluation> {
     if (this.closed) return Promise.reject(new Error('The web view is closed'));
     const page = reachable(this.frame);
     if (!page) {
-      return Promise.reject(new Error(`The page is not reachable from the app (another origin): ${this.frame?.src}`));
+      console.warn(`Web view: the page is not reachable from the app (another origin): ${this.frame?.src}`);
+      return Promise.resolve({ status: 'refused', pageUrl: null });
     }
+    // Checked and run in one go: the page cannot change in between.
+    const pageUrl = page.location.href;
+    if (options.onlyInto && !options.onlyInto(pageUrl)) return Promise.resolve({ status: 'refused', pageUrl });
     this.installBridge(page);
+    options.onHandedOver?.(pageUrl);
     try {
       page.eval(script);
     } catch (error) {
       // A script that threw has still run; the page's error is worth a line, not a failure.
       console.warn(`Evaluated script failed in the page: ${errorText(error)}`);
     }
-    return Promise.resolve();
+    return Promise.resolve({ status: 'done', pageUrl });
   }
 
   private canGoBack(): boolean {

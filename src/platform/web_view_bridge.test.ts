@@ -15,14 +15,24 @@ const bridgeName = 'KorvelloApp';
 type Bridge = { callHandler(name: unknown, ...args: unknown[]): Promise<unknown> };
 
 /** A page: its own global object, with the web view's message channel recording what is posted. */
-function makePage() {
+function makePage(origin = 'https://www.korvello-site.example') {
   const posted: string[] = [];
-  const context = vm.createContext({ console: { log() {}, warn() {} } });
+  const events = new EventTarget();
+  const readyEvents: string[] = [];
+  const context = vm.createContext({
+    console: { log() {}, warn() {} },
+    Event,
+    addEventListener: (type: string, listener: EventListener) => events.addEventListener(type, listener),
+    dispatchEvent: (event: Event) => events.dispatchEvent(event),
+  });
   vm.runInContext('var window = this;', context);
   const page = context as Record<string, unknown>;
+  Object.defineProperty(page, 'location', { value: Object.freeze({ origin }), configurable: false });
   page.ReactNativeWebView = { postMessage: (text: string) => posted.push(text) };
+  events.addEventListener(`${bridgeName}Ready`, (event) => readyEvents.push(event.type));
   return {
     posted,
+    readyEvents,
     run: (script: string) => vm.runInContext(script, context) as unknown,
     get: (name: string) => page[name],
     set: (name: string, value: unknown) => {
@@ -35,13 +45,14 @@ function makePage() {
 
 describe('parseBridgeMessage', () => {
   const call = { token, kind: 'call', id: 'p:1', name: 'NotifyChannel', args: ['LoginFailed'] };
-  const done = { token, kind: 'done', id: 'e1', error: null };
+  const done = { token, kind: 'done', id: 'e1', status: 'done', error: null };
 
   it.each([
     ['a call', JSON.stringify(call), { kind: 'call', id: 'p:1', name: 'NotifyChannel', args: ['LoginFailed'] }],
     ['a call with no arguments', JSON.stringify({ ...call, args: [] }), { kind: 'call', id: 'p:1', name: 'NotifyChannel', args: [] }],
-    ['a completion', JSON.stringify(done), { kind: 'done', id: 'e1', error: null }],
-    ['a failed completion', JSON.stringify({ ...done, error: 'boom' }), { kind: 'done', id: 'e1', error: 'boom' }],
+    ['a completion', JSON.stringify(done), { kind: 'done', id: 'e1', status: 'done', error: null }],
+    ['a failed completion', JSON.stringify({ ...done, error: 'boom' }), { kind: 'done', id: 'e1', status: 'done', error: 'boom' }],
+    ['a refusal', JSON.stringify({ ...done, status: 'refused' }), { kind: 'done', id: 'e1', status: 'refused', error: null }],
   ])('accepts %s', (_label, data, expected) => {
     expect(parseBridgeMessage(data, token)).toEqual(expected);
   });
@@ -60,7 +71,8 @@ describe('parseBridgeMessage', () => {
     ['an empty id', JSON.stringify({ ...call, id: '' })],
     ['an overlong id', JSON.stringify({ ...call, id: 'x'.repeat(65) })],
     ['a completion with a non-text error', JSON.stringify({ ...done, error: { message: 'x' } })],
-    ['a completion without error field', JSON.stringify({ token, kind: 'done', id: 'e1' })],
+    ['a completion without error field', JSON.stringify({ token, kind: 'done', id: 'e1', status: 'done' })],
+    ['a completion with an unknown status', JSON.stringify({ ...done, status: 'ok' })],
     ['not text at all', { ...call }],
   ])('ignores %s', (_label, data) => {
     expect(parseBridgeMessage(data, token)).toBeNull();
@@ -110,10 +122,44 @@ describe('bridge install', () => {
 
   it('replaces a look-alike object that the page made itself', () => {
     const page = makePage();
-    const lookAlike = { callHandler: () => Promise.resolve() };
+    const lookAlike = { callHandler: () => Promise.resolve(), __korvelloBridge: true };
     page.set(bridgeName, lookAlike);
     page.run(buildBridgeScript(bridgeName, token));
     expect(page.bridge()).not.toBe(lookAlike);
+  });
+
+  it.each([
+    ['assigned', `window.${bridgeName} = { callHandler: function () {} };`],
+    ['deleted', `delete window.${bridgeName};`],
+    ['redefined', `Object.defineProperty(window, '${bridgeName}', { value: {} });`],
+    ['given a new callHandler', `window.${bridgeName}.callHandler = function () {};`],
+  ])('cannot be %s by the page once installed', (_label, script) => {
+    const page = makePage();
+    page.run(buildBridgeScript(bridgeName, token));
+    const installed = page.bridge();
+    const installedCall = installed.callHandler;
+    try {
+      page.run(script);
+    } catch {
+      // Strict pages get a TypeError; sloppy ones are silently ignored.
+    }
+    expect(page.bridge()).toBe(installed);
+    expect(page.bridge().callHandler).toBe(installedCall);
+  });
+
+  it('dispatches the ready event once, when it installs, and not on a repeat run', () => {
+    const page = makePage();
+    page.run(buildBridgeScript(bridgeName, token));
+    page.run(buildBridgeScript(bridgeName, token));
+    expect(page.readyEvents).toEqual(['KorvelloAppReady']);
+  });
+
+  it('leaves a name that the page locked itself, and announces nothing', () => {
+    const page = makePage();
+    page.run(`Object.defineProperty(window, '${bridgeName}', { value: { mine: true } });`);
+    page.run(buildBridgeScript(bridgeName, token));
+    expect(page.get(bridgeName)).toEqual({ mine: true });
+    expect(page.readyEvents).toEqual([]);
   });
 
   it('does not show its internals or the token among the object keys', () => {
@@ -190,13 +236,13 @@ describe('evaluation wrapper', () => {
     const page = makePage();
     page.run(buildEvaluationScript(bridgeName, token, 'e7', 'var pageValue = 41 + 1; // trailing comment'));
     expect(page.get('pageValue')).toBe(42);
-    expect(parseBridgeMessage(page.posted.at(-1), token)).toEqual({ kind: 'done', id: 'e7', error: null });
+    expect(parseBridgeMessage(page.posted.at(-1), token)).toEqual({ kind: 'done', id: 'e7', status: 'done', error: null });
   });
 
   it('signals the error of a script that throws, leaving no helper globals behind', () => {
     const page = makePage();
     page.run(buildEvaluationScript(bridgeName, token, 'e8', 'throw new Error("page broke")'));
-    expect(parseBridgeMessage(page.posted.at(-1), token)).toEqual({ kind: 'done', id: 'e8', error: 'page broke' });
+    expect(parseBridgeMessage(page.posted.at(-1), token)).toEqual({ kind: 'done', id: 'e8', status: 'done', error: 'page broke' });
     expect(page.get('bridge')).toBeUndefined();
     expect(page.get('text')).toBeUndefined();
   });
@@ -207,6 +253,36 @@ describe('evaluation wrapper', () => {
     const first = page.bridge();
     page.run(buildEvaluationScript(bridgeName, token, 'e9', ''));
     expect(page.bridge()).toBe(first);
+  });
+
+  it.each([
+    ['the expected origin', 'https://www.korvello-site.example', 'https://www.korvello-site.example', 'done', 1],
+    ['any origin when none is expected', 'https://elsewhere.example', null, 'done', 1],
+    ['another origin', 'https://elsewhere.example', 'https://www.korvello-site.example', 'refused', undefined],
+    ['the same host over http', 'http://www.korvello-site.example', 'https://www.korvello-site.example', 'refused', undefined],
+  ])('in a page of %s: %s', (_label, origin, expected, status, ran) => {
+    const page = makePage(origin);
+    page.run(buildEvaluationScript(bridgeName, token, 'e10', 'var ran = 1;', expected));
+    expect(page.get('ran')).toBe(ran);
+    expect(parseBridgeMessage(page.posted.at(-1), token)).toMatchObject({ id: 'e10', status });
+  });
+
+  it('still signals completion when the page put its own object under the bridge name first', () => {
+    const page = makePage();
+    page.run(`Object.defineProperty(window, '${bridgeName}', { value: { callHandler: function () {} } });`);
+    page.run(buildEvaluationScript(bridgeName, token, 'e11', 'var ran = 1;'));
+    expect(page.get('ran')).toBe(1);
+    expect(parseBridgeMessage(page.posted.at(-1), token)).toMatchObject({ id: 'e11', status: 'done' });
+  });
+
+  it.each([
+    ['throws', 'window.ReactNativeWebView.postMessage = function () { throw new Error("mine"); };'],
+    ['is gone', 'window.ReactNativeWebView = undefined;'],
+  ])('runs the script and raises nothing in the page when its channel %s', (_label, sabotage) => {
+    const page = makePage();
+    page.run(sabotage);
+    expect(() => page.run(buildEvaluationScript(bridgeName, token, 'e12', 'var ran = 1;'))).not.toThrow();
+    expect(page.get('ran')).toBe(1);
   });
 });
 

@@ -2,12 +2,17 @@
 //
 // Pages call `window[bridgeName].callHandler(name, ...args)`, which posts a
 // JSON message through `window.ReactNativeWebView.postMessage`. That channel
-// is open to every frame and to any script, so each message carries a secret
-// token that only the bridge (in its closure) and the app know; anything else
-// arriving there is dropped. Answers go back through a script the app injects,
-// which calls a hidden reply function on the bridge object with the same token.
+// is open to every frame, so the app takes a message only when the platform
+// reports the main-frame page's origin as its sender, and only with a secret
+// token that the bridge keeps in its closure (where the platform reports no
+// sender, the token alone keeps frames out). Answers go back through a script
+// the app injects, which calls a hidden reply function on the bridge object.
 // Every value crosses as JSON text inside a string literal, so no value can
-// change what the injected script does.
+// change what an injected script does.
+//
+// The bridge may arrive after the page's own first scripts: once it is in
+// place it dispatches `${bridgeName}Ready` on `window`, and pages that find no
+// bridge wait for that event.
 //
 // Plain module: no React, no platform.
 import type { ScriptValue } from './types';
@@ -15,7 +20,7 @@ import type { ScriptValue } from './types';
 /** A message from the page that carried the right token. */
 export type BridgeMessage =
   | { kind: 'call'; id: string; name: string; args: ScriptValue[] }
-  | { kind: 'done'; id: string; error: string | null };
+  | { kind: 'done'; id: string; status: 'done' | 'refused'; error: string | null };
 
 /** The app's answer to one `callHandler` call. */
 export type BridgeReply = { ok: true; value: ScriptValue } | { ok: false; error: string };
@@ -62,16 +67,23 @@ export function toScriptLiteral(value: unknown): string {
 }
 
 
+/** Name of the event the bridge dispatches on `window` once it is installed. */
+export function bridgeReadyEvent(bridgeName: string): string {
+  return `${bridgeName}Ready`;
+}
+
 /**
- * The script that installs `window[bridgeName]` in a page. A second run in the
- * same page keeps the first object, so it is safe to inject at every load.
+ * The script that installs `window[bridgeName]` in a page, as a property that
+ * can be neither replaced nor removed. When the name is already locked (an
+ * earlier run of this script, or the page itself), it leaves it alone: a run
+ * at every load is safe.
  */
 export function buildBridgeScript(bridgeName: string, token: string): string {
   return `(function () {
   var name = ${toScriptLiteral(bridgeName)};
   var token = ${toScriptLiteral(token)};
-  var existing = window[name];
-  if (existing && existing.__korvelloBridge === true) return;
+  var existing = Object.getOwnPropertyDescriptor(window, name);
+  if (existing && !existing.configurable) return;
   var host = window.ReactNativeWebView;
   var hostPost = host && typeof host.postMessage === 'function' ? host.postMessage : null;
   function post(message) {
@@ -84,20 +96,14 @@ export function buildBridgeScript(bridgeName: string, token: string): string {
   var nextCall = 1;
   var pending = Object.create(null);
   var bridge = {};
-  function hidden(key, value) {
-    Object.defineProperty(bridge, key, { value: value, enumerable: false, writable: false, configurable: false });
-  }
-  hidden('__korvelloBridge', true);
-  hidden('_reply', function (key, id, ok, value) {
-    if (key !== token || !(id in pending)) return;
-    var entry = pending[id];
-    delete pending[id];
-    if (ok) entry.resolve(value);
-    else entry.reject(new Error(value));
-  });
-  hidden('_done', function (key, id, error) {
-    if (key !== token) return;
-    post({ kind: 'done', id: id, error: error });
+  Object.defineProperty(bridge, '_reply', {
+    value: function (key, id, ok, value) {
+      if (key !== token || !(id in pending)) return;
+      var entry = pending[id];
+      delete pending[id];
+      if (ok) entry.resolve(value);
+      else entry.reject(new Error(value));
+    },
   });
   bridge.callHandler = function (handlerName) {
     var args = Array.prototype.slice.call(arguments, 1);
@@ -112,29 +118,56 @@ export function buildBridgeScript(bridgeName: string, token: string): string {
       }
     });
   };
-  window[name] = bridge;
+  Object.freeze(bridge);
+  Object.defineProperty(window, name, { value: bridge, enumerable: true, writable: false, configurable: false });
+  try {
+    window.dispatchEvent(new Event(${toScriptLiteral(bridgeReadyEvent(bridgeName))}));
+  } catch (error) {
+    // A page without the Event constructor still has the bridge.
+  }
 })();`;
 }
 
+/** A script that posts the completion of evaluation `id` straight to the platform. */
+function completionScript(token: string, id: string, status: 'done' | 'refused', errorExpression: string): string {
+  return `(function (error) {
+  try {
+    var host = window.ReactNativeWebView;
+    host.postMessage(JSON.stringify({ kind: 'done', token: ${toScriptLiteral(token)}, id: ${toScriptLiteral(id)}, status: ${toScriptLiteral(status)}, error: error }));
+  } catch (ignored) {
+    // The page took the channel away: the app stops waiting at its timeout.
+  }
+})(${errorExpression})`;
+}
+
 /**
- * Runs `script` at the page's top level and then signals completion (with
- * the error's text when it threw). The bridge is installed first, so the
- * signal gets through even on a page that the load-time injection missed.
+ * Runs `script` at the page's top level, when the page is still of
+ * `expectedOrigin` (null: any page), and then posts the completion (with the
+ * error's text when it threw) or the refusal. The completion goes straight to
+ * the platform, so a page that swapped the bridge cannot hold it up; the
+ * bridge is installed first, for the script to use.
  */
-export function buildEvaluationScript(bridgeName: string, token: string, id: string, script: string): string {
-  const name = toScriptLiteral(bridgeName);
-  const key = toScriptLiteral(token);
-  const evaluationId = toScriptLiteral(id);
+export function buildEvaluationScript(
+  bridgeName: string,
+  token: string,
+  id: string,
+  script: string,
+  expectedOrigin: string | null = null,
+): string {
+  const guard =
+    expectedOrigin === null
+      ? 'true'
+      : `(function () { try { return window.location.origin === ${toScriptLiteral(expectedOrigin)}; } catch (e) { return false; } })()`;
   return `${buildBridgeScript(bridgeName, token)}
+if (${guard}) {
 try {
 ${script}
-;window[${name}]._done(${key}, ${evaluationId}, null);
+;${completionScript(token, id, 'done', 'null')};
 } catch (__korvelloError) {
-  (function (error) {
-    var bridge = window[${name}];
-    var text = error && typeof error.message === 'string' ? error.message : String(error);
-    if (bridge && typeof bridge._done === 'function') bridge._done(${key}, ${evaluationId}, text);
-  })(__korvelloError);
+  ${completionScript(token, id, 'done', '__korvelloError && typeof __korvelloError.message === "string" ? __korvelloError.message : String(__korvelloError)')};
+}
+} else {
+  ${completionScript(token, id, 'refused', 'null')};
 }`;
 }
 
@@ -186,7 +219,8 @@ export function parseBridgeMessage(data: unknown, token: string): BridgeMessage 
   }
   if (message.kind === 'done') {
     if (message.error !== null && typeof message.error !== 'string') return null;
-    return { kind: 'done', id: message.id, error: message.error };
+    if (message.status !== 'done' && message.status !== 'refused') return null;
+    return { kind: 'done', id: message.id, status: message.status, error: message.error };
   }
   return null;
 }

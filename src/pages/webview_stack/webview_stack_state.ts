@@ -1,11 +1,13 @@
 // The site screen's state and behaviour, apart from drawing: its web view
 // handle, its two flags, its back guards and its event handlers.
 import { errorText } from '../../errors';
-import type { Dialogs, ScriptValue, WebViewHandle } from '../../platform/types';
+import { localSitePrefix } from '../../platform/local_site';
+import type { Dialogs, ScriptSender, ScriptValue, WebViewHandle } from '../../platform/types';
 import { texts } from '../../texts';
 import { BackGuardList, type BackGuard } from './back_guards';
 import type { WebViewStackConfig } from './route_params';
 import { messageText, siteMessageEffect } from './site_messages';
+import { isSitePage, pageOrigin } from './site_pages';
 import { buildLoginScript, fullscreenBlockScript, notifyChannel } from './site_scripts';
 
 export const loginDelayMs = 3000;
@@ -39,10 +41,13 @@ export class WebViewStackState {
   private readonly failedLoads = new Set<number>();
   /** Loads up to this one belonged to a web view whose renderer died. */
   private goneThrough = -1;
+  /** Origin of the page the sign-in script went into; from then on the only one heard. */
+  private signInOrigin: string | null = null;
 
   constructor(
     private readonly config: WebViewStackConfig,
     private readonly host: WebViewStackHost,
+    private readonly sitePrefix: string | null = localSitePrefix,
   ) {}
 
   /**
@@ -108,7 +113,7 @@ export class WebViewStackState {
 
   _handleWebViewCreated(handle: WebViewHandle): void {
     this._webViewController = handle;
-    handle.addScriptHandler(notifyChannel, (args) => this._handleSiteMessage(args));
+    handle.addScriptHandler(notifyChannel, (args, sender) => this._handleSiteMessage(args, sender));
   }
 
   _handleLoadStart(): void {
@@ -141,14 +146,24 @@ export class WebViewStackState {
     const controller = this._webViewController;
     if (!controller) return;
     const load = this.loads;
+    // Whether or not the page confirms it, the sign-in goes on.
     await controller.evaluate(fullscreenBlockScript);
     if (this._loginScriptInjected) return;
     await this.delay(loginDelayMs);
     if (this.ended) return;
     // The sign-in waits for a page that really loaded.
     if (!this.loadShows(load)) return;
-    await controller.evaluate(buildLoginScript(this.config.username, this.config.password));
-    this._loginScriptInjected = true;
+    const result = await controller.evaluate(buildLoginScript(this.config.username, this.config.password), {
+      onlyInto: (pageUrl) => isSitePage(pageUrl, this.sitePrefix),
+      onHandedOver: (pageUrl) => {
+        this._loginScriptInjected = true;
+        this.signInOrigin = pageUrl === null ? null : new URL(pageUrl).origin;
+      },
+    });
+    if (result.status === 'refused') {
+      console.warn(`Sign-in script not run: ${pageOrigin(result.pageUrl)} is not a secure page of the site`);
+      return;
+    }
     if (!this.ended) this.host.refresh();
   }
 
@@ -159,7 +174,17 @@ export class WebViewStackState {
     });
   }
 
-  _handleSiteMessage(args: ScriptValue[]): null {
+  /** Site pages only, and after the sign-in only the page's origin it went into. */
+  private hearsFrom(sender: ScriptSender): boolean {
+    if (!isSitePage(sender.pageUrl, this.sitePrefix)) return false;
+    return this.signInOrigin === null || sender.origin === this.signInOrigin;
+  }
+
+  _handleSiteMessage(args: ScriptValue[], sender: ScriptSender): null {
+    if (!this.hearsFrom(sender)) {
+      console.warn(`Site message ignored: it came from ${pageOrigin(sender.pageUrl)}, not from the site`);
+      throw new Error('NotifyChannel is not open to this page');
+    }
     // Ends the page's call with an error, and nothing is printed.
     if (args.length === 0) throw new Error('NotifyChannel called without a message');
     const message = args[0];

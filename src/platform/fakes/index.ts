@@ -48,5 +48,17 @@ export function createFakePlatform() {
     networkState,
     WebView: webViews.WebView,
   } satisfies Platform;
-  return { platform, credentialStore, externalFiles, linkOpener, appLauncher, dialogs, backRequests, cookies, foreground, networkState, webViews };
+  return {
+    platform,
+    credentialStore,
+    externalFiles,
+    linkOpener,
+    appLauncher,
+    dialogs,
+    backRequests,
+    cookies,
+    foreground,
+    networkState,
+    webViews,
+  };
 }

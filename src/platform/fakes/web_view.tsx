@@ -13,6 +13,8 @@ import { useLayoutEffect, useState } from 'react';
 import { View } from 'react-native';
 
 import type {
+  EvaluateOptions,
+  Evaluation,
   LoadFailure,
   OutsideLink,
   ScriptHandler,
@@ -28,8 +30,13 @@ export class FakeWebViewHandle implements WebViewHandle {
   props: WebViewProps;
   mounted = true;
   createdReported = false;
+  /** Scripts handed to the page, in order (refused ones are not). */
   readonly evaluated: string[] = [];
+  /** Scripts `onlyInto` kept out of the page. */
+  readonly refused: string[] = [];
   readonly handlers = new Map<string, ScriptHandler>();
+  /** The main-frame page shown; `evaluate` and `callHandler` report it. */
+  pageUrl: string;
   goBackCalls = 0;
   reloadCalls = 0;
   canGoBackCalls = 0;
@@ -37,20 +44,30 @@ export class FakeWebViewHandle implements WebViewHandle {
   canGoBackAnswer: boolean | 'empty' | 'never' = false;
   /** Makes every `evaluate` reject with this error (the script is still recorded). */
   failEvaluations: Error | null = null;
+  /** What handed-over evaluations end with; 'unconfirmed' is a completion lost on the way. */
+  evaluationStatus: 'done' | 'unconfirmed' = 'done';
   /** Keeps `evaluate` pending until `releaseEvaluations()`. */
   holdEvaluations = false;
   private readonly held: (() => void)[] = [];
 
   constructor(props: WebViewProps) {
     this.url = props.url;
+    this.pageUrl = props.url;
     this.props = props;
   }
 
-  evaluate(script: string): Promise<void> {
+  evaluate(script: string, options: EvaluateOptions = {}): Promise<Evaluation> {
+    const pageUrl = this.pageUrl;
+    if (options.onlyInto && !options.onlyInto(pageUrl)) {
+      this.refused.push(script);
+      return Promise.resolve({ status: 'refused', pageUrl });
+    }
     this.evaluated.push(script);
     if (this.failEvaluations) return Promise.reject(this.failEvaluations);
-    if (this.holdEvaluations) return new Promise<void>((resolve) => this.held.push(resolve));
-    return Promise.resolve();
+    options.onHandedOver?.(pageUrl);
+    const result: Evaluation = { status: this.evaluationStatus, pageUrl };
+    if (this.holdEvaluations) return new Promise<Evaluation>((resolve) => this.held.push(() => resolve(result)));
+    return Promise.resolve(result);
   }
 
   /** Lets every held evaluation finish, oldest first. */
@@ -106,13 +123,18 @@ export class FakeWebViewHandle implements WebViewHandle {
   }
 
   /**
-   * `bridge.callHandler(name, ...args)` from the page: resolves with the
-   * handler's result (null for an unknown name or no result), rejects with its error.
+   * `bridge.callHandler(name, ...args)` from the main-frame page (by default the
+   * one shown): resolves with the handler's result (null for an unknown name or
+   * no result), rejects with its error.
    */
   async callHandler(name: string, ...args: ScriptValue[]): Promise<ScriptValue> {
+    return this.callHandlerFrom(this.pageUrl, name, ...args);
+  }
+
+  async callHandlerFrom(pageUrl: string, name: string, ...args: ScriptValue[]): Promise<ScriptValue> {
     const handler = this.handlers.get(name);
     if (!handler) return null;
-    return (await handler(args)) ?? null;
+    return (await handler(args, { origin: new URL(pageUrl).origin, pageUrl })) ?? null;
   }
 }
 
