@@ -121,7 +121,6 @@ export function createSiteControl() {
         return;
       }
       state = result.state;
-      console.log(`Preview site control: ${JSON.stringify(state)}`);
       answer(res, 200, state);
     },
 
