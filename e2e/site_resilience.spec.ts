@@ -1,7 +1,7 @@
 // The site screen when the site fails: down, offline, answering 503, slow.
 // These tests change the demo site's state, so they run one after another on
 // a preview server of their own, not on the one the other tests share.
-import type { APIRequestContext } from '@playwright/test';
+import type { APIRequestContext, Page } from '@playwright/test';
 
 import { demoAccount } from '../preview/demo_account.mjs';
 import { expect, openApp, runSignInScript, site, test as shared } from './fixtures';
@@ -34,7 +34,7 @@ test.beforeEach(async ({ request, ownPreview }) => {
   await control(request, { reachable: true, status: null, delay: null });
 });
 
-async function pressSignIn(page: import('@playwright/test').Page, username: string, password: string) {
+async function pressSignIn(page: Page, username: string, password: string) {
   await page.getByTestId('username-field').fill(username);
   await page.getByTestId('password-field').fill(password);
   await page.getByTestId('sign-in-button').click();
