@@ -119,3 +119,18 @@ test('the progress bar shows while a slow page loads, 3 px under the top bar, an
   await expect(site(page).locator('h1')).toHaveText('Promosi');
   await expect(bar).toHaveCount(0);
 });
+
+test('the site control refuses what it does not understand and keeps its state', async ({ request }) => {
+  for (const body of [[], { reachable: 'no' }, { status: 204 }, { delay: { path: '/index.html', ms: 10 } }, { offline: true }]) {
+    const response = await request.post(controlUrl, { data: body });
+    expect(response.status(), JSON.stringify(body)).toBe(400);
+  }
+  const answer = await request.post(controlUrl, { data: { status: 502 } });
+  expect(await answer.json()).toEqual({ reachable: true, status: 502, delay: null });
+  expect((await request.get(controlUrl)).status()).toBe(405);
+  // Scripts' own requests still get through; only pages answer the status.
+  const api = await request.get(new URL('/site/api/session', controlUrl).href);
+  expect(api.status()).toBe(200);
+  const pageAnswer = await request.get(new URL('/site/', controlUrl).href, { headers: { 'Sec-Fetch-Dest': 'document' } });
+  expect(pageAnswer.status()).toBe(502);
+});
