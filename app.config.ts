@@ -25,6 +25,11 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     // Back is handled by the screens' own guards.
     predictiveBackGestureEnabled: false,
     softwareKeyboardLayoutMode: 'pan',
+    // A file input opens the system's picker, which needs no permission. Left
+    // undeclared, the camera is reached only through the camera app, for an
+    // input that asks for capture; declared but not granted, the web view's
+    // picker would drop its camera entries and a capture input would open nothing.
+    blockedPermissions: ['android.permission.CAMERA', 'android.permission.RECORD_AUDIO'],
   },
   web: {
     bundler: 'metro',

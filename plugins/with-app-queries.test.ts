@@ -22,4 +22,12 @@ describe('Android manifest', () => {
     );
     expect(new Set(packages).size).toBe(packages.length);
   }, 60_000);
+
+  it('removes the camera and microphone, so file inputs never ask for them', () => {
+    const manifest = introspectedManifest();
+    const removed = (manifest['uses-permission'] as { $: Record<string, string> }[])
+      .filter((permission) => permission.$['tools:node'] === 'remove')
+      .map((permission) => permission.$['android:name']);
+    expect(removed).toEqual(expect.arrayContaining(['android.permission.CAMERA', 'android.permission.RECORD_AUDIO']));
+  }, 60_000);
 });
