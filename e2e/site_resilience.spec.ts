@@ -4,7 +4,7 @@
 import type { APIRequestContext, Page } from '@playwright/test';
 
 import { demoAccount } from '../preview/demo_account.mjs';
-import { expect, openApp, runSignInScript, site, test as shared } from './fixtures';
+import { expect, openApp, runSignInScript, signIn, site, test as shared } from './fixtures';
 
 const test = shared.extend<object, { ownPreview: { url: string; close: () => Promise<void> } }>({
   ownPreview: [
@@ -72,8 +72,7 @@ test('the site down shows the error view; "Coba lagi" once it is back shows the 
 
 test('offline and back online: the failed page loads again by itself', async ({ page, context }) => {
   await openApp(page);
-  await pressSignIn(page, 'tamu', 'sandi');
-  await expect(site(page).locator('#btnLogin--home')).toBeVisible();
+  await signIn(page, 'tamu', 'sandi');
 
   await context.setOffline(true);
   await site(page).getByRole('link', { name: 'Promosi' }).first().click();
@@ -104,8 +103,7 @@ test('the progress bar shows while a slow page loads, 3 px under the top bar, an
   request,
 }) => {
   await openApp(page);
-  await pressSignIn(page, 'tamu', 'sandi');
-  await expect(site(page).locator('#btnLogin--home')).toBeVisible();
+  await signIn(page, 'tamu', 'sandi');
   await expect(page.getByTestId('load-progress')).toHaveCount(0);
 
   await control(request, { delay: { path: '/site/promo.html', ms: 2_000 } });

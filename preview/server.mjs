@@ -15,6 +15,7 @@ import path from 'node:path';
 import { fileURLToPath, pathToFileURL } from 'node:url';
 
 import { demoAccount } from './demo_account.mjs';
+import { readBody } from './request_body.mjs';
 import { createSiteControl, siteControlPath } from './site_control.mjs';
 import { layoutSitePage } from './site_layout.mjs';
 
@@ -239,23 +240,6 @@ function parseCookies(header) {
   return cookies;
 }
 
-function readBody(req) {
-  return new Promise((resolve, reject) => {
-    const chunks = [];
-    let size = 0;
-    req.on('data', (chunk) => {
-      size += chunk.length;
-      // Past the limit the rest is drained and dropped, so the 413 still reaches the client.
-      if (size <= maxBodyBytes) chunks.push(chunk);
-    });
-    req.on('end', () => {
-      if (size > maxBodyBytes) reject(Object.assign(new Error('request body too large'), { status: 413 }));
-      else resolve(Buffer.concat(chunks).toString('utf8'));
-    });
-    req.on('error', reject);
-  });
-}
-
 /** User name and password from a JSON or form body; empty texts for anything else. */
 function parseCredentials(contentType, body) {
   const type = (contentType ?? '').split(';')[0].trim().toLowerCase();
@@ -327,7 +311,7 @@ async function handleLogin(req, res, sessions) {
     methodNotAllowed(req, res, 'POST');
     return;
   }
-  const { username, password, json } = parseCredentials(req.headers['content-type'], await readBody(req));
+  const { username, password, json } = parseCredentials(req.headers['content-type'], await readBody(req, maxBodyBytes));
   const accepted = username === demoAccount.username && password === demoAccount.password;
   if (accepted) {
     const cookie = sessions.start(username);

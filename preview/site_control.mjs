@@ -8,6 +8,8 @@
 //   "delay": { "path": "/site/promo.html", "ms": 2000 }   that page answers this much later; null ends it
 // The answer is the control's state as JSON.
 
+import { readBody } from './request_body.mjs';
+
 export const siteControlPath = '/__preview/site';
 const maxBodyBytes = 4 * 1024;
 const maxDelayMs = 60_000;
@@ -23,24 +25,13 @@ const statusText = {
   504: 'Gateway Timeout',
 };
 
-function readJson(req) {
-  return new Promise((resolve, reject) => {
-    const chunks = [];
-    let size = 0;
-    req.on('data', (chunk) => {
-      size += chunk.length;
-      if (size <= maxBodyBytes) chunks.push(chunk);
-    });
-    req.on('end', () => {
-      if (size > maxBodyBytes) return reject(new Error('body too large'));
-      try {
-        resolve(JSON.parse(Buffer.concat(chunks).toString('utf8') || '{}'));
-      } catch {
-        reject(new Error('body is not JSON'));
-      }
-    });
-    req.on('error', reject);
-  });
+async function readJson(req) {
+  const text = await readBody(req, maxBodyBytes);
+  try {
+    return JSON.parse(text || '{}');
+  } catch {
+    throw new Error('body is not JSON');
+  }
 }
 
 function answer(res, status, value) {
