@@ -97,6 +97,11 @@ export class MockPage {
       document: {
         getElementById: (id: string) => elements[`#${id}`] ?? null,
         querySelector: (selector: string) => elements[selector] ?? null,
+        querySelectorAll: (selector: string) => {
+          const found = elements[selector];
+          return Array.isArray(found) ? found : found ? [found] : [];
+        },
+        body: { getAttribute: () => null },
         get title() {
           return fixture.title ?? '';
         },

@@ -16,6 +16,7 @@ import { contactIcons } from '../../widgets/app_icon_widget/contact_icons';
 import { CustomAppBar } from '../../custom_app_bar';
 import { errorText } from '../../errors';
 import { images } from '../../images';
+import { clearSessionOnAccountSwitch } from '../../account_switch';
 import { loadLoginData, saveLoginData } from '../../login_storage';
 import type { ScreenProps } from '../../navigation';
 import { usePlatform } from '../../platform/context';
@@ -61,6 +62,7 @@ export function MyHomePage({ navigation, route }: ScreenProps<'/'>) {
   // The site gets exactly the pair that was saved.
   const signIn = async () => {
     const typed = { username, password };
+    if (!(await clearSessionOnAccountSwitch(platform, typed.username))) return;
     try {
       await saveLoginData(platform.credentialStore, typed.username, typed.password);
     } catch (error) {

@@ -24,7 +24,7 @@ export function isSitePage(pageUrl: string, localSitePrefix: string | null = nul
 
 /** The origin of a page for a console line (never its path or query, which may hold tokens). */
 export function pageOrigin(pageUrl: string | null): string {
-  if (pageUrl === null) return 'no page';
+  if (pageUrl === null) return 'an unknown origin';
   try {
     return new URL(pageUrl).origin;
   } catch {

@@ -187,6 +187,57 @@ describe('page-load stop', () => {
     expect(state._loginScriptInjected).toBe(false);
   });
 
+  it.each([
+    ['the link-shortening page', 'https://go.korvello.com/korvello-web', 'https://go.korvello.com'],
+    ['a plain-http page', 'http://www.korvello-site.example/', 'http://www.korvello-site.example'],
+  ])('keeps the sign-in script out of %s, with one line, and tries again at the next stop', async (_label, pageUrl, origin) => {
+    const lines = consoleLines('warn');
+    const { state, view, flush } = setup();
+    state._handleWebViewCreated(view);
+    view.pageUrl = pageUrl;
+    state.onLoadStop();
+    await flush();
+    await jest.advanceTimersByTimeAsync(loginDelayMs);
+    expect(view.evaluated).toEqual([fullscreenBlockScript]);
+    expect(view.refused).toEqual([loginScript]);
+    expect(state._loginScriptInjected).toBe(false);
+    expect(lines).toEqual([`Sign-in script not run in a page of ${origin}: not a secure page of the site`]);
+    // The redirect lands on the site: its own stop signs in.
+    view.pageUrl = 'https://www.korvello-site.example/';
+    state.onLoadStop();
+    await flush();
+    await jest.advanceTimersByTimeAsync(loginDelayMs);
+    expect(view.evaluated).toEqual([fullscreenBlockScript, fullscreenBlockScript, loginScript]);
+    jest.restoreAllMocks();
+  });
+
+  it('a fullscreen block the page never confirms does not hold up the sign-in', async () => {
+    const { state, view, flush } = setup();
+    state._handleWebViewCreated(view);
+    view.evaluationStatus = 'unconfirmed';
+    state.onLoadStop();
+    await flush();
+    await jest.advanceTimersByTimeAsync(loginDelayMs);
+    expect(view.evaluated).toEqual([fullscreenBlockScript, loginScript]);
+    expect(state._loginScriptInjected).toBe(true);
+  });
+
+  it('sets the sign-in flag when the script is handed over, before the page answers', async () => {
+    const { state, view, flush } = setup();
+    state._handleWebViewCreated(view);
+    state.onLoadStop();
+    await flush();
+    view.holdEvaluations = true;
+    await jest.advanceTimersByTimeAsync(loginDelayMs);
+    expect(view.evaluated).toEqual([fullscreenBlockScript, loginScript]);
+    expect(state._loginScriptInjected).toBe(true);
+    // A stop while the sign-in script is still out runs only the fullscreen block.
+    state.onLoadStop();
+    await flush();
+    await jest.advanceTimersByTimeAsync(loginDelayMs);
+    expect(view.evaluated).toEqual([fullscreenBlockScript, loginScript, fullscreenBlockScript]);
+  });
+
   it('prints a line when a script cannot be run', async () => {
     const lines = consoleLines('error');
     const { state, view, flush } = setup();
@@ -258,6 +309,33 @@ describe('site messages', () => {
     const fixture = created();
     await expect(fixture.view.callHandler('NotifyChannel')).rejects.toThrow();
     expect(lines).toEqual([]);
+  });
+
+  it.each([
+    ['the link-shortening page', 'https://go.korvello.com/x'],
+    ['a plain-http page', 'http://www.korvello-site.example/'],
+  ])('takes no message from %s', async (_label, pageUrl) => {
+    const warnings = consoleLines('warn');
+    const fixture = created();
+    await expect(fixture.view.callHandlerFrom(pageUrl, 'NotifyChannel', 'LoginFailed')).rejects.toThrow();
+    expect(fixture.replaced).toEqual([]);
+    expect(lines).toEqual([]);
+    expect(warnings).toHaveLength(1);
+  });
+
+  it('after the sign-in script, hears only the origin it went into', async () => {
+    jest.useFakeTimers();
+    consoleLines('warn');
+    const fixture = created();
+    fixture.state.onLoadStop();
+    await fixture.flush();
+    await jest.advanceTimersByTimeAsync(loginDelayMs);
+    expect(fixture.state._loginScriptInjected).toBe(true);
+    // A link took the view to another secure site, which was good enough before the sign-in.
+    await expect(fixture.view.callHandlerFrom('https://other-site.example/', 'NotifyChannel', 'LoginFailed')).rejects.toThrow();
+    await fixture.view.callHandlerFrom('https://site.test/account', 'NotifyChannel', 'LoginFailed');
+    expect(fixture.replaced).toEqual(['Login gagal']);
+    jest.useRealTimers();
   });
 
   it('a second failure after the replacement replaces nothing more', async () => {

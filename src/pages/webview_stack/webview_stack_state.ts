@@ -161,7 +161,7 @@ export class WebViewStackState {
       },
     });
     if (result.status === 'refused') {
-      console.warn(`Sign-in script not run: ${pageOrigin(result.pageUrl)} is not a secure page of the site`);
+      console.warn(`Sign-in script not run in a page of ${pageOrigin(result.pageUrl)}: not a secure page of the site`);
       return;
     }
     if (!this.ended) this.host.refresh();

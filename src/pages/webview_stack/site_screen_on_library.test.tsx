@@ -1,0 +1,240 @@
+// The site screen over the real Android adapter and the library-faithful
+// stand-in of react-native-webview: event sequences as a phone delivers them.
+import { readFileSync } from 'node:fs';
+import path from 'node:path';
+
+import { act, render, screen } from '@testing-library/react-native';
+// eslint-disable-next-line no-restricted-imports -- the test drives the library's Jest stand-in
+import * as webViewModule from 'react-native-webview';
+
+import type * as MockModule from '../../../__mocks__/react-native-webview';
+import { MyApp, navigatorKey } from '../../app';
+import { createFakePlatform } from '../../platform/fakes';
+import { WebView } from '../../platform/web_view';
+import { siteLink } from '../../settings';
+import { consoleLines } from '../../testing/console_lines';
+import { fullscreenBlockScript } from './site_scripts';
+
+const { mockWebViews, resetMockWebViews } = webViewModule as unknown as typeof MockModule;
+type MockView = MockModule.MockWebViewInstance;
+
+const site = 'https://www.korvello-site.example';
+const demoSiteScript = readFileSync(path.join(__dirname, '../../../preview/site/site.js'), 'utf8');
+
+/** The site's home page, as far as the sign-in script looks at it. */
+function homePage({ notice = false, earlyScript = '' } = {}) {
+  const clicks: string[] = [];
+  const field = () => ({ value: '', dispatchEvent: () => true });
+  const elements: Record<string, unknown> = {
+    '#btnLogin--home': { click: () => clicks.push('home') },
+    '#UserName': field(),
+    '#pwd--login': field(),
+    '.btn-submit': { click: () => clicks.push('submit') },
+  };
+  if (notice) elements['.alert-danger.message'] = {};
+  return { clicks, fixture: { title: 'Korvello', elements, earlyScript } };
+}
+
+async function advance(ms: number) {
+  await act(async () => {
+    await jest.advanceTimersByTimeAsync(ms);
+  });
+}
+
+async function openSite(url = siteLink) {
+  const fakes = createFakePlatform();
+  render(<MyApp platform={{ ...fakes.platform, WebView }} />);
+  await act(async () => {});
+  await act(async () =>
+    navigatorKey.dispatch({ type: 'PUSH', payload: { name: 'WebViewStack', params: { url, username: 'budi', password: 'rahasia' } } }),
+  );
+  await advance(20);
+  const view = mockWebViews[mockWebViews.length - 1]!;
+  return { fakes, view };
+}
+
+function routeNames() {
+  return (navigatorKey.getRootState()?.routes ?? []).map((r) => r.name);
+}
+
+function injectedCount(view: MockView, part: string) {
+  return view.injected.filter((script) => script.includes(part)).length;
+}
+
+const loginMarker = 'Injecting script';
+
+beforeEach(() => {
+  resetMockWebViews();
+  jest.useFakeTimers();
+});
+afterEach(() => {
+  jest.useRealTimers();
+  jest.restoreAllMocks();
+});
+
+describe('load sequences on the site screen', () => {
+  // After the first page has loaded and signed in, each step must run no script at all.
+  it.each<[string, (view: MockView) => void]>([
+    ['pushState', (v) => v.pushState(`${site}/#!/live`)],
+    ['replaceState', (v) => v.pushState(`${site}/?tab=promo`, true)],
+    ['a fragment change with its stray finish', (v) => v.fragment(`${site}/#deposit`)],
+    ['a finish that belongs to no load', (v) => v.strayFinish(`${site}/`)],
+    ['a navigation inside an iframe', (v) => v.frameNavigate('https://widgets.example/score')],
+  ])('%s is no page load and runs no script', async (_label, step) => {
+    consoleLines('log');
+    const { view } = await openSite();
+    act(() => void view.load(`${site}/`, { rendererInitiated: false, ...homePage().fixture }));
+    await advance(3000);
+    expect(injectedCount(view, loginMarker)).toBe(1);
+    const before = view.injected.length;
+    act(() => step(view));
+    await advance(12_000);
+    expect(view.injected.slice(before).filter((s) => s.includes(fullscreenBlockScript) || s.includes(loginMarker))).toEqual([]);
+  });
+
+  it('a network error (finish, then error) is one page-load stop', async () => {
+    consoleLines('warn', 'log');
+    const { view } = await openSite();
+    act(() => view.fail(`${site}/`));
+    await advance(20);
+    expect(injectedCount(view, fullscreenBlockScript)).toBe(1);
+  });
+
+  it('an iframe navigation makes back go back in the view, with no "KONFIRMASI"', async () => {
+    consoleLines('log');
+    const { fakes, view } = await openSite();
+    act(() => void view.load(`${site}/`, { rendererInitiated: false, ...homePage().fixture }));
+    act(() => view.frameNavigate('https://widgets.example/score/2'));
+    await act(async () => void fakes.backRequests.press());
+    expect(view.goBackCalls).toBe(1);
+    expect(fakes.dialogs.shown).toEqual([]);
+    expect(routeNames()).toEqual(['/', 'WebViewStack']);
+  });
+});
+
+describe('where the sign-in script goes', () => {
+  it.each([
+    ['the link-shortening service\'s page', siteLink, 'https://go.korvello.com'],
+    ['a plain-http page', 'http://www.korvello-site.example/', 'http://www.korvello-site.example'],
+  ])('not into %s: one line instead', async (_label, url, origin) => {
+    const warnings = consoleLines('warn');
+    const { view } = await openSite();
+    act(() => void view.load(url, { rendererInitiated: false, ...homePage().fixture }));
+    await advance(12_000);
+    expect(injectedCount(view, loginMarker)).toBe(0);
+    expect(view.injected.some((script) => script.includes('rahasia'))).toBe(false);
+    expect(warnings).toContain(`Sign-in script not run in a page of ${origin}: not a secure page of the site`);
+  });
+
+  it('into the site page the short link lands on, once', async () => {
+    const lines = consoleLines('log', 'warn');
+    const { view } = await openSite();
+    // The shortener's own page first (a script redirect), then the site.
+    act(() => void view.load(siteLink, { rendererInitiated: false }));
+    const home = homePage();
+    act(() => void view.load(`${site}/`, home.fixture));
+    await advance(12_000);
+    expect(injectedCount(view, loginMarker)).toBe(1);
+    expect(home.clicks).toEqual(['home', 'submit']);
+    expect(lines).toContain('JavaScript message received: LoginSuccessful');
+  });
+});
+
+describe('site messages on the library', () => {
+  it.each<[string, (view: MockView) => void]>([
+    [
+      'a cross-origin frame posting raw messages and forged envelopes',
+      (v) => {
+        const frame = v.frame('https://ads.example');
+        frame.post('LoginFailed');
+        frame.post(JSON.stringify({ kind: 'call', id: 'x:1', name: 'NotifyChannel', args: ['LoginFailed'] }));
+        frame.post(JSON.stringify({ kind: 'call', token: '0'.repeat(32), id: 'x:2', name: 'NotifyChannel', args: ['DepositButtonNotFound'] }));
+      },
+    ],
+    [
+      'a page of another origin reached by a link',
+      (v) => {
+        v.load('https://elsewhere.example/');
+        v.page!.run(`window.KorvelloApp.callHandler('NotifyChannel', 'LoginFailed').then(null, function () {});`);
+      },
+    ],
+    [
+      'the link-shortening host\'s page',
+      (v) => {
+        v.load('https://go.korvello.com/other');
+        v.page!.run(`window.KorvelloApp.callHandler('NotifyChannel', 'DepositButtonNotFound').then(null, function () {});`);
+      },
+    ],
+  ])('nothing is accepted from %s', async (_label, step) => {
+    const lines = consoleLines('log', 'warn');
+    const { view } = await openSite();
+    act(() => void view.load(`${site}/`, { rendererInitiated: false, ...homePage().fixture }));
+    await advance(10_000);
+    const accepted = lines.filter((line) => line.startsWith('JavaScript message received'));
+    act(() => step(view));
+    await advance(100);
+    expect(lines.filter((line) => line.startsWith('JavaScript message received'))).toEqual(accepted);
+    expect(routeNames()).toEqual(['/', 'WebViewStack']);
+  });
+
+  it('a demo-site call made before the bridge exists waits for the ready event and is handled after it', async () => {
+    const lines = consoleLines('log');
+    const { fakes } = await openSite();
+    const view = mockWebViews[mockWebViews.length - 1]!;
+    act(
+      () =>
+        void view.load(`${site}/deposit.html`, {
+          rendererInitiated: false,
+          // The page's own script runs before the library's late before-content injection.
+          earlyScript: `${demoSiteScript}\nwindow.demoSite.notifyApp('DepositButtonNotFound');`,
+        }),
+    );
+    await advance(20);
+    expect(view.page!.log).toContain('Demo site: no app bridge yet, waiting to send: DepositButtonNotFound');
+    expect(lines).toContain('JavaScript message received: DepositButtonNotFound');
+    expect(routeNames()).toEqual(['/', '/']);
+    expect(fakes.dialogs.shown).toEqual([]);
+    expect(screen.getByTestId('overlay-message')).toHaveTextContent('Username / Password Salah !');
+  });
+});
+
+describe('main-frame scripts that get in the bridge\'s way', () => {
+  it.each([
+    [
+      'wraps postMessage',
+      `var original = window.ReactNativeWebView.postMessage;
+       window.ReactNativeWebView.postMessage = function (data) { return original.call(this, data); };`,
+      false,
+      'LoginSuccessful',
+    ],
+    [
+      'wraps postMessage and swallows everything',
+      'window.ReactNativeWebView.postMessage = function () {};',
+      false,
+      null,
+    ],
+    [
+      'puts its own object under the bridge name first',
+      `Object.defineProperty(window, 'KorvelloApp', { value: { callHandler: function () { return Promise.resolve(null); } } });`,
+      true,
+      null,
+    ],
+    ['swaps the bridge object for its own', `window.KorvelloApp = { callHandler: function () {} };`, true, 'LoginFailed'],
+  ])('a page that %s: no hang, and the screen signs in or fails cleanly', async (_label, earlyScript, notice, heard) => {
+    const lines = consoleLines('log', 'warn');
+    const { view } = await openSite();
+    const home = homePage({ notice, earlyScript });
+    act(() => void view.load(`${site}/`, { rendererInitiated: false, ...home.fixture }));
+    await advance(25_000);
+    // The sign-in script ran, whatever the page did to the channel.
+    expect(home.clicks).toEqual(['home', 'submit']);
+    const received = lines.filter((line) => line.startsWith('JavaScript message received'));
+    if (heard === null) {
+      expect(received).toEqual([]);
+      expect(routeNames()).toEqual(['/', 'WebViewStack']);
+    } else {
+      expect(received).toEqual([`JavaScript message received: ${heard}`]);
+      expect(routeNames()).toEqual(heard === 'LoginFailed' ? ['/', '/'] : ['/', 'WebViewStack']);
+    }
+  });
+});
