@@ -242,3 +242,35 @@ describe('links the web view hands on', () => {
     expect(routeNames()).toEqual(['/', 'WebViewStack']);
   });
 });
+
+describe('the progress bar', () => {
+  const bar = () => screen.queryByTestId('load-progress');
+  const width = () => (bar()?.children[0] as { props: { style: { width: string }[] } } | undefined)?.props.style[1]?.width;
+
+  it.each([
+    ['the site screen', 'WebViewStack'],
+    ['the plain web page', 'WebPage'],
+  ] as const)('on %s: shows while a page loads, follows its progress, goes at the stop', async (_name, route) => {
+    const { view } = await openScreen(route);
+    await act(async () => view.fireLoadStop());
+    expect(bar()).toBeNull();
+    await act(async () => view.fireLoadStart());
+    expect(width()).toBe('10%');
+    await act(async () => view.fireLoadProgress(0.6));
+    expect(width()).toBe('60%');
+    await act(async () => view.fireLoadProgress(1));
+    expect(bar()).toBeNull();
+    await act(async () => view.fireLoadStart());
+    await act(async () => view.fireLoadStop());
+    expect(bar()).toBeNull();
+  });
+
+  it('goes when the load fails', async () => {
+    consoleLines('warn');
+    const { view } = await openScreen();
+    await act(async () => view.fireLoadStart());
+    expect(bar()).not.toBeNull();
+    await act(async () => view.fireLoadFailed());
+    expect(bar()).toBeNull();
+  });
+});
