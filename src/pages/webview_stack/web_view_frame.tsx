@@ -57,6 +57,8 @@ export function WebViewFrame(props: WebViewFrameProps) {
   return (
     <View style={styles.fill}>
       <platform.WebView
+        // A new key unmounts the dead view, which the library then destroys
+        // (RNCWebViewManagerImpl.kt:278-281 -> RNCWebView.java:414-422).
         key={watch.generation}
         url={watch.url}
         testID="web-view"
