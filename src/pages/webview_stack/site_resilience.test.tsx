@@ -72,6 +72,13 @@ describe('the error view after a failed load', () => {
     expect(fakes.webViews.views).toHaveLength(1);
   });
 
+  it('the line names the address without its query or fragment', async () => {
+    const lines = consoleLines('warn');
+    const { view } = await openScreen();
+    await failLoad(view, { url: 'https://site.test/reset?token=s3cret#top', description: 'net::ERR_TIMED_OUT' });
+    expect(lines).toEqual(['Error loading page: https://site.test/reset (net::ERR_TIMED_OUT)']);
+  });
+
   it('an HTTP error before its stop keeps the view; a later good load hides it', async () => {
     consoleLines('warn');
     const { view } = await openScreen();

@@ -21,6 +21,12 @@ export interface WebViewFrameProps {
   onRenderProcessGone?: () => void;
 }
 
+/** An address for a console line: its query and fragment may hold tokens, so they stay out. */
+export function shownAddress(url: string): string {
+  const end = url.search(/[?#]/);
+  return end === -1 ? url : url.slice(0, end);
+}
+
 export function WebViewFrame(props: WebViewFrameProps) {
   const platform = usePlatform();
   const [, redraw] = useReducer((n: number) => n + 1, 0);
@@ -45,7 +51,7 @@ export function WebViewFrame(props: WebViewFrameProps) {
     });
     const unsubscribe = platform.networkState.subscribe((online) => {
       if (!watch.networkChanged(online)) return;
-      console.log(`Network is back, loading again: ${watch.url}`);
+      console.log(`Network is back, loading again: ${shownAddress(watch.url)}`);
       retry();
     });
     return () => {
@@ -75,7 +81,7 @@ export function WebViewFrame(props: WebViewFrameProps) {
           events.current.onLoadStop?.(url);
         }}
         onLoadFailed={(failure) => {
-          console.warn(`Error loading page: ${failure.url} (${failure.description})`);
+          console.warn(`Error loading page: ${shownAddress(failure.url)} (${failure.description})`);
           watch.loadFailed(failure);
           events.current.onLoadFailed?.(failure);
         }}
@@ -85,8 +91,8 @@ export function WebViewFrame(props: WebViewFrameProps) {
           const outcome = watch.renderProcessGone();
           console.warn(
             outcome === 'restart'
-              ? `Web view renderer gone, opening a new web view on ${watch.url}`
-              : `Web view renderer gone again before a page loaded: ${watch.url}`,
+              ? `Web view renderer gone, opening a new web view on ${shownAddress(watch.url)}`
+              : `Web view renderer gone again before a page loaded: ${shownAddress(watch.url)}`,
           );
           events.current.onRenderProcessGone?.();
         }}
