@@ -435,6 +435,17 @@ describe('windows and other schemes', () => {
     expect(links).toEqual([{ url, fromMainFrame: null, userGesture: false }]);
   });
 
+  it('hands on a new-window request for an app link, as a tapped link', async () => {
+    const links: unknown[] = [];
+    const { view } = setUp({ onOutsideLink: (link) => links.push(link) });
+    act(() => void view.load(`${site}/`));
+    act(() => view.openWindow('whatsapp://send?phone=62812', true));
+    act(() => view.openWindow('tg://resolve?domain=spam', false));
+    await settle();
+    expect(view.url).toBe(`${site}/`);
+    expect(links).toEqual([{ url: 'whatsapp://send?phone=62812', fromMainFrame: null, userGesture: true }]);
+  });
+
   it('counts a touch on the view as the gesture for a link that follows it', async () => {
     const links: { userGesture: boolean }[] = [];
     const { view } = setUp({ onOutsideLink: (link) => links.push(link) });

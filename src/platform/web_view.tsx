@@ -267,6 +267,13 @@ export const WebView = function WebView({
     return false;
   };
 
+  // Windows open only on a user gesture, in any frame (javaScriptCanOpenWindowsAutomatically
+  // is off), so a window for an app link is a tapped link.
+  const handleOpenWindow = (targetUrl: string) => {
+    if (viewSchemes.test(targetUrl)) session.openInPlace(targetUrl);
+    else events.current.onOutsideLink?.({ url: targetUrl, fromMainFrame: null, userGesture: true });
+  };
+
   const noteTouch = () => {
     lastTouch.current = Date.now();
   };
@@ -290,7 +297,7 @@ export const WebView = function WebView({
       // Off would leave system web views before 83 open to a frame escaping into the
       // page; on, with every new window loaded here, keeps the single window.
       setSupportMultipleWindows
-      onOpenWindow={(event: WebViewOpenWindowEvent) => session.openInPlace(event.nativeEvent.targetUrl)}
+      onOpenWindow={(event: WebViewOpenWindowEvent) => handleOpenWindow(event.nativeEvent.targetUrl)}
       pullToRefreshEnabled={false}
       allowFileAccess={false}
       allowFileAccessFromFileURLs={false}
