@@ -37,3 +37,19 @@ test('a tapped tel: or intent: link leaves the site page as it was, with one lin
   await expect(site(page).locator('#btnLogin--home')).toBeVisible();
   await expect(page.getByTestId('load-error')).toHaveCount(0);
 });
+
+test('a javascript: link of the site still runs in its page', async ({ page, consoleLines }) => {
+  await openApp(page);
+  await signIn(page, 'tamu', 'sandi');
+  const frame = page.frames().find((candidate) => candidate.url().includes('/site/'))!;
+  await frame.evaluate(() => {
+    const link = document.createElement('a');
+    link.id = 'scripted';
+    link.href = "javascript:document.body.dataset.clicked='yes';void 0";
+    link.textContent = 'scripted';
+    document.body.prepend(link);
+  });
+  await site(page).locator('#scripted').click();
+  await expect(site(page).locator('body')).toHaveAttribute('data-clicked', 'yes');
+  expect(consoleLines.filter((line) => line.startsWith('Link not opened'))).toEqual([]);
+});

@@ -182,7 +182,7 @@ class WebViewSession {
 const originWhitelist = ['*'];
 
 /** Schemes the view loads itself; every other one is an outside link. */
-const viewSchemes = /^(https?|about|data|blob):/i;
+const viewSchemes = /^(https?|about|data|blob|javascript):/i;
 
 /**
  * The library tells neither the frame nor the gesture of a navigation

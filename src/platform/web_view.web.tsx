@@ -50,7 +50,7 @@ export interface FrameEvents {
 }
 
 /** Schemes the iframe loads itself; the rest are outside links. */
-const frameSchemes = /^(https?|about|data|blob):/i;
+const frameSchemes = /^(https?|about|data|blob|javascript):/i;
 
 /** The parts of the Navigation API the stand-in uses (Chromium has it in iframes). */
 interface FrameNavigation extends EventTarget {
