@@ -47,6 +47,12 @@ export default ({ config, projectRoot }: ConfigContext): ExpoConfig => {
         'android.permission.RECEIVE_BOOT_COMPLETED',
         // The Wi-Fi address lookup: the app asks only whether the network is there.
         'android.permission.ACCESS_WIFI_STATE',
+        // A file input opens the system's picker, which needs no permission. Left
+        // undeclared, the camera is reached only through the camera app, for an
+        // input that asks for capture; declared but not granted, the web view's
+        // picker would drop its camera entries and a capture input would open nothing.
+        'android.permission.CAMERA',
+        'android.permission.RECORD_AUDIO',
       ],
       // Back is handled by the screens' own guards.
       predictiveBackGestureEnabled: false,

@@ -11,6 +11,7 @@ const nativeLibraries = [
   'expo-web-browser',
   '@react-native-async-storage/async-storage',
   '@dr.pogodin/react-native-fs',
+  'expo-network',
   '@preeternal/react-native-cookie-manager',
 ];
 

@@ -188,6 +188,14 @@ export class MockWebViewInstance {
   /** Every script handed to injectJavaScript while the view was mounted, dropped or not. */
   readonly injected: string[] = [];
   goBackCalls = 0;
+  reloadCalls = 0;
+  /**
+   * The library's own overlay state (src/WebViewShared.tsx:138-143): 'ERROR'
+   * draws renderError or its English "Error loading page" over the page,
+   * 'LOADING' renderLoading or a spinner (src/WebView.android.tsx:223-237).
+   */
+  libraryViewState: 'IDLE' | 'LOADING' | 'ERROR' = 'IDLE';
+  private startUrl: string | null = null;
   mounted = true;
   /** 'listener' (WebMessageListener: `url` is the sender's origin) or 'interface' (older web views). */
   bridgeMode: 'listener' | 'interface' = 'listener';
@@ -247,7 +255,35 @@ export class MockWebViewInstance {
     this.finish();
   }
 
+  /**
+   * src/WebView.android.tsx:163-167: the overlay goes to LOADING, then
+   * webView.reload() repeats the current entry; the test plays what the page
+   * then does (`load`, `fail`, `httpError`).
+   */
+  reload(): void {
+    if (!this.mounted) return;
+    this.reloadCalls += 1;
+    this.libraryViewState = 'LOADING';
+  }
+
   // --- what the site and the user do ---------------------------------------
+
+  /**
+   * A main document that answers with an error status: .../webview/RNCWebViewClient.java:259-275
+   * reports onHttpError for the main frame, and the page then loads and finishes as any other.
+   */
+  httpError(url: string, statusCode: number, description = ''): MockPage {
+    this.commit(url, {}, true);
+    this.emit('onHttpError', { ...this.nativeEvent(url), statusCode, description });
+    this.finish();
+    return this.page!;
+  }
+
+  /** A touch on the view: React Native's touch events reach the native view's props. */
+  touch(): void {
+    (this.props.onTouchStart as Callback | undefined)?.({});
+    (this.props.onTouchEnd as Callback | undefined)?.({});
+  }
 
   /** The first request: `source.uri`, loaded by loadUrl (no whitelist check). */
   loadSource(fixture: PageFixture = {}): MockPage {
@@ -307,11 +343,13 @@ export class MockWebViewInstance {
     this.commit(url, {}, true);
     this.lastLoadFailed = true;
     this.emitFinish(url);
-    this.emit('onError', { ...this.nativeEvent(url), code, description }, (event) => {
+    const error = this.emit('onError', { ...this.nativeEvent(url), code, description }, (event) => {
       // src/WebViewShared.tsx:168-173: without onError the library only warns.
       console.warn('Encountered an error loading page', (event as { nativeEvent: unknown }).nativeEvent);
     });
     this.emit('onLoadEnd', { ...this.nativeEvent(url), code, description });
+    // src/WebViewShared.tsx:174-178
+    if (!error.isDefaultPrevented()) this.libraryViewState = 'ERROR';
     this.progressTo(100);
     this.pageFinished(url);
   }
@@ -429,6 +467,8 @@ export class MockWebViewInstance {
     if (this.dead) return;
     // .../webview/RNCWebChromeClient.java:126-143
     this.emit('onLoadProgress', { ...this.nativeEvent(this.url), progress: percent / 100 });
+    // src/WebViewShared.tsx:245-249
+    if (percent === 100 && this.libraryViewState === 'LOADING') this.libraryViewState = 'IDLE';
   }
 
   /** .../webview/RNCWebViewClient.java:314-325 createWebViewEvent */
@@ -447,6 +487,7 @@ export class MockWebViewInstance {
   private emitStart(url: string): void {
     if (this.dead) return;
     const nativeEvent = this.nativeEvent(url);
+    this.startUrl = url;
     this.emit('onLoadStart', nativeEvent);
     (this.props.onNavigationStateChange as Callback | undefined)?.(nativeEvent);
   }
@@ -454,17 +495,28 @@ export class MockWebViewInstance {
   /** src/WebViewShared.tsx:215-229: onLoad, onLoadEnd, then onNavigationStateChange. */
   private emitFinish(url: string): void {
     const nativeEvent = this.nativeEvent(url);
+    // src/WebViewShared.tsx:222-225
+    if (url === this.startUrl) this.libraryViewState = 'IDLE';
     this.emit('onLoad', nativeEvent);
     this.emit('onLoadEnd', nativeEvent);
     (this.props.onNavigationStateChange as Callback | undefined)?.(nativeEvent);
   }
 
-  private emit(prop: string, nativeEvent: object, fallback?: Callback): void {
-    if (!this.mounted) return;
-    const event = { nativeEvent, persist() {}, isDefaultPrevented: () => false, preventDefault() {} };
+  private emit(prop: string, nativeEvent: object, fallback?: Callback) {
+    let prevented = false;
+    const event = {
+      nativeEvent,
+      persist() {},
+      isDefaultPrevented: () => prevented,
+      preventDefault() {
+        prevented = true;
+      },
+    };
+    if (!this.mounted) return event;
     const handler = this.props[prop] as Callback | undefined;
     if (handler) handler(event);
     else fallback?.(event);
+    return event;
   }
 
   private requirePage(): MockPage {
@@ -491,6 +543,7 @@ const MockWebView = forwardRef<unknown, Props>(function MockWebView(props, ref) 
   useImperativeHandle(ref, () => ({
     injectJavaScript: (script: string) => current.injectJavaScript(script),
     goBack: () => current.goBack(),
+    reload: () => current.reload(),
   }));
 
   useLayoutEffect(

@@ -16,6 +16,8 @@ import { fileURLToPath, pathToFileURL } from 'node:url';
 
 import { demoAccount } from './demo_account.mjs';
 import { createPushRelay } from './push_relay.mjs';
+import { readBody } from './request_body.mjs';
+import { createSiteControl, siteControlPath } from './site_control.mjs';
 import { layoutSitePage } from './site_layout.mjs';
 
 const previewDir = path.dirname(fileURLToPath(import.meta.url));
@@ -239,23 +241,6 @@ function parseCookies(header) {
   return cookies;
 }
 
-function readBody(req) {
-  return new Promise((resolve, reject) => {
-    const chunks = [];
-    let size = 0;
-    req.on('data', (chunk) => {
-      size += chunk.length;
-      // Past the limit the rest is drained and dropped, so the 413 still reaches the client.
-      if (size <= maxBodyBytes) chunks.push(chunk);
-    });
-    req.on('end', () => {
-      if (size > maxBodyBytes) reject(Object.assign(new Error('request body too large'), { status: 413 }));
-      else resolve(Buffer.concat(chunks).toString('utf8'));
-    });
-    req.on('error', reject);
-  });
-}
-
 /** User name and password from a JSON or form body; empty texts for anything else. */
 function parseCredentials(contentType, body) {
   const type = (contentType ?? '').split(';')[0].trim().toLowerCase();
@@ -327,7 +312,7 @@ async function handleLogin(req, res, sessions) {
     methodNotAllowed(req, res, 'POST');
     return;
   }
-  const { username, password, json } = parseCredentials(req.headers['content-type'], await readBody(req));
+  const { username, password, json } = parseCredentials(req.headers['content-type'], await readBody(req, maxBodyBytes));
   const accepted = username === demoAccount.username && password === demoAccount.password;
   if (accepted) {
     const cookie = sessions.start(username);
@@ -450,7 +435,7 @@ function handleClearCookies(req, res) {
   res.end();
 }
 
-function createHandler() {
+function createHandler(control) {
   const sessions = createSiteSessions();
   const push = createPushRelay({ readBody, sendJson });
   return async (req, res) => {
@@ -464,7 +449,11 @@ function createHandler() {
       return send(req, res, 400, standInPage('400 — Bad request', '<p>Malformed address.</p>'));
     }
     if (urlPath.includes('\0')) return send(req, res, 400, standInPage('400 — Bad request', '<p>Malformed address.</p>'));
-    if (urlPath === '/site' || urlPath.startsWith('/site/')) return handleSite(req, res, urlPath, sessions);
+    if (urlPath === siteControlPath) return control.handle(req, res);
+    if (urlPath === '/site' || urlPath.startsWith('/site/')) {
+      if (await control.intercept(req, res, urlPath)) return;
+      return handleSite(req, res, urlPath, sessions);
+    }
     if (urlPath.startsWith('/go/')) return handleShortLink(req, res, urlPath);
     if (urlPath.startsWith('/store/')) return handleStore(req, res, urlPath, search);
     if (push.handles(urlPath)) return push.handle(req, res, urlPath);
@@ -507,7 +496,8 @@ export function hasWebExport() {
 export async function startPreviewServer({ port = 0, build = false } = {}) {
   if (build === true || (build === 'if-missing' && !hasWebExport())) await buildWebExport();
   if (!hasWebExport()) console.warn('Preview server: dist/ holds no web export; the app pages answer 503.');
-  const handler = createHandler();
+  const control = createSiteControl();
+  const handler = createHandler(control);
   const server = createServer((req, res) => {
     handler(req, res).catch((error) => {
       const status = Number.isInteger(error?.status) ? error.status : 500;
@@ -529,6 +519,7 @@ export async function startPreviewServer({ port = 0, build = false } = {}) {
     url,
     close: () =>
       new Promise((resolve) => {
+        control.close();
         server.close(() => resolve());
         server.closeAllConnections();
       }),

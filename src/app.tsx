@@ -3,6 +3,7 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { useEffect } from 'react';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
+import { useCookieFlushOnLeave } from './lasting_sessions';
 import { MyHomePage } from './pages/home_page';
 import type { RootStackParamList } from './navigation';
 import { PlatformProvider } from './platform/context';
@@ -41,6 +42,7 @@ function useDefaultBack(platform: Platform) {
 
 export function MyApp({ platform }: { platform: Platform }) {
   useDefaultBack(platform);
+  useCookieFlushOnLeave(platform);
   return (
     <PlatformProvider platform={platform}>
       <SafeAreaProvider initialMetrics={initialSafeAreaMetrics}>

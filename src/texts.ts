@@ -12,4 +12,13 @@ export const texts = {
   exitMessage: 'Apakah Anda yakin ingin keluar?',
   exitCancel: 'Tidak',
   exitConfirm: 'Ya',
+  loadErrorTitle: 'Halaman tidak dapat dimuat',
+  loadErrorOffline: 'Tidak ada koneksi internet. Periksa koneksi Anda; halaman dimuat lagi begitu koneksi kembali.',
+  loadErrorDns: 'Alamat situs tidak ditemukan. Periksa koneksi internet Anda, lalu coba lagi.',
+  loadErrorUnreachable: 'Situs tidak dapat dihubungi saat ini. Coba lagi sebentar lagi.',
+  loadErrorTls: 'Sambungan aman ke situs gagal. Periksa tanggal dan jam ponsel Anda, lalu coba lagi.',
+  loadErrorHttp: 'Situs sedang mengalami gangguan (kode {status}). Coba lagi sebentar lagi.',
+  loadErrorCrashed: 'Halaman berhenti bekerja.',
+  loadErrorOther: 'Terjadi kesalahan saat memuat halaman.',
+  retry: 'Coba lagi',
 } as const;

@@ -8,6 +8,7 @@ import { externalFiles } from './external_files';
 import { foreground } from './foreground';
 import { linkOpener } from './link_opener';
 import { localNotifier } from './local_notifier';
+import { networkState } from './network_state';
 import { pushClient } from './push_client';
 import { preferenceStore } from './preference_store';
 import type { Platform } from './types';
@@ -23,6 +24,7 @@ export const defaultPlatform: Platform = {
   backRequests,
   cookies,
   foreground,
+  networkState,
   WebView,
   pushClient,
   localNotifier,

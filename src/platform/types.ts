@@ -93,6 +93,14 @@ export interface Cookies {
   flush(): Promise<void>;
 }
 
+/** Whether the device can reach the Internet. */
+export interface NetworkState {
+  /** True online, false offline, null when the platform cannot tell. */
+  current(): Promise<boolean | null>;
+  /** Calls `listener` at each change of the answer (repeats dropped). Returns the unsubscribe function. */
+  subscribe(listener: (online: boolean) => void): () => void;
+}
+
 /** Values a page may pass to, and get back from, a script-message handler. */
 export type ScriptValue = unknown;
 
@@ -133,6 +141,30 @@ export interface WebViewHandle {
    * the main-frame page's own origin gets through; frames of other origins never do.
    */
   addScriptHandler(name: string, handler: ScriptHandler): void;
+  /** Loads the current page again; after a failed load, the address that failed. */
+  reload(): void;
+}
+
+/** Why a web view's main document could not be shown. */
+export type LoadFailureKind = 'dns' | 'unreachable' | 'tls' | 'http' | 'other';
+
+export interface LoadFailure {
+  /** The address that failed. */
+  url: string;
+  kind: LoadFailureKind;
+  /** The HTTP status, for kind 'http'. */
+  status?: number;
+  /** The platform's own words, for the console. */
+  description: string;
+}
+
+/** A navigation to an address that a web view cannot show itself (tel:, intent:, app schemes). */
+export interface OutsideLink {
+  url: string;
+  /** Whether the site's main page asked for it; null when the platform does not say. */
+  fromMainFrame: boolean | null;
+  /** Whether the user had just touched the page. */
+  userGesture: boolean;
 }
 
 export interface WebViewProps {
@@ -143,6 +175,14 @@ export interface WebViewProps {
   onLoadStart?: (url: string) => void;
   /** The document of the last load start has finished loading, once per start. */
   onLoadStop?: (url: string) => void;
+  /** The main document failed: no connection, DNS, TLS, or an HTTP status of 400 or more. */
+  onLoadFailed?: (failure: LoadFailure) => void;
+  /** Share of the current page loaded, from 0 to 1. */
+  onLoadProgress?: (progress: number) => void;
+  /** The page's renderer is gone; the view is dead and must be replaced. */
+  onRenderProcessGone?: () => void;
+  /** A link the view does not load; nothing opens unless this hands it on. */
+  onOutsideLink?: (link: OutsideLink) => void;
   testID?: string;
 }
 
@@ -209,6 +249,7 @@ export interface Platform {
   backRequests: BackRequests;
   cookies: Cookies;
   foreground: Foreground;
+  networkState: NetworkState;
   WebView: WebViewComponent;
   pushClient: PushClient;
   localNotifier: LocalNotifier;

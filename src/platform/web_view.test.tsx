@@ -78,15 +78,23 @@ describe('standard configuration', () => {
     expect(view.props[prop]).toBe(value);
   });
 
-  it.each(['userAgent', 'applicationNameForUserAgent', 'onShouldStartLoadWithRequest', 'onFileDownload'])(
+  it.each(['userAgent', 'applicationNameForUserAgent', 'onFileDownload'])(
     'leaves %s to the platform',
     (prop) => {
       expect(setUp().view.props[prop]).toBeUndefined();
     },
   );
 
-  it('lets only web pages load in the view', () => {
-    expect(setUp().view.props.originWhitelist).toEqual(['http://*', 'https://*']);
+  it('lets every navigation reach its own check, which keeps web pages in the view', () => {
+    const links: unknown[] = [];
+    const { view, events } = setUp({ onOutsideLink: (link) => links.push(link) });
+    // src/WebViewShared.tsx:53 hands anything outside the list to Linking before any check runs.
+    expect(view.props.originWhitelist).toEqual(['*']);
+    act(() => void view.load(`${site}/`));
+    act(() => void view.load('http://127.0.0.1:8080/'));
+    expect(view.url).toBe('http://127.0.0.1:8080/');
+    expect(events.filter((e) => e.startsWith('stop'))).toEqual([`stop ${site}/`, 'stop http://127.0.0.1:8080/']);
+    expect(links).toEqual([]);
   });
 
   it('requests the first address once and keeps it across refreshes', () => {
@@ -408,17 +416,97 @@ describe('windows and other schemes', () => {
     expect(view.url).toBe(`${site}/`);
   });
 
-  it.each(['tel:+6281234', 'whatsapp://send?phone=62812', 'intent://scan#Intent;scheme=zxing;end'])(
-    'hands %s to the system instead of loading it',
-    async (url) => {
-      const openURL = jest.spyOn(Linking, 'openURL').mockResolvedValue(true);
-      jest.spyOn(Linking, 'canOpenURL').mockResolvedValue(true);
-      const { view } = setUp();
-      act(() => void view.load(`${site}/`));
-      act(() => void view.load(url));
-      await settle();
-      expect(view.url).toBe(`${site}/`);
-      expect(openURL).toHaveBeenCalledWith(url);
-    },
-  );
+  it.each([
+    ['the page', 'tel:+6281234', false],
+    ['a frame', 'whatsapp://send?phone=62812', true],
+    ['the page', 'intent://scan#Intent;scheme=zxing;end', false],
+  ])('from %s, %s is not loaded and is handed on, not to the system directly', async (_from, url, fromFrame) => {
+    const openURL = jest.spyOn(Linking, 'openURL').mockResolvedValue(true);
+    jest.spyOn(Linking, 'canOpenURL').mockResolvedValue(true);
+    const links: unknown[] = [];
+    const { view } = setUp({ onOutsideLink: (link) => links.push(link) });
+    act(() => void view.load(`${site}/`));
+    act(() => (fromFrame ? view.frameNavigate(url) : void view.load(url)));
+    await settle();
+    expect(view.url).toBe(`${site}/`);
+    expect(view.handedToSystem).toEqual([]);
+    expect(openURL).not.toHaveBeenCalled();
+    // The library names no frame (RNCWebViewClient.java:143-146), and nobody touched the view.
+    expect(links).toEqual([{ url, fromMainFrame: null, userGesture: false }]);
+  });
+
+  it('hands on a new-window request for an app link, as a tapped link', async () => {
+    const links: unknown[] = [];
+    const { view } = setUp({ onOutsideLink: (link) => links.push(link) });
+    act(() => void view.load(`${site}/`));
+    act(() => view.openWindow('whatsapp://send?phone=62812', true));
+    act(() => view.openWindow('tg://resolve?domain=spam', false));
+    await settle();
+    expect(view.url).toBe(`${site}/`);
+    expect(links).toEqual([{ url: 'whatsapp://send?phone=62812', fromMainFrame: null, userGesture: true }]);
+  });
+
+  it('counts a touch on the view as the gesture for a link that follows it', async () => {
+    const links: { userGesture: boolean }[] = [];
+    const { view } = setUp({ onOutsideLink: (link) => links.push(link) });
+    act(() => void view.load(`${site}/`));
+    act(() => view.touch());
+    act(() => void view.load('tel:+6281234'));
+    expect(links.map((link) => link.userGesture)).toEqual([true]);
+  });
+});
+
+describe('load failures and a dead renderer', () => {
+  it.each([
+    ['no connection', 'net::ERR_INTERNET_DISCONNECTED', -2, 'dns'],
+    ['a refused connection', 'net::ERR_CONNECTION_REFUSED', -6, 'unreachable'],
+    ['a certificate', 'SSL error: The certificate has expired', 1, 'tls'],
+  ])('%s: one stop, then the failure, and never the library\'s error page', (_name, description, code, kind) => {
+    const failures: unknown[] = [];
+    const { view, events } = setUp({ onLoadFailed: (failure) => failures.push(failure) });
+    act(() => void view.load(`${site}/`));
+    events.length = 0;
+    act(() => view.fail(`${site}/deposit`, description, code));
+    expect(events).toEqual([`start ${site}/deposit`, `stop ${site}/deposit`]);
+    expect(failures).toEqual([{ url: `${site}/deposit`, kind, description }]);
+    expect(view.libraryViewState).toBe('IDLE');
+  });
+
+  it('an HTTP 503 of the main document is a failure before its stop', () => {
+    const order: string[] = [];
+    const { view } = setUp({
+      onLoadFailed: (failure) => order.push(`failed ${failure.status}`),
+      onLoadStop: (url) => order.push(`stop ${url}`),
+    });
+    act(() => void view.httpError(`${site}/`, 503, 'Service Unavailable'));
+    expect(order).toEqual(['failed 503', `stop ${site}/`]);
+  });
+
+  it('"reload" reloads through the view without the library\'s spinner lasting past the page', () => {
+    const { view, handle, events } = setUp();
+    act(() => view.fail(`${site}/`));
+    act(() => handle().reload());
+    expect(view.reloadCalls).toBe(1);
+    act(() => void view.load(`${site}/`, { rendererInitiated: false }));
+    expect(view.libraryViewState).toBe('IDLE');
+    expect(events.filter((e) => e.startsWith('stop'))).toHaveLength(2);
+  });
+
+  it('draws nothing of its own for the library\'s loading and error states', () => {
+    const { view } = setUp();
+    for (const prop of ['renderError', 'renderLoading']) {
+      const rendered = render((view.props[prop] as () => React.ReactElement)());
+      expect(rendered.toJSON()).toEqual(expect.objectContaining({ type: 'View', children: null }));
+    }
+  });
+
+  it('passes progress on, and a dead renderer once', () => {
+    const progress: number[] = [];
+    let gone = 0;
+    const { view } = setUp({ onLoadProgress: (p) => progress.push(p), onRenderProcessGone: () => (gone += 1) });
+    act(() => void view.load(`${site}/`));
+    act(() => view.renderProcessGone());
+    expect(progress).toEqual([0.1, 0.7, 1]);
+    expect(gone).toBe(1);
+  });
 });

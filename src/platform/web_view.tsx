@@ -1,9 +1,12 @@
 // Android web view: react-native-webview with the app's standard configuration,
 // the script bridge of web_view_bridge.ts and the events screens rely on.
 import { useLayoutEffect, useRef, useState, type ComponentProps, type ComponentType, type Ref } from 'react';
-import { StyleSheet } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import NativeWebView from 'react-native-webview';
 import type {
+  ShouldStartLoadRequest,
+  WebViewErrorEvent,
+  WebViewHttpErrorEvent,
   WebViewMessageEvent,
   WebViewNativeEvent,
   WebViewNavigationEvent,
@@ -13,6 +16,7 @@ import type {
 
 import { errorText } from '../errors';
 import { scriptBridgeName, scriptEvaluationTimeoutMs } from '../settings';
+import { failureOfError, failureOfHttpError } from './load_failures';
 import type {
   EvaluateOptions,
   Evaluation,
@@ -36,6 +40,7 @@ import {
 interface NativeCommands {
   injectJavaScript(script: string): void;
   goBack(): void;
+  reload(): void;
 }
 
 // The library's public type leaves out the ref that its component takes.
@@ -68,6 +73,9 @@ class WebViewSession {
       addScriptHandler: (name, handler) => {
         this.handlers.set(name, handler);
       },
+      // Reloads the current entry; after a failed load that is the failed
+      // address, under which the system web view commits its error page.
+      reload: () => this.view?.reload(),
     } satisfies WebViewHandle;
   }
 
@@ -166,22 +174,52 @@ class WebViewSession {
   }
 }
 
-// Only web pages load in the view; the library hands other schemes (tel:,
-// intent:, app links) to the system, and the view could only show an error page for them.
-const originWhitelist = ['http://*', 'https://*'];
+// Every navigation reaches onShouldStartLoadWithRequest, which keeps web pages
+// in the view and hands the rest on. With a narrower list the library itself
+// would pass other schemes to Linking.openURL, from any frame and untouched
+// (node_modules/react-native-webview/src/WebViewShared.tsx:53-65), which
+// cannot open an intent: link.
+const originWhitelist = ['*'];
 
-export const WebView = function WebView({ url, onCreated, onLoadStart, onLoadStop, testID }: WebViewProps) {
+/** Schemes the view loads itself; every other one is an outside link. */
+const viewSchemes = /^(https?|about|data|blob|javascript):/i;
+
+/**
+ * The library tells neither the frame nor the gesture of a navigation
+ * (RNCWebViewClient.java:143-146 drops WebResourceRequest's hasGesture and
+ * isForMainFrame), so a touch on the view within the time a browser keeps a
+ * user activation stands for the gesture.
+ */
+export const userGestureWindowMs = 5000;
+
+// The library's own overlays: reload() switches it to LOADING and an error to
+// ERROR (WebView.android.tsx:163-167, WebViewShared.tsx:165-179), each drawn
+// over the page (WebView.android.tsx:223-237). The screens draw their own.
+const renderNothing = () => <View />;
+
+export const WebView = function WebView({
+  url,
+  onCreated,
+  onLoadStart,
+  onLoadStop,
+  onLoadFailed,
+  onLoadProgress,
+  onRenderProcessGone,
+  onOutsideLink,
+  testID,
+}: WebViewProps) {
   const [session] = useState(() => new WebViewSession());
   // The first request only: a refresh with another address must not reload the page.
   const [source] = useState(() => ({ uri: url }));
   const [attachView] = useState(() => (view: NativeCommands | null) => {
     session.view = view;
   });
-  const events = useRef({ onCreated, onLoadStart, onLoadStop });
+  const events = useRef({ onCreated, onLoadStart, onLoadStop, onLoadFailed, onLoadProgress, onRenderProcessGone, onOutsideLink });
   const created = useRef(false);
+  const lastTouch = useRef(Number.NEGATIVE_INFINITY);
 
   useLayoutEffect(() => {
-    events.current = { onCreated, onLoadStart, onLoadStop };
+    events.current = { onCreated, onLoadStart, onLoadStop, onLoadFailed, onLoadProgress, onRenderProcessGone, onOutsideLink };
   });
 
   // Created comes before the native view can report its first load start.
@@ -208,6 +246,38 @@ export const WebView = function WebView({ url, onCreated, onLoadStart, onLoadSto
     if (session.loads.finished(event.nativeEvent)) events.current.onLoadStop?.(event.nativeEvent.url);
   };
 
+  const handleError = (event: WebViewErrorEvent) => {
+    // Keeps the library's "Error loading page" overlay away (WebViewShared.tsx:174).
+    event.preventDefault();
+    events.current.onLoadFailed?.(failureOfError(event.nativeEvent));
+  };
+
+  const handleHttpError = (event: WebViewHttpErrorEvent) => {
+    const failure = failureOfHttpError(event.nativeEvent);
+    if (failure) events.current.onLoadFailed?.(failure);
+  };
+
+  const handleShouldStart = (request: ShouldStartLoadRequest): boolean => {
+    if (viewSchemes.test(request.url)) return true;
+    events.current.onOutsideLink?.({
+      url: request.url,
+      fromMainFrame: null,
+      userGesture: Date.now() - lastTouch.current <= userGestureWindowMs,
+    });
+    return false;
+  };
+
+  // Windows open only on a user gesture, in any frame (javaScriptCanOpenWindowsAutomatically
+  // is off), so a window for an app link is a tapped link.
+  const handleOpenWindow = (targetUrl: string) => {
+    if (viewSchemes.test(targetUrl)) session.openInPlace(targetUrl);
+    else events.current.onOutsideLink?.({ url: targetUrl, fromMainFrame: null, userGesture: true });
+  };
+
+  const noteTouch = () => {
+    lastTouch.current = Date.now();
+  };
+
   return (
     <NativeView
       ref={attachView}
@@ -227,7 +297,7 @@ export const WebView = function WebView({ url, onCreated, onLoadStart, onLoadSto
       // Off would leave system web views before 83 open to a frame escaping into the
       // page; on, with every new window loaded here, keeps the single window.
       setSupportMultipleWindows
-      onOpenWindow={(event: WebViewOpenWindowEvent) => session.openInPlace(event.nativeEvent.targetUrl)}
+      onOpenWindow={(event: WebViewOpenWindowEvent) => handleOpenWindow(event.nativeEvent.targetUrl)}
       pullToRefreshEnabled={false}
       allowFileAccess={false}
       allowFileAccessFromFileURLs={false}
@@ -237,8 +307,20 @@ export const WebView = function WebView({ url, onCreated, onLoadStart, onLoadSto
       injectedJavaScriptBeforeContentLoaded={session.bridgeScript}
       onLoadStart={handleLoadStart}
       onLoad={handleLoad}
-      onLoadProgress={(event: WebViewProgressEvent) => session.loads.progressed(event.nativeEvent)}
+      onLoadProgress={(event: WebViewProgressEvent) => {
+        session.loads.progressed(event.nativeEvent);
+        events.current.onLoadProgress?.(event.nativeEvent.progress);
+      }}
       onNavigationStateChange={(navigation) => session.loads.progressed(navigation)}
+      onError={handleError}
+      onHttpError={handleHttpError}
+      renderError={renderNothing}
+      renderLoading={renderNothing}
+      // Unhandled, a dead renderer leaves a blank view that nothing can use (RNCWebViewClient.java:277-306).
+      onRenderProcessGone={() => events.current.onRenderProcessGone?.()}
+      onShouldStartLoadWithRequest={handleShouldStart}
+      onTouchStart={noteTouch}
+      onTouchEnd={noteTouch}
       onMessage={(event: WebViewMessageEvent) => session.receive(event.nativeEvent)}
     />
   );

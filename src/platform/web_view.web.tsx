@@ -17,6 +17,8 @@ import { toPreviewAddress } from './preview_hosts';
 import type {
   EvaluateOptions,
   Evaluation,
+  LoadFailure,
+  OutsideLink,
   ScriptHandler,
   ScriptValue,
   WebViewComponent,
@@ -42,7 +44,13 @@ export interface FrameEvents {
   created(handle: WebViewHandle): void;
   loadStart(url: string): void;
   loadStop(url: string): void;
+  loadFailed(failure: LoadFailure): void;
+  loadProgress(progress: number): void;
+  outsideLink(link: OutsideLink): void;
 }
+
+/** Schemes the iframe loads itself; the rest are outside links. */
+const frameSchemes = /^(https?|about|data|blob|javascript):/i;
 
 /** The parts of the Navigation API the stand-in uses (Chromium has it in iframes). */
 interface FrameNavigation extends EventTarget {
@@ -116,6 +124,10 @@ export class FrameWebView {
   private createdReported = false;
   private firstLoadReported = false;
   private closed = true;
+  /** The address whose load failed while the frame holds the blank stand-in for Chromium's error page. */
+  private failedAddress: string | null = null;
+  /** The blank page's own load, which is no page load of the site. */
+  private blankPending = false;
 
   constructor(private readonly events: FrameEvents) {
     this.handle = {
@@ -125,6 +137,7 @@ export class FrameWebView {
       addScriptHandler: (name, handler) => {
         this.handlers.set(name, handler);
       },
+      reload: () => this.reload(),
     } satisfies WebViewHandle;
   }
 
@@ -140,6 +153,7 @@ export class FrameWebView {
     if (!this.firstLoadReported) {
       this.firstLoadReported = true;
       this.events.loadStart(frame.src);
+      this.events.loadProgress(0.1);
     }
     // A page that loaded before start (or lacks the hook) still gets its bridge and listeners.
     const page = reachable(frame);
@@ -259,11 +273,59 @@ export class FrameWebView {
     }
   }
 
+  private reload(): void {
+    const frame = this.frame;
+    if (this.closed || !frame) return;
+    const address = this.failedAddress;
+    try {
+      if (address !== null) {
+        // The blank stand-in's unload names the address as the load's start.
+        this.nextAddress = address;
+        frame.contentWindow?.location.replace(address);
+      } else {
+        reachable(frame)?.location.reload();
+      }
+    } catch (error) {
+      console.warn(`Could not reload the web view: ${errorText(error)}`);
+    }
+  }
+
   private handleLoad(): void {
     if (this.closed || !this.frame) return;
-    const page = reachable(this.frame);
-    if (page) this.watchPage(page);
-    this.events.loadStop(page ? page.location.href : this.frame.src);
+    const frame = this.frame;
+    const page = reachable(frame);
+    if (this.blankPending && page?.location.href === 'about:blank') {
+      this.blankPending = false;
+      this.watchPage(page);
+      return;
+    }
+    this.blankPending = false;
+    this.failedAddress = null;
+    this.events.loadProgress(1);
+    if (page) {
+      this.watchPage(page);
+      const status = responseStatus(page);
+      if (status >= 400) {
+        this.events.loadFailed({ url: page.location.href, kind: 'http', status, description: `HTTP ${status}` });
+      }
+      this.events.loadStop(page.location.href);
+      return;
+    }
+    // Another origin, or Chromium's own error page, which no page can read: ask the address itself.
+    const address = this.nextAddress ?? frame.src;
+    this.events.loadStop(address);
+    void probe(address).then((failure) => {
+      if (!failure || this.closed || this.frame !== frame || reachable(frame)) return;
+      this.failedAddress = address;
+      this.events.loadFailed(failure);
+      // A blank page of the app's origin in the error page's place keeps history and reload usable.
+      this.blankPending = true;
+      try {
+        frame.contentWindow?.location.replace('about:blank');
+      } catch {
+        this.blankPending = false;
+      }
+    });
   }
 
   /**
@@ -281,7 +343,23 @@ export class FrameWebView {
     if (navigation) {
       // Names the next page of a link, form or script navigation (not of a traversal).
       this.listen(this.pageListeners, navigation, 'navigate', (event) => {
-        const target = (event as Event & { destination?: { url: string; sameDocument: boolean } }).destination;
+        const navigate = event as Event & {
+          destination?: { url: string; sameDocument: boolean };
+          userInitiated?: boolean;
+          cancelable: boolean;
+        };
+        const target = navigate.destination;
+        if (target && !frameSchemes.test(target.url)) {
+          // An iframe cannot load tel:, intent: and the like: hand them on, as the phone's view does.
+          if (navigate.cancelable) navigate.preventDefault();
+          const activation = (page.navigator as Navigator & { userActivation?: { isActive: boolean } }).userActivation;
+          this.events.outsideLink({
+            url: target.url,
+            fromMainFrame: true,
+            userGesture: navigate.userInitiated === true || activation?.isActive === true,
+          });
+          return;
+        }
         if (target && !target.sameDocument) this.nextAddress = target.url;
       });
       // A same-document move has ended: whatever was expected next is stale.
@@ -296,8 +374,15 @@ export class FrameWebView {
       window.dispatchEvent(new KeyboardEvent('keydown', { key: 'Escape', bubbles: true }));
     });
     this.listen(this.pageListeners, page, 'beforeunload', () => {
-      if (!this.closed) this.events.loadStart(this.nextAddress ?? page.location.href);
+      if (this.closed) return;
+      this.events.loadStart(this.nextAddress ?? page.location.href);
+      this.events.loadProgress(0.1);
     });
+    if (page.document.readyState === 'loading') {
+      this.listen(this.pageListeners, page.document, 'DOMContentLoaded', () => {
+        if (!this.closed) this.events.loadProgress(0.7);
+      });
+    }
   }
 
   private listen(into: Set<() => void>, target: EventTarget, type: string, listener: (event: Event) => void): void {
@@ -316,6 +401,40 @@ export class FrameWebView {
   }
 }
 
+/** The HTTP status of the page's own document, or 0 when the browser does not say. */
+function responseStatus(page: FrameWindow): number {
+  try {
+    const entry = page.performance.getEntriesByType('navigation')[0] as PerformanceEntry & { responseStatus?: number };
+    return typeof entry?.responseStatus === 'number' ? entry.responseStatus : 0;
+  } catch {
+    return 0;
+  }
+}
+
+/** Whether the address answers at all; a failure as the phone's view would name it. */
+async function probe(address: string): Promise<LoadFailure | null> {
+  let sameOrigin = false;
+  try {
+    sameOrigin = new URL(address, window.location.href).origin === window.location.origin;
+  } catch {
+    return { url: address, kind: 'other', description: 'net::ERR_INVALID_URL' };
+  }
+  try {
+    const response = await fetch(address, { cache: 'no-store', credentials: 'same-origin', mode: sameOrigin ? 'same-origin' : 'no-cors' });
+    if (sameOrigin && response.status >= 400) {
+      return { url: address, kind: 'http', status: response.status, description: `HTTP ${response.status}` };
+    }
+    return null;
+  } catch (error) {
+    const offline = typeof navigator !== 'undefined' && navigator.onLine === false;
+    return {
+      url: address,
+      kind: offline ? 'dns' : 'unreachable',
+      description: offline ? 'net::ERR_INTERNET_DISCONNECTED' : `net::ERR_CONNECTION_FAILED (${errorText(error)})`,
+    };
+  }
+}
+
 const frameStyle: CSSProperties = {
   position: 'absolute',
   top: 0,
@@ -326,10 +445,11 @@ const frameStyle: CSSProperties = {
   display: 'block',
 };
 
-export const WebView = function WebView({ url, onCreated, onLoadStart, onLoadStop, testID }: WebViewProps) {
+export const WebView = function WebView(props: WebViewProps) {
+  const { url, testID } = props;
   // The first request only: a refresh with another address must not reload the page.
   const [src] = useState(() => toPreviewAddress(url));
-  const events = useRef({ onCreated, onLoadStart, onLoadStop });
+  const events = useRef(props);
   const frameRef = useRef<HTMLIFrameElement | null>(null);
   const [view] = useState(
     () =>
@@ -337,11 +457,14 @@ export const WebView = function WebView({ url, onCreated, onLoadStart, onLoadSto
         created: (handle) => events.current.onCreated?.(handle),
         loadStart: (address) => events.current.onLoadStart?.(address),
         loadStop: (address) => events.current.onLoadStop?.(address),
+        loadFailed: (failure) => events.current.onLoadFailed?.(failure),
+        loadProgress: (progress) => events.current.onLoadProgress?.(progress),
+        outsideLink: (link) => events.current.onOutsideLink?.(link),
       }),
   );
 
   useLayoutEffect(() => {
-    events.current = { onCreated, onLoadStart, onLoadStop };
+    events.current = props;
   });
 
   useLayoutEffect(() => {

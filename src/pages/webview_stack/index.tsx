@@ -2,11 +2,13 @@ import { useEffect, useReducer, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import type { ScreenProps } from '../../navigation';
+import { flushCookies } from '../../lasting_sessions';
 import { usePlatform } from '../../platform/context';
 import { MyFloatingActionButtons } from '../../widgets/floating_action_buttons';
 import { CustomAppBar, webViewAppBar } from './custom_app_bar';
 import { useLeaveWhenInvalid } from './leave_when_invalid';
 import { webViewStackConfig, type WebViewStackConfig } from './route_params';
+import { WebViewFrame } from './web_view_frame';
 import { WebViewStackState } from './webview_stack_state';
 
 export function WebViewStack({ navigation, route }: ScreenProps<'WebViewStack'>) {
@@ -29,6 +31,7 @@ function SiteScreen({ navigation, config }: { navigation: ScreenProps<'WebViewSt
         pop: () => {
           if (navigation.isFocused()) navigation.pop();
         },
+        flushCookies: () => void flushCookies(platform.cookies),
       }),
   );
 
@@ -72,12 +75,13 @@ function SiteScreen({ navigation, config }: { navigation: ScreenProps<'WebViewSt
     <View style={styles.screen} testID="site-screen">
       <CustomAppBar {...webViewAppBar} />
       <View style={styles.webView}>
-        <platform.WebView
+        <WebViewFrame
           url={url}
-          testID="web-view"
           onCreated={(handle) => state._handleWebViewCreated(handle)}
           onLoadStart={() => state._handleLoadStart()}
           onLoadStop={() => state.onLoadStop()}
+          onLoadFailed={() => state._handleLoadFailed()}
+          onRenderProcessGone={() => state._handleRenderProcessGone()}
         />
         <MyFloatingActionButtons />
       </View>

@@ -2,10 +2,10 @@ import { useReducer } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import type { ScreenProps } from '../../navigation';
-import { usePlatform } from '../../platform/context';
 import { CustomAppBar, webViewAppBar } from './custom_app_bar';
 import { useLeaveWhenInvalid } from './leave_when_invalid';
 import { webPageUrl } from './route_params';
+import { WebViewFrame } from './web_view_frame';
 
 /** One address in a web view: no sign-in, no handlers, back closes it at once. */
 export function WebPage({ navigation, route }: ScreenProps<'WebPage'>) {
@@ -15,14 +15,13 @@ export function WebPage({ navigation, route }: ScreenProps<'WebPage'>) {
 }
 
 function PlainWebPage({ url }: { url: string }) {
-  const { WebView } = usePlatform();
   const [, refresh] = useReducer((n: number) => n + 1, 0);
 
   return (
     <View style={styles.screen} testID="web-page">
       <CustomAppBar {...webViewAppBar} />
       <View style={styles.webView}>
-        <WebView url={url} testID="web-view" onLoadStart={refresh} onLoadStop={refresh} />
+        <WebViewFrame url={url} onLoadStart={refresh} onLoadStop={refresh} />
       </View>
     </View>
   );

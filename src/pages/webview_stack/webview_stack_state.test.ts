@@ -13,6 +13,7 @@ function setup() {
   const replaced: string[] = [];
   let pops = 0;
   let refreshes = 0;
+  let cookieFlushes = 0;
   const state: WebViewStackState = new WebViewStackState(config, {
     dialogs,
     refresh: () => {
@@ -21,6 +22,7 @@ function setup() {
     },
     replaceWithSignIn: (message) => void replaced.push(message),
     pop: () => void (pops += 1),
+    flushCookies: () => void (cookieFlushes += 1),
   });
   state.built();
   const view = new FakeWebViewHandle({ url: config.url });
@@ -35,6 +37,7 @@ function setup() {
     flush,
     pops: () => pops,
     refreshes: () => refreshes,
+    cookieFlushes: () => cookieFlushes,
   };
 }
 

@@ -23,6 +23,8 @@ export interface WebViewStackHost {
   replaceWithSignIn(message: string): void;
   /** Closes the screen. */
   pop(): void;
+  /** Writes the web view's cookies to disk. */
+  flushCookies(): void;
 }
 
 export class WebViewStackState {
@@ -35,6 +37,11 @@ export class WebViewStackState {
   private readonly historyGuard: BackGuard = () => this.checkHistory();
   private readonly timers = new Set<ReturnType<typeof setTimeout>>();
   private ended = false;
+  /** Page loads started so far; a load is named by its count. */
+  private loads = 0;
+  private readonly failedLoads = new Set<number>();
+  /** Loads up to this one belonged to a web view whose renderer died. */
+  private goneThrough = -1;
   /** Origin of the page the sign-in script went into; from then on the only one heard. */
   private signInOrigin: string | null = null;
 
@@ -111,18 +118,42 @@ export class WebViewStackState {
   }
 
   _handleLoadStart(): void {
+    this.loads += 1;
     this.host.refresh();
+  }
+
+  /** The page that is loading failed: its stop must not start the sign-in. */
+  _handleLoadFailed(): void {
+    this.failedLoads.add(this.loads);
+  }
+
+  /**
+   * The web view's renderer died and a new web view takes its place: the old
+   * handle is dead, and its pending sign-in with it. The flags stay, so a
+   * sign-in that already ran does not run again.
+   */
+  _handleRenderProcessGone(): void {
+    this.goneThrough = this.loads;
+    this._webViewController = null;
+    this.host.refresh();
+  }
+
+  private loadShows(load: number): boolean {
+    return load > this.goneThrough && !this.failedLoads.has(load);
   }
 
   async _handleLoadStop(): Promise<void> {
     this.host.refresh();
     const controller = this._webViewController;
     if (!controller) return;
+    const load = this.loads;
     // Whether or not the page confirms it, the sign-in goes on.
     await controller.evaluate(fullscreenBlockScript);
     if (this._loginScriptInjected) return;
     await this.delay(loginDelayMs);
     if (this.ended) return;
+    // The sign-in waits for a page that really loaded.
+    if (!this.loadShows(load)) return;
     const result = await controller.evaluate(buildLoginScript(this.config.username, this.config.password), {
       onlyInto: (pageUrl) => isSitePage(pageUrl, this.sitePrefix),
       onHandedOver: (pageUrl) => {
@@ -160,6 +191,8 @@ export class WebViewStackState {
     const message = args[0];
     console.log(`JavaScript message received: ${logText(messageText(message))}`);
     const effect = siteMessageEffect(message, this._depositClicked);
+    // A user who closes the app right after signing in stays signed in.
+    if (message === 'LoginSuccessful') this.host.flushCookies();
     if (effect.kind === 'setDepositClicked') {
       this._depositClicked = true;
       this.host.refresh();

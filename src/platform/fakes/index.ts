@@ -10,6 +10,7 @@ import { FakeExternalFiles } from './external_files';
 import { FakeForeground } from './foreground';
 import { FakeLinkOpener } from './link_opener';
 import { FakeLocalNotifier } from './local_notifier';
+import { FakeNetworkState } from './network_state';
 import { FakePushClient } from './push_client';
 import { FakePreferenceStore } from './preference_store';
 import { createFakeWebView } from './web_view';
@@ -23,6 +24,7 @@ export {
   FakeExternalFiles,
   FakeForeground,
   FakeLinkOpener,
+  FakeNetworkState,
 };
 export { FakeLocalNotifier, FakePushClient };
 export { FakePreferenceStore };
@@ -38,6 +40,7 @@ export function createFakePlatform() {
   const backRequests = new FakeBackRequests();
   const cookies = new FakeCookies();
   const foreground = new FakeForeground();
+  const networkState = new FakeNetworkState();
   const webViews = createFakeWebView();
   const pushClient = new FakePushClient();
   const localNotifier = new FakeLocalNotifier();
@@ -51,6 +54,7 @@ export function createFakePlatform() {
     backRequests,
     cookies,
     foreground,
+    networkState,
     WebView: webViews.WebView,
     pushClient,
     localNotifier,
@@ -66,6 +70,7 @@ export function createFakePlatform() {
     backRequests,
     cookies,
     foreground,
+    networkState,
     webViews,
     pushClient,
     localNotifier,

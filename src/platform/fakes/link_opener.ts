@@ -12,6 +12,8 @@ export class FakeLinkOpener implements LinkOpener {
   /** The answer to `canOpen`: a fixed value or a rule per address. */
   canOpenAnswer: boolean | ((url: string) => boolean) = true;
   failOpen: Error | null = null;
+  /** When set, opening an address it does not take rejects, as Linking.openURL does with no app for it. */
+  takes: ((url: string) => boolean) | null = null;
 
   async canOpen(url: string): Promise<boolean> {
     this.canOpenCalls.push(url);
@@ -28,6 +30,9 @@ export class FakeLinkOpener implements LinkOpener {
 
   private open(mode: OpenedLink['mode'], url: string): void {
     if (this.failOpen) throw this.failOpen;
+    if (this.takes && !this.takes(url)) {
+      throw new Error(`Could not open URL '${url}': No Activity found to handle Intent`);
+    }
     this.opened.push({ mode, url });
   }
 }

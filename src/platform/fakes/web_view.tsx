@@ -15,6 +15,8 @@ import { View } from 'react-native';
 import type {
   EvaluateOptions,
   Evaluation,
+  LoadFailure,
+  OutsideLink,
   ScriptHandler,
   ScriptValue,
   WebViewComponent,
@@ -36,6 +38,7 @@ export class FakeWebViewHandle implements WebViewHandle {
   /** The main-frame page shown; `evaluate` and `callHandler` report it. */
   pageUrl: string;
   goBackCalls = 0;
+  reloadCalls = 0;
   canGoBackCalls = 0;
   /** 'empty' answers undefined; 'never' leaves the question unanswered. */
   canGoBackAnswer: boolean | 'empty' | 'never' = false;
@@ -85,6 +88,26 @@ export class FakeWebViewHandle implements WebViewHandle {
 
   addScriptHandler(name: string, handler: ScriptHandler): void {
     this.handlers.set(name, handler);
+  }
+
+  reload(): void {
+    this.reloadCalls += 1;
+  }
+
+  fireLoadFailed(failure: Partial<LoadFailure> = {}): void {
+    this.props.onLoadFailed?.({ url: this.url, kind: 'unreachable', description: 'net::ERR_CONNECTION_REFUSED', ...failure });
+  }
+
+  fireLoadProgress(progress: number): void {
+    this.props.onLoadProgress?.(progress);
+  }
+
+  fireRenderProcessGone(): void {
+    this.props.onRenderProcessGone?.();
+  }
+
+  fireOutsideLink(link: OutsideLink): void {
+    this.props.onOutsideLink?.(link);
   }
 
   fireCreated(): void {

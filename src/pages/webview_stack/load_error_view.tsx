@@ -1,0 +1,59 @@
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { texts } from '../../texts';
+import type { ShownFailure } from './load_watch';
+
+/** What the error view says for a failure, in the users' words. */
+export function failureMessage(failure: ShownFailure): string {
+  switch (failure.kind) {
+    case 'offline':
+      return texts.loadErrorOffline;
+    case 'dns':
+      return texts.loadErrorDns;
+    case 'unreachable':
+      return texts.loadErrorUnreachable;
+    case 'tls':
+      return texts.loadErrorTls;
+    case 'http':
+      return texts.loadErrorHttp.replace('{status}', String(failure.status ?? ''));
+    case 'crashed':
+      return texts.loadErrorCrashed;
+    default:
+      return texts.loadErrorOther;
+  }
+}
+
+/** Covers the web view (and the web view's own error page) after a failed load. */
+export function LoadErrorView({ failure, onRetry }: { failure: ShownFailure; onRetry: () => void }) {
+  return (
+    <View style={styles.cover} testID="load-error" accessibilityRole="alert">
+      <Text style={styles.title}>{texts.loadErrorTitle}</Text>
+      <Text style={styles.message} testID="load-error-message">
+        {failureMessage(failure)}
+      </Text>
+      <Pressable
+        onPress={onRetry}
+        accessibilityRole="button"
+        testID="retry-button"
+        style={({ pressed }) => [styles.button, pressed && styles.pressed]}
+      >
+        <Text style={styles.buttonText}>{texts.retry}</Text>
+      </Pressable>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  cover: {
+    ...StyleSheet.absoluteFill,
+    backgroundColor: '#fff',
+    alignItems: 'center',
+    justifyContent: 'center',
+    paddingHorizontal: 32,
+  },
+  title: { fontSize: 18, fontWeight: '700', color: '#1b2233', textAlign: 'center', marginBottom: 12 },
+  message: { fontSize: 15, lineHeight: 22, color: '#4a5366', textAlign: 'center', marginBottom: 24 },
+  button: { backgroundColor: '#0D1E3A', borderRadius: 8, paddingHorizontal: 28, paddingVertical: 12 },
+  pressed: { opacity: 0.8 },
+  buttonText: { color: '#fff', fontSize: 16, fontWeight: '700' },
+});
