@@ -116,7 +116,7 @@ describe('permissions', () => {
     expect(merged).toEqual(allowed);
   });
 
-  it('removes the storage, overlay, boot and Wi-Fi permissions that the template and libraries ask for', async () => {
+  it('removes every permission the app does not use, whoever asks for it', async () => {
     const app = await appManifest();
     expect(app.manifest.$['xmlns:tools']).toBe(tools);
     const removed = children(app.manifest, 'uses-permission')
@@ -124,8 +124,10 @@ describe('permissions', () => {
       .map((p) => attr(p, 'android:name'));
     expect(removed.sort()).toEqual([
       'android.permission.ACCESS_WIFI_STATE',
+      'android.permission.CAMERA',
       'android.permission.READ_EXTERNAL_STORAGE',
       'android.permission.RECEIVE_BOOT_COMPLETED',
+      'android.permission.RECORD_AUDIO',
       'android.permission.SYSTEM_ALERT_WINDOW',
       'android.permission.WRITE_EXTERNAL_STORAGE',
     ]);

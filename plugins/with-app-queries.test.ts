@@ -68,12 +68,4 @@ describe('Android manifest', () => {
     // What was there stays, in place.
     for (const intent of before.queries?.[0]?.intent ?? []) expect(after.queries[0].intent).toContainEqual(intent);
   });
-
-  it('removes the camera and microphone, so file inputs never ask for them', () => {
-    const manifest = introspectedManifest();
-    const removed = (manifest['uses-permission'] as { $: Record<string, string> }[])
-      .filter((permission) => permission.$['tools:node'] === 'remove')
-      .map((permission) => permission.$['android:name']);
-    expect(removed).toEqual(expect.arrayContaining(['android.permission.CAMERA', 'android.permission.RECORD_AUDIO']));
-  }, 60_000);
 });

@@ -437,7 +437,7 @@ function handleClearCookies(req, res) {
 
 function createHandler(control) {
   const sessions = createSiteSessions();
-  const push = createPushRelay({ readBody, sendJson });
+  const push = createPushRelay({ readBody: (req) => readBody(req, maxBodyBytes), sendJson });
   return async (req, res) => {
     let urlPath;
     let search;
