@@ -1,7 +1,8 @@
-import { useEffect, useLayoutEffect, useState } from 'react';
+import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { Animated, Easing, Image, PanResponder, Platform, StyleSheet, type ViewStyle } from 'react-native';
 
 import { images } from '../../images';
+import { usePointerCapture } from '../../platform/pointer_capture';
 import { circleButton } from './look';
 import { PressOrDrag } from './press_or_drag';
 
@@ -64,6 +65,8 @@ class ButtonGesture {
 export function MainButton({ expanded, onPress, onDragUpdate, style }: MainButtonProps) {
   const [gesture] = useState(() => new ButtonGesture({ onPress, onDragUpdate }));
   useLayoutEffect(() => gesture.setHandlers({ onPress, onDragUpdate }));
+  const button = useRef(null);
+  usePointerCapture(button);
 
   // 0 shows the menu image, 1 the close image; a change cross-fades between them.
   const [fade] = useState(() => new Animated.Value(expanded ? 1 : 0));
@@ -81,6 +84,7 @@ export function MainButton({ expanded, onPress, onDragUpdate, style }: MainButto
 
   return (
     <Animated.View
+      ref={button}
       {...gesture.panHandlers}
       style={[circleButton, style]}
       testID="menu-main-button"
