@@ -1,13 +1,13 @@
 import { useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
-import { useEffect, useReducer, useRef, useState } from 'react';
+import { memo, useEffect, useReducer, useRef, useState } from 'react';
 import { Image, Pressable, StyleSheet, Text, View, type LayoutChangeEvent } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { images } from '../../images';
 import type { RootStackParamList } from '../../navigation';
 import { usePlatform } from '../../platform/context';
-import { menuLayout } from './geometry';
+import { columnHeight, entryRise, menuLayout } from './geometry';
 import { chip, chipText, circleButton } from './look';
 import { MainButton } from './main_button';
 import { MyFloatingActionButtonsState } from './model';
@@ -16,6 +16,9 @@ import { MyFloatingActionButtonsState } from './model';
  * The draggable shortcut menu over the site screen. It fills the area it is
  * given; every full-size view lets touches through (box-none), so only the
  * buttons and chips take them and the rest reach the site beneath.
+ *
+ * A drag update changes only the column's bottom edge: the entries and the
+ * main button inside it are not drawn again.
  */
 export function MyFloatingActionButtons() {
   const { preferenceStore, linkOpener, appLauncher } = usePlatform();
@@ -41,6 +44,11 @@ export function MyFloatingActionButtons() {
     areaHeight.current = event.nativeEvent.layout.height;
     setLaidOutHeight(event.nativeEvent.layout.height);
   };
+  const [actions] = useState(() => ({
+    toggle: () => state._toggleButtons(),
+    drag: (dy: number) => state._onVerticalDragUpdate(dy, areaHeight.current ?? 0),
+    navigate: (index: number) => state._navigateToUrl(index),
+  }));
 
   const layout = menuLayout(state._isExpanded, state._verticalOffset, laidOutHeight, state._icons.length);
 
@@ -51,34 +59,53 @@ export function MyFloatingActionButtons() {
       onLayout={onLayout}
       testID="floating-menu"
     >
-      {layout.entries.map((place, i) => (
-        <View key={i} style={[styles.entry, place]} pointerEvents="box-none" testID={`menu-entry-${i}`}>
-          <View style={chip} testID={`menu-entry-label-${i}`}>
-            <Text style={chipText}>{state._labels[i]}</Text>
-          </View>
-          <Pressable
-            style={circleButton}
-            onPress={() => state._navigateToUrl(i)}
-            testID={`menu-entry-button-${i}`}
-            accessibilityRole="button"
-            accessibilityLabel={state._labels[i]}
-          >
-            <Image source={images[state._icons[i]!]} style={styles.icon} />
-          </Pressable>
-        </View>
-      ))}
-      <MainButton
-        expanded={state._isExpanded}
-        style={{ position: 'absolute', ...layout.mainButton }}
-        onPress={() => state._toggleButtons()}
-        onDragUpdate={(dy) => state._onVerticalDragUpdate(dy, areaHeight.current ?? 0)}
-      />
+      <View
+        style={[styles.column, { height: columnHeight(state._icons.length), ...layout.mainButton }]}
+        pointerEvents="box-none"
+        testID="menu-column"
+      >
+        {state._isExpanded ? <Entries state={state} onPress={actions.navigate} /> : null}
+        <MainButton
+          expanded={state._isExpanded}
+          style={styles.mainButton}
+          onPress={actions.toggle}
+          onDragUpdate={actions.drag}
+        />
+      </View>
     </View>
   );
 }
 
+const Entries = memo(function Entries({
+  state,
+  onPress,
+}: {
+  state: Pick<MyFloatingActionButtonsState, '_icons' | '_labels'>;
+  onPress(index: number): void;
+}) {
+  return state._icons.map((icon, i) => (
+    <View key={i} style={[styles.entry, { bottom: entryRise(i) }]} pointerEvents="box-none" testID={`menu-entry-${i}`}>
+      <View style={chip} testID={`menu-entry-label-${i}`}>
+        <Text style={chipText}>{state._labels[i]}</Text>
+      </View>
+      <Pressable
+        style={circleButton}
+        onPress={() => onPress(i)}
+        testID={`menu-entry-button-${i}`}
+        accessibilityRole="button"
+        accessibilityLabel={state._labels[i]}
+      >
+        <Image source={images[icon]} style={styles.icon} />
+      </Pressable>
+    </View>
+  ));
+});
+
 const styles = StyleSheet.create({
-  area: { position: 'absolute', top: 0 },
-  entry: { position: 'absolute', flexDirection: 'row', alignItems: 'center' },
+  // Entries beyond the area's top edge are not shown.
+  area: { position: 'absolute', top: 0, overflow: 'hidden' },
+  column: { position: 'absolute', left: 0 },
+  entry: { position: 'absolute', right: 0, flexDirection: 'row', alignItems: 'center' },
+  mainButton: { position: 'absolute', right: 0, bottom: 0 },
   icon: { width: 30, height: 30 },
 });

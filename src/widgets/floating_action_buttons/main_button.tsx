@@ -1,5 +1,5 @@
-import { useEffect, useLayoutEffect, useRef, useState } from 'react';
-import { Animated, Easing, Image, PanResponder, Platform, StyleSheet, type ViewStyle } from 'react-native';
+import { memo, useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { Animated, Easing, Image, PanResponder, Platform, StyleSheet, type StyleProp, type ViewStyle } from 'react-native';
 
 import { images } from '../../images';
 import { usePointerCapture } from '../../platform/pointer_capture';
@@ -11,7 +11,7 @@ export interface MainButtonProps {
   onPress(): void;
   /** One drag update: this update's own vertical movement, downwards positive. */
   onDragUpdate(dy: number): void;
-  style: ViewStyle;
+  style: StyleProp<ViewStyle>;
 }
 
 const fadeMs = 300;
@@ -62,7 +62,7 @@ class ButtonGesture {
  * The menu's main button. It tells press from drag itself: a press handler
  * inside a pan handler would also fire after a mouse drag on the web.
  */
-export function MainButton({ expanded, onPress, onDragUpdate, style }: MainButtonProps) {
+export const MainButton = memo(function MainButton({ expanded, onPress, onDragUpdate, style }: MainButtonProps) {
   const [gesture] = useState(() => new ButtonGesture({ onPress, onDragUpdate }));
   useLayoutEffect(() => gesture.setHandlers({ onPress, onDragUpdate }));
   const button = useRef(null);
@@ -99,7 +99,7 @@ export function MainButton({ expanded, onPress, onDragUpdate, style }: MainButto
       </Animated.View>
     </Animated.View>
   );
-}
+});
 
 const styles = StyleSheet.create({
   layer: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center' },
