@@ -51,35 +51,54 @@ function percentile(values, p) {
 }
 
 /**
- * Frame times and long tasks of the app's renderer: the gaps between the
- * compositor frames it drew, and its main thread's tasks longer than 50 ms.
+ * What the app's renderer did in the trace: the main-thread time of each
+ * frame it produced, its main-thread tasks over 50 ms, and how many frames the
+ * compositor presented or dropped. A frame's time is the main thread's busy
+ * time inside the frame's AnimationFrame span (from the first task that led
+ * to the frame to the end of its rendering); the span itself also holds the
+ * wait for the next vsync, which is no work of the app.
  */
 export function analyseTrace(events) {
-  const rendererMain = events.find(
-    (e) => e.ph === 'M' && e.name === 'thread_name' && e.args?.name === 'CrRendererMain',
-  );
-  if (!rendererMain) throw new Error('drag: the trace has no renderer main thread');
-  // The renderer whose main thread ran the most tasks is the app's (the site's frame shares it).
-  const taskCounts = new Map();
+  const mainThreads = events
+    .filter((e) => e.ph === 'M' && e.name === 'thread_name' && e.args?.name === 'CrRendererMain')
+    .map((e) => ({ pid: e.pid, tid: e.tid }));
+  if (mainThreads.length === 0) throw new Error('drag: the trace has no renderer main thread');
+  // The app's renderer is the busiest one (the site's frame runs in it too).
+  const tasksOf = ({ pid, tid }) => events.filter((e) => e.name === 'RunTask' && e.ph === 'X' && e.pid === pid && e.tid === tid);
+  const main = mainThreads.map((thread) => ({ ...thread, tasks: tasksOf(thread) })).sort((a, b) => b.tasks.length - a.tasks.length)[0];
+
+  const begun = new Map();
+  const spans = [];
   for (const e of events) {
-    if (e.name === 'RunTask' && e.ph === 'X') taskCounts.set(`${e.pid}:${e.tid}`, (taskCounts.get(`${e.pid}:${e.tid}`) ?? 0) + 1);
+    if (e.name !== 'AnimationFrame' || e.pid !== main.pid) continue;
+    const id = JSON.stringify(e.id ?? e.id2);
+    if (e.ph === 'b') begun.set(id, e.ts);
+    else if (e.ph === 'e' && begun.has(id)) {
+      spans.push([begun.get(id), e.ts]);
+      begun.delete(id);
+    }
   }
-  const mainThreads = new Set(
-    events.filter((e) => e.ph === 'M' && e.name === 'thread_name' && e.args?.name === 'CrRendererMain').map((e) => `${e.pid}:${e.tid}`),
-  );
-  const [busiest] = [...mainThreads].sort((a, b) => (taskCounts.get(b) ?? 0) - (taskCounts.get(a) ?? 0));
-  const pid = Number(busiest.split(':')[0]);
-  const tid = Number(busiest.split(':')[1]);
-  const draws = events
-    .filter((e) => e.name === 'DrawFrame' && e.pid === pid)
-    .map((e) => e.ts)
-    .sort((a, b) => a - b);
-  if (draws.length < 10) throw new Error(`drag: only ${draws.length} drawn frames in the trace`);
-  const frameMs = draws.slice(1).map((ts, i) => (ts - draws[i]) / 1000);
-  const longTasks = events.filter(
-    (e) => e.name === 'RunTask' && e.ph === 'X' && e.pid === pid && e.tid === tid && e.dur / 1000 > longTaskMs,
-  ).length;
-  return { frameMs, longTasks, frames: draws.length };
+  const tasks = [...main.tasks].sort((a, b) => a.ts - b.ts);
+  const frameMs = spans.map(([start, end]) => {
+    let busy = 0;
+    for (const task of tasks) {
+      if (task.ts >= end) break;
+      const overlap = Math.min(end, task.ts + task.dur) - Math.max(start, task.ts);
+      if (overlap > 0) busy += overlap;
+    }
+    return busy / 1000;
+  });
+  if (frameMs.length < 10) throw new Error(`drag: only ${frameMs.length} frames in the trace`);
+
+  const states = { presented: 0, dropped: 0 };
+  for (const e of events) {
+    if (e.name !== 'PipelineReporter' || e.ph !== 'b' || e.pid !== main.pid) continue;
+    const state = e.args?.frame_reporter?.state ?? '';
+    if (state.startsWith('STATE_PRESENTED')) states.presented += 1;
+    else if (state === 'STATE_DROPPED') states.dropped += 1;
+  }
+  const longTasks = main.tasks.filter((e) => e.dur / 1000 > longTaskMs).length;
+  return { frameMs, longTasks, ...states };
 }
 
 async function waitForSignedInSite(page, url) {
@@ -165,17 +184,22 @@ export async function measure({ build = 'if-missing' } = {}) {
     for (let i = 0; i < runs; i += 1) results.push(await dragRun(browser, preview.url));
     for (const [i, r] of results.entries()) {
       console.log(
-        `  drag run ${i + 1}: ${r.frames} frames, p95 ${percentile(r.frameMs, 95).toFixed(1)} ms, ` +
-          `max ${Math.max(...r.frameMs).toFixed(1)} ms, ${r.longTasks} long tasks`,
+        `  drag run ${i + 1}: ${r.frameMs.length} frames, p50 ${percentile(r.frameMs, 50).toFixed(1)} ms, ` +
+          `p95 ${percentile(r.frameMs, 95).toFixed(1)} ms, max ${Math.max(...r.frameMs).toFixed(1)} ms, ` +
+          `${r.longTasks} long tasks, ${r.presented} presented and ${r.dropped} dropped frames`,
       );
     }
     const p95 = median(results.map((r) => percentile(r.frameMs, 95)));
+    const p50 = median(results.map((r) => percentile(r.frameMs, 50)));
     const longTasks = median(results.map((r) => r.longTasks));
+    const droppedShare = median(results.map((r) => r.dropped / Math.max(r.presented + r.dropped, 1)));
     return {
       'drag-p95-frame-ms': Number(p95.toFixed(1)),
       'drag-long-tasks': longTasks,
       rows: [
+        { metric: `Drag, p50 frame time, median of ${runs} (ms)`, app: Number(p50.toFixed(1)), hello: '-' },
         { metric: `Drag, p95 frame time, median of ${runs} (ms)`, app: Number(p95.toFixed(1)), hello: '-', goal: goals.frameMs },
+        { metric: `Drag, frames dropped, median of ${runs} (%)`, app: Math.round(droppedShare * 100), hello: '-' },
         { metric: `Drag, tasks over ${longTaskMs} ms, median of ${runs}`, app: longTasks, hello: '-', goal: goals.longTasks },
       ],
     };

@@ -1,6 +1,6 @@
 import { useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
-import { memo, useEffect, useReducer, useRef, useState } from 'react';
+import { memo, useEffect, useLayoutEffect, useReducer, useRef, useState } from 'react';
 import { Image, Pressable, StyleSheet, Text, View, type LayoutChangeEvent } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -13,18 +13,40 @@ import { MainButton } from './main_button';
 import { MyFloatingActionButtonsState } from './model';
 
 /**
+ * Draws the column again on request. A request made before the column has
+ * mounted is kept for it.
+ */
+class Redraw {
+  private draw: (() => void) | null = null;
+  private pending = false;
+
+  request(): void {
+    if (this.draw) this.draw();
+    else this.pending = true;
+  }
+
+  attach(draw: () => void): () => void {
+    this.draw = draw;
+    if (this.pending) {
+      this.pending = false;
+      draw();
+    }
+    return () => {
+      if (this.draw === draw) this.draw = null;
+    };
+  }
+}
+
+/**
  * The draggable shortcut menu over the site screen. It fills the area it is
  * given; every full-size view lets touches through (box-none), so only the
  * buttons and chips take them and the rest reach the site beneath.
- *
- * A drag update changes only the column's bottom edge: the entries and the
- * main button inside it are not drawn again.
  */
 export function MyFloatingActionButtons() {
   const { preferenceStore, linkOpener, appLauncher } = usePlatform();
   const navigation = useNavigation<NativeStackNavigationProp<RootStackParamList>>();
   const insets = useSafeAreaInsets();
-  const [, refresh] = useReducer((n: number) => n + 1, 0);
+  const [redraw] = useState(() => new Redraw());
   const [state] = useState(
     () =>
       new MyFloatingActionButtonsState({
@@ -32,7 +54,7 @@ export function MyFloatingActionButtons() {
         linkOpener,
         appLauncher,
         pushWebPage: (url) => navigation.push('WebPage', { url }),
-        refresh,
+        refresh: () => redraw.request(),
       }),
   );
   useEffect(() => () => state.end(), [state]);
@@ -50,8 +72,6 @@ export function MyFloatingActionButtons() {
     navigate: (index: number) => state._navigateToUrl(index),
   }));
 
-  const layout = menuLayout(state._isExpanded, state._verticalOffset, laidOutHeight, state._icons.length);
-
   return (
     <View
       style={[styles.area, { bottom: insets.bottom, left: insets.left, right: insets.right }]}
@@ -59,19 +79,51 @@ export function MyFloatingActionButtons() {
       onLayout={onLayout}
       testID="floating-menu"
     >
-      <View
-        style={[styles.column, { height: columnHeight(state._icons.length), ...layout.mainButton }]}
-        pointerEvents="box-none"
-        testID="menu-column"
-      >
-        {state._isExpanded ? <Entries state={state} onPress={actions.navigate} /> : null}
-        <MainButton
-          expanded={state._isExpanded}
-          style={styles.mainButton}
-          onPress={actions.toggle}
-          onDragUpdate={actions.drag}
-        />
-      </View>
+      <Column state={state} redraw={redraw} areaHeight={laidOutHeight} actions={actions} />
+    </View>
+  );
+}
+
+/**
+ * The entries and the main button, moved as one. The state's changes redraw
+ * only this; a drag update changes only its transform, and the entries and
+ * the main button inside are not drawn again.
+ */
+function Column({
+  state,
+  redraw,
+  areaHeight,
+  actions,
+}: {
+  state: MyFloatingActionButtonsState;
+  redraw: Redraw;
+  areaHeight: number | null;
+  actions: { toggle(): void; drag(dy: number): void; navigate(index: number): void };
+}) {
+  const [, refresh] = useReducer((n: number) => n + 1, 0);
+  useLayoutEffect(() => redraw.attach(refresh), [redraw]);
+  const layout = menuLayout(state._isExpanded, state._verticalOffset, areaHeight, state._icons.length);
+  return (
+    <View
+      style={[
+        styles.column,
+        {
+          height: columnHeight(state._icons.length),
+          right: layout.mainButton.right,
+          // Moved by a transform: a drag update then needs no new layout of the area.
+          transform: [{ translateY: -layout.mainButton.bottom }],
+        },
+      ]}
+      pointerEvents="box-none"
+      testID="menu-column"
+    >
+      {state._isExpanded ? <Entries state={state} onPress={actions.navigate} /> : null}
+      <MainButton
+        expanded={state._isExpanded}
+        style={styles.mainButton}
+        onPress={actions.toggle}
+        onDragUpdate={actions.drag}
+      />
     </View>
   );
 }
@@ -104,7 +156,7 @@ const Entries = memo(function Entries({
 const styles = StyleSheet.create({
   // Entries beyond the area's top edge are not shown.
   area: { position: 'absolute', top: 0, overflow: 'hidden' },
-  column: { position: 'absolute', left: 0 },
+  column: { position: 'absolute', left: 0, bottom: 0 },
   entry: { position: 'absolute', right: 0, flexDirection: 'row', alignItems: 'center' },
   mainButton: { position: 'absolute', right: 0, bottom: 0 },
   icon: { width: 30, height: 30 },
