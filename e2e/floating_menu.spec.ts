@@ -5,17 +5,30 @@
 import type { Locator, Page } from '@playwright/test';
 
 import { demoAccount } from '../preview/demo_account.mjs';
-import { expect, openApp, pressBackKey, shown, signIn, test } from './fixtures';
+import { expect, openApp, pressBackKey, runSignInScript, shown, signIn, site, test } from './fixtures';
 
 test.use({ viewport: { width: 360, height: 640 } });
 
 const menuKeys = ['isExpanded', 'verticalOffset'];
 
-/** Signs in with the demo account and waits for the menu. */
-async function openSite(page: Page, { clearedStore = true } = {}) {
+const clocked = new WeakSet<Page>();
+
+/**
+ * Signs in with the demo account and lets the sign-in script finish first: it
+ * focuses the site's fields, and a focus moving into the site's frame ends
+ * the preview's touch in progress (the page's window loses focus).
+ */
+async function openSite(page: Page, consoleLines: string[], { clearedStore = true } = {}) {
+  if (!clocked.has(page)) await page.clock.install();
+  clocked.add(page);
   await openApp(page);
   if (clearedStore) expect(await stored(page)).toEqual({});
+  const success = 'JavaScript message received: LoginSuccessful';
+  const successes = () => consoleLines.filter((line) => line === success).length;
+  const before = successes();
   await signIn(page, demoAccount.username, demoAccount.password);
+  await runSignInScript(page, demoAccount.username, () => expect(site(page).locator('#welcomePanel')).toBeVisible());
+  await expect.poll(successes).toBe(before + 1);
   await expect(mainButton(page)).toBeVisible();
 }
 
@@ -51,14 +64,15 @@ async function offsetOf(page: Page) {
   return (await areaBottom(page)) - (main.y + main.height);
 }
 
-/** A mouse drag on the main button by dy (downwards positive), in `steps` moves. */
+/** A mouse drag on the main button by dy (downwards positive), in `steps` moves, ending inside the page. */
 async function drag(page: Page, dy: number, steps = 20) {
   const main = await box(mainButton(page));
   const x = main.x + main.width / 2;
   const y = main.y + main.height / 2;
+  const height = page.viewportSize()!.height;
   await page.mouse.move(x, y);
   await page.mouse.down();
-  await page.mouse.move(x, y + dy, { steps });
+  await page.mouse.move(x, Math.min(Math.max(y + dy, 1), height - 1), { steps });
   await page.mouse.up();
 }
 
@@ -66,11 +80,8 @@ async function closeImageOpacity(page: Page) {
   return Number(await shown(page, 'menu-main-image-close').evaluate((el) => getComputedStyle(el).opacity));
 }
 
-test('a press shows the five entries 100 … 380 above the main button and cross-fades to the close image', async ({
-  page,
-}) => {
-  await page.clock.install();
-  await openSite(page);
+test('a press shows the five entries 100 … 380 above the main button and cross-fades to the close image', async ({ page, consoleLines }) => {
+  await openSite(page, consoleLines);
   // From here time moves only when the test says so.
   await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 1_000);
   expect(await offsetOf(page)).toBeCloseTo(0, 0);
@@ -100,8 +111,8 @@ test('a press shows the five entries 100 … 380 above the main button and cross
   expect(await stored(page)).toEqual({ isExpanded: 'true', verticalOffset: '0' });
 });
 
-test('a mouse drag moves the menu with the pointer, clamps at both ends and never toggles', async ({ page }) => {
-  await openSite(page);
+test('a mouse drag moves the menu with the pointer, clamps at both ends and never toggles', async ({ page, consoleLines }) => {
+  await openSite(page, consoleLines);
   const area = await box(shown(page, 'floating-menu'));
 
   // From offset 0 the first update already lands on 50; from there it follows the pointer exactly.
@@ -125,23 +136,25 @@ test('a mouse drag moves the menu with the pointer, clamps at both ends and neve
 });
 
 for (const expanded of [true, false]) {
-  test(`a reload brings the menu back ${expanded ? 'expanded' : 'collapsed'} at its height`, async ({ page }) => {
-    await openSite(page);
+  test(`a reload brings the menu back ${expanded ? 'expanded' : 'collapsed'} at its height`, async ({ page, consoleLines }) => {
+    await openSite(page, consoleLines);
     await drag(page, -260);
     if (expanded) await mainButton(page).click();
     const before = await offsetOf(page);
     expect(before).toBeGreaterThan(200);
 
+    // The demo site's session would skip its sign-in form, which the sign-in script needs.
+    await page.context().clearCookies();
     await page.reload();
-    await openSite(page, { clearedStore: false });
+    await openSite(page, consoleLines, { clearedStore: false });
     expect(await offsetOf(page)).toBeCloseTo(before, 0);
     await expect(shown(page, 'menu-entry-4')).toHaveCount(expanded ? 1 : 0);
     expect(await stored(page)).toEqual({ isExpanded: String(expanded), verticalOffset: String(before) });
   });
 }
 
-test('clicks beside the menu and between its entries reach the site', async ({ page }) => {
-  await openSite(page);
+test('clicks beside the menu and between its entries reach the site', async ({ page, consoleLines }) => {
+  await openSite(page, consoleLines);
   await mainButton(page).click();
   const frame = page.frames().find((candidate) => candidate.url().includes('/site/'))!;
   await frame.evaluate(() => {
@@ -168,10 +181,8 @@ test('clicks beside the menu and between its entries reach the site', async ({ p
   await expect(shown(page, 'menu-entry-0')).toBeVisible();
 });
 
-test('"Live Score" opens the plain page without the menu; back shows the site with the menu as it was', async ({
-  page,
-}) => {
-  await openSite(page);
+test('"Live Score" opens the plain page without the menu; back shows the site with the menu as it was', async ({ page, consoleLines }) => {
+  await openSite(page, consoleLines);
   await drag(page, -120);
   await mainButton(page).click();
   const before = await offsetOf(page);
@@ -194,8 +205,8 @@ test('"Live Score" opens the plain page without the menu; back shows the site wi
 
 const storeIds = ['com.whatsapp', 'org.telegram.messenger', 'com.facebook.katana', 'com.instagram.android'];
 for (const [index, id] of storeIds.entries()) {
-  test(`entry ${index} opens the Play Store stand-in of ${id} and the menu stays expanded`, async ({ page }) => {
-    await openSite(page);
+  test(`entry ${index} opens the Play Store stand-in of ${id} and the menu stays expanded`, async ({ page, consoleLines }) => {
+    await openSite(page, consoleLines);
     await mainButton(page).click();
     const [tab] = await Promise.all([page.context().waitForEvent('page'), entryButton(page, index).click()]);
     await tab.waitForLoadState();
