@@ -27,6 +27,13 @@ describe('appLauncher.isInstalled', () => {
   ])('%j -> %s', async (packageName, expected) => {
     await expect(appLauncher.isInstalled(packageName)).resolves.toBe(expected);
   });
+
+  it('counts an installed app whose icon comes back empty as installed', async () => {
+    // An icon that is neither a bitmap nor an adaptive icon resolves to ""
+    // (node_modules/expo-intent-launcher/android/src/main/java/expo/modules/intentlauncher/IntentLauncherModule.kt:111-129).
+    jest.mocked(IntentLauncher.getApplicationIconAsync).mockResolvedValueOnce('');
+    await expect(appLauncher.isInstalled('com.whatsapp')).resolves.toBe(true);
+  });
 });
 
 describe('appLauncher.openApp', () => {

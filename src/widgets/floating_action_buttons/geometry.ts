@@ -30,6 +30,16 @@ export function drawnOffset(offset: number, areaHeight: number | null): number {
   return Math.min(Math.max(offset, 0), Math.max(areaHeight - buttonSize, 0));
 }
 
+/** Height of entry i's bottom edge above the main button's bottom edge. */
+export function entryRise(i: number): number {
+  return i * entrySpacing + firstEntryRise;
+}
+
+/** Height of the column of entries and main button, from the main button's bottom edge to the top entry's top. */
+export function columnHeight(entryCount: number): number {
+  return entryRise(Math.max(entryCount - 1, 0)) + buttonSize;
+}
+
 export interface Placement {
   right: number;
   bottom: number;
@@ -44,7 +54,7 @@ export interface MenuLayout {
 export function menuLayout(isExpanded: boolean, offset: number, areaHeight: number | null, entryCount: number): MenuLayout {
   const bottom = drawnOffset(offset, areaHeight);
   const entries = isExpanded
-    ? Array.from({ length: entryCount }, (_, i) => ({ right: rightMargin, bottom: i * entrySpacing + firstEntryRise + bottom }))
+    ? Array.from({ length: entryCount }, (_, i) => ({ right: rightMargin, bottom: entryRise(i) + bottom }))
     : [];
   return { entries, mainButton: { right: rightMargin, bottom } };
 }

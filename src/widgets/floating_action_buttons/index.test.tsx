@@ -52,8 +52,17 @@ function routeNames() {
   return (navigatorKey.getRootState()?.routes ?? []).map((r) => r.name);
 }
 
+/** An entry's bottom edge above the main button's. */
 function bottomOf(testID: string): unknown {
   return StyleSheet.flatten(screen.getByTestId(testID).props.style).bottom;
+}
+
+/** The main button's bottom edge above the area's: its column stands on the area's bottom edge, moved up. */
+function offsetOf(): number {
+  const style = StyleSheet.flatten(screen.getByTestId('menu-column').props.style);
+  expect(style.bottom).toBe(0);
+  const [{ translateY }] = style.transform as [{ translateY: number }];
+  return -translateY;
 }
 
 async function openSite(stored: Record<string, boolean | number> = {}) {
@@ -80,7 +89,7 @@ describe('floating menu on the site screen', () => {
 
   it('comes up collapsed on the bottom edge with nothing stored', async () => {
     await openSite();
-    expect(bottomOf('menu-main-button')).toBe(0);
+    expect(offsetOf()).toBe(0);
     expect(screen.queryByTestId('menu-entry-0')).toBeNull();
     expect(StyleSheet.flatten(screen.getByTestId('menu-main-image-menu').props.style).opacity).toBe(1);
   });
@@ -89,7 +98,8 @@ describe('floating menu on the site screen', () => {
     const fakes = await openSite({ verticalOffset: 120 });
     touch(screen.getByTestId('menu-main-button'), [503, 498]);
     await act(async () => {});
-    expect([0, 1, 2, 3, 4].map((i) => bottomOf(`menu-entry-${i}`))).toEqual([220, 290, 360, 430, 500]);
+    expect(offsetOf()).toBe(120);
+    expect([0, 1, 2, 3, 4].map((i) => bottomOf(`menu-entry-${i}`))).toEqual([100, 170, 240, 310, 380]);
     expect([0, 1, 2, 3, 4].map((i) => within(screen.getByTestId(`menu-entry-label-${i}`)).getByText(/./).props.children)).toEqual(
       ['Whatsapp', 'Telegram', 'Facebook', 'Instagram', 'Live Score'],
     );
@@ -104,11 +114,11 @@ describe('floating menu on the site screen', () => {
     touch(screen.getByTestId('menu-main-button'), [495, 480, 400, 300]);
     await act(async () => {});
     // The finger moved 200; the clamp at 50 took the first 30 of it.
-    expect(bottomOf('menu-main-button')).toBe(230);
+    expect(offsetOf()).toBe(230);
     expect(screen.queryByTestId('menu-entry-0')).toBeNull();
     touch(screen.getByTestId('menu-main-button'), [480, -2000]);
     await act(async () => {});
-    expect(bottomOf('menu-main-button')).toBe(700);
+    expect(offsetOf()).toBe(700);
     // One save per update; each writes the position current when the store answers.
     expect(fakes.preferenceStore.writes.filter(([key]) => key === 'verticalOffset').map(([, v]) => v)).toEqual([
       230, 230, 230, 700, 700,
@@ -127,7 +137,7 @@ describe('floating menu on the site screen', () => {
     await act(async () => jest.advanceTimersByTime(20));
     expect(routeNames()).toEqual(['/', 'WebViewStack']);
     expect(screen.getByTestId('menu-entry-4')).toBeTruthy();
-    expect(bottomOf('menu-main-button')).toBe(80);
+    expect(offsetOf()).toBe(80);
   });
 
   it('an outside-app entry opens its store page and leaves the menu expanded', async () => {

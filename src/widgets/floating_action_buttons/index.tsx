@@ -1,16 +1,41 @@
 import { useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
-import { useEffect, useReducer, useRef, useState } from 'react';
+import { memo, useEffect, useLayoutEffect, useReducer, useRef, useState } from 'react';
 import { Image, Pressable, StyleSheet, Text, View, type LayoutChangeEvent } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { images } from '../../images';
 import type { RootStackParamList } from '../../navigation';
 import { usePlatform } from '../../platform/context';
-import { menuLayout } from './geometry';
+import { columnHeight, entryRise, menuLayout } from './geometry';
 import { chip, chipText, circleButton } from './look';
 import { MainButton } from './main_button';
 import { MyFloatingActionButtonsState } from './model';
+
+/**
+ * Draws the column again on request. A request made before the column has
+ * mounted is kept for it.
+ */
+class Redraw {
+  private draw: (() => void) | null = null;
+  private pending = false;
+
+  request(): void {
+    if (this.draw) this.draw();
+    else this.pending = true;
+  }
+
+  attach(draw: () => void): () => void {
+    this.draw = draw;
+    if (this.pending) {
+      this.pending = false;
+      draw();
+    }
+    return () => {
+      if (this.draw === draw) this.draw = null;
+    };
+  }
+}
 
 /**
  * The draggable shortcut menu over the site screen. It fills the area it is
@@ -21,7 +46,7 @@ export function MyFloatingActionButtons() {
   const { preferenceStore, linkOpener, appLauncher } = usePlatform();
   const navigation = useNavigation<NativeStackNavigationProp<RootStackParamList>>();
   const insets = useSafeAreaInsets();
-  const [, refresh] = useReducer((n: number) => n + 1, 0);
+  const [redraw] = useState(() => new Redraw());
   const [state] = useState(
     () =>
       new MyFloatingActionButtonsState({
@@ -29,7 +54,7 @@ export function MyFloatingActionButtons() {
         linkOpener,
         appLauncher,
         pushWebPage: (url) => navigation.push('WebPage', { url }),
-        refresh,
+        refresh: () => redraw.request(),
       }),
   );
   useEffect(() => () => state.end(), [state]);
@@ -41,8 +66,11 @@ export function MyFloatingActionButtons() {
     areaHeight.current = event.nativeEvent.layout.height;
     setLaidOutHeight(event.nativeEvent.layout.height);
   };
-
-  const layout = menuLayout(state._isExpanded, state._verticalOffset, laidOutHeight, state._icons.length);
+  const [actions] = useState(() => ({
+    toggle: () => state._toggleButtons(),
+    drag: (dy: number) => state._onVerticalDragUpdate(dy, areaHeight.current ?? 0),
+    navigate: (index: number) => state._navigateToUrl(index),
+  }));
 
   return (
     <View
@@ -51,34 +79,85 @@ export function MyFloatingActionButtons() {
       onLayout={onLayout}
       testID="floating-menu"
     >
-      {layout.entries.map((place, i) => (
-        <View key={i} style={[styles.entry, place]} pointerEvents="box-none" testID={`menu-entry-${i}`}>
-          <View style={chip} testID={`menu-entry-label-${i}`}>
-            <Text style={chipText}>{state._labels[i]}</Text>
-          </View>
-          <Pressable
-            style={circleButton}
-            onPress={() => state._navigateToUrl(i)}
-            testID={`menu-entry-button-${i}`}
-            accessibilityRole="button"
-            accessibilityLabel={state._labels[i]}
-          >
-            <Image source={images[state._icons[i]!]} style={styles.icon} />
-          </Pressable>
-        </View>
-      ))}
+      <Column state={state} redraw={redraw} areaHeight={laidOutHeight} actions={actions} />
+    </View>
+  );
+}
+
+/**
+ * The entries and the main button, moved as one. The state's changes redraw
+ * only this; a drag update changes only its transform, and the entries and
+ * the main button inside are not drawn again.
+ */
+function Column({
+  state,
+  redraw,
+  areaHeight,
+  actions,
+}: {
+  state: MyFloatingActionButtonsState;
+  redraw: Redraw;
+  areaHeight: number | null;
+  actions: { toggle(): void; drag(dy: number): void; navigate(index: number): void };
+}) {
+  const [, refresh] = useReducer((n: number) => n + 1, 0);
+  useLayoutEffect(() => redraw.attach(refresh), [redraw]);
+  const layout = menuLayout(state._isExpanded, state._verticalOffset, areaHeight, state._icons.length);
+  return (
+    <View
+      style={[
+        styles.column,
+        {
+          height: columnHeight(state._icons.length),
+          right: layout.mainButton.right,
+          // Moved by a transform: a drag update then needs no new layout of the area.
+          transform: [{ translateY: -layout.mainButton.bottom }],
+        },
+      ]}
+      pointerEvents="box-none"
+      testID="menu-column"
+    >
+      {state._isExpanded ? <Entries state={state} onPress={actions.navigate} /> : null}
       <MainButton
         expanded={state._isExpanded}
-        style={{ position: 'absolute', ...layout.mainButton }}
-        onPress={() => state._toggleButtons()}
-        onDragUpdate={(dy) => state._onVerticalDragUpdate(dy, areaHeight.current ?? 0)}
+        style={styles.mainButton}
+        onPress={actions.toggle}
+        onDragUpdate={actions.drag}
       />
     </View>
   );
 }
 
+const Entries = memo(function Entries({
+  state,
+  onPress,
+}: {
+  state: Pick<MyFloatingActionButtonsState, '_icons' | '_labels'>;
+  onPress(index: number): void;
+}) {
+  return state._icons.map((icon, i) => (
+    <View key={i} style={[styles.entry, { bottom: entryRise(i) }]} pointerEvents="box-none" testID={`menu-entry-${i}`}>
+      <View style={chip} testID={`menu-entry-label-${i}`}>
+        <Text style={chipText}>{state._labels[i]}</Text>
+      </View>
+      <Pressable
+        style={circleButton}
+        onPress={() => onPress(i)}
+        testID={`menu-entry-button-${i}`}
+        accessibilityRole="button"
+        accessibilityLabel={state._labels[i]}
+      >
+        <Image source={images[icon]} style={styles.icon} />
+      </Pressable>
+    </View>
+  ));
+});
+
 const styles = StyleSheet.create({
-  area: { position: 'absolute', top: 0 },
-  entry: { position: 'absolute', flexDirection: 'row', alignItems: 'center' },
+  // Entries beyond the area's top edge are not shown.
+  area: { position: 'absolute', top: 0, overflow: 'hidden' },
+  column: { position: 'absolute', left: 0, bottom: 0 },
+  entry: { position: 'absolute', right: 0, flexDirection: 'row', alignItems: 'center' },
+  mainButton: { position: 'absolute', right: 0, bottom: 0 },
   icon: { width: 30, height: 30 },
 });

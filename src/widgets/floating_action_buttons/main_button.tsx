@@ -1,7 +1,8 @@
-import { useEffect, useLayoutEffect, useState } from 'react';
-import { Animated, Easing, Image, PanResponder, Platform, StyleSheet, type ViewStyle } from 'react-native';
+import { memo, useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { Animated, Easing, Image, PanResponder, Platform, StyleSheet, type StyleProp, type ViewStyle } from 'react-native';
 
 import { images } from '../../images';
+import { usePointerCapture } from '../../platform/pointer_capture';
 import { circleButton } from './look';
 import { PressOrDrag } from './press_or_drag';
 
@@ -10,7 +11,7 @@ export interface MainButtonProps {
   onPress(): void;
   /** One drag update: this update's own vertical movement, downwards positive. */
   onDragUpdate(dy: number): void;
-  style: ViewStyle;
+  style: StyleProp<ViewStyle>;
 }
 
 const fadeMs = 300;
@@ -61,9 +62,11 @@ class ButtonGesture {
  * The menu's main button. It tells press from drag itself: a press handler
  * inside a pan handler would also fire after a mouse drag on the web.
  */
-export function MainButton({ expanded, onPress, onDragUpdate, style }: MainButtonProps) {
+export const MainButton = memo(function MainButton({ expanded, onPress, onDragUpdate, style }: MainButtonProps) {
   const [gesture] = useState(() => new ButtonGesture({ onPress, onDragUpdate }));
   useLayoutEffect(() => gesture.setHandlers({ onPress, onDragUpdate }));
+  const button = useRef(null);
+  usePointerCapture(button);
 
   // 0 shows the menu image, 1 the close image; a change cross-fades between them.
   const [fade] = useState(() => new Animated.Value(expanded ? 1 : 0));
@@ -81,6 +84,7 @@ export function MainButton({ expanded, onPress, onDragUpdate, style }: MainButto
 
   return (
     <Animated.View
+      ref={button}
       {...gesture.panHandlers}
       style={[circleButton, style]}
       testID="menu-main-button"
@@ -95,7 +99,7 @@ export function MainButton({ expanded, onPress, onDragUpdate, style }: MainButto
       </Animated.View>
     </Animated.View>
   );
-}
+});
 
 const styles = StyleSheet.create({
   layer: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center' },

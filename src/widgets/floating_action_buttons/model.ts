@@ -1,7 +1,7 @@
 // The floating menu's state without the screen toolkit: what is shown, how it
 // moves, what it stores and what its entries open.
 import { errorText } from '../../errors';
-import type { AppLauncher, LinkOpener, PreferenceStore } from '../../platform/types';
+import type { AppLauncher, LinkOpener, PreferenceStore, Preferences } from '../../platform/types';
 import { preferenceKeys } from '../../settings';
 import { dragRule } from './geometry';
 import { _icons, _labels, _links, launchRules } from './shortcuts';
@@ -32,14 +32,19 @@ export class MyFloatingActionButtonsState {
     void this._loadState();
   }
 
-  async _loadState(): Promise<void> {
-    let prefs;
+  /** The ready store, or null after printing why it could not be had. */
+  private async preferences(failurePrefix: string): Promise<Preferences | null> {
     try {
-      prefs = await this.services.preferenceStore.instance();
+      return await this.services.preferenceStore.instance();
     } catch (error) {
-      console.log(`Error loading menu state: ${errorText(error)}`);
-      return;
+      console.log(`${failurePrefix}${errorText(error)}`);
+      return null;
     }
+  }
+
+  async _loadState(): Promise<void> {
+    const prefs = await this.preferences('Error loading menu state: ');
+    if (!prefs) return;
     this.loadDone = true;
     if (this.ended) return;
     if (!this.changedBeforeLoad.isExpanded) this._isExpanded = prefs.getBool(preferenceKeys.isExpanded) ?? false;
@@ -51,13 +56,8 @@ export class MyFloatingActionButtonsState {
 
   /** Writes both fields as they are once the store is ready; waits for neither write. */
   async _saveState(): Promise<void> {
-    let prefs;
-    try {
-      prefs = await this.services.preferenceStore.instance();
-    } catch (error) {
-      console.log(`Error saving menu state: ${errorText(error)}`);
-      return;
-    }
+    const prefs = await this.preferences('Error saving menu state: ');
+    if (!prefs) return;
     void prefs.setBool(preferenceKeys.isExpanded, this._isExpanded);
     void prefs.setDouble(preferenceKeys.verticalOffset, this._verticalOffset);
   }

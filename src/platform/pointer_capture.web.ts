@@ -1,0 +1,21 @@
+// A browser sends moves to whatever is under the pointer: once a dragged button
+// jumps ahead of it (the drag rule's lower bound) the pointer is over the site's
+// iframe, whose document gets the moves and the release instead of the app's.
+// Capturing the pointer on press keeps them on the button, as on a phone.
+import { useEffect, type RefObject } from 'react';
+
+export function usePointerCapture(target: RefObject<unknown>): void {
+  useEffect(() => {
+    const element = target.current;
+    if (!(element instanceof HTMLElement)) return;
+    const capture = (event: PointerEvent) => {
+      try {
+        element.setPointerCapture(event.pointerId);
+      } catch {
+        // The pointer is already gone (released before this ran): nothing to keep.
+      }
+    };
+    element.addEventListener('pointerdown', capture);
+    return () => element.removeEventListener('pointerdown', capture);
+  }, [target]);
+}
