@@ -108,7 +108,7 @@ export async function measure() {
         'preview-first-frame-ratio': ratio,
         rows: [
           {
-            metric: `Preview first frame,  rounds (ms: medians; ratio: median of rounds)`,
+            metric: `Preview first frame, ${rounds} rounds (ms: medians; ratio: median of rounds)`,
             app: median(app),
             hello: median(helloMs),
             ratio,
