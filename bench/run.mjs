@@ -10,7 +10,7 @@
 // is an upper bound for `app`. Adding a figure is adding a module to the list.
 import { removeScratchDir } from './lib/build.mjs';
 
-const figures = ['android_bundle', 'preview_first_frame', 'site_open', 'site_cycles'];
+const figures = ['android_bundle', 'preview_first_frame', 'android_js_startup', 'site_open', 'site_cycles'];
 
 function formatFigure(value) {
   if (typeof value !== 'number' || !Number.isFinite(value)) throw new Error(`not a finite number: ${value}`);
