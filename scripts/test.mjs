@@ -1,4 +1,5 @@
-// The whole test run: type check, lint, unit and screen tests, then browser tests
+// The whole test run: type check, lint, unit and screen tests, the Android
+// bundle's first screen in a stand-in native side, then browser tests
 // against the preview. Ends with one line counting every check and test.
 import { spawnSync } from 'node:child_process';
 import { existsSync, mkdirSync, readFileSync, rmSync } from 'node:fs';
@@ -54,6 +55,8 @@ if (jest) {
   passed += jest.numPassedTests;
   failed += jest.numFailedTests + jest.numRuntimeErrorTestSuites;
 } else if (!jestOk) failed += 1;
+
+check('android start', 'node', ['scripts/android-start-check.mjs']);
 
 const haveBrowser = ensureChromium();
 if (!haveBrowser) failed += 1;

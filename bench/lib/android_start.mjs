@@ -193,15 +193,19 @@ function createTimers() {
   };
 }
 
+/** Every node of committed trees, depth first. */
+export function* nodesOf(nodes) {
+  for (const node of nodes) {
+    yield node;
+    yield* nodesOf(node.children ?? []);
+  }
+}
+
 /** Every string a committed tree shows: the text props of its raw-text nodes. */
 export function textsOf(nodes) {
-  const texts = [];
-  const walk = (node) => {
-    if (node.viewName === 'RCTRawText' && typeof node.props?.text === 'string') texts.push(node.props.text);
-    for (const child of node.children ?? []) walk(child);
-  };
-  for (const node of nodes) walk(node);
-  return texts;
+  return [...nodesOf(nodes)]
+    .filter((node) => node.viewName === 'RCTRawText' && typeof node.props?.text === 'string')
+    .map((node) => node.props.text);
 }
 
 function withLogs(error, logs, calls, requested) {
