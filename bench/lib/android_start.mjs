@@ -227,11 +227,14 @@ export async function startBundle(code, { filename = 'index.android.bundle', max
   const calls = [];
   const logs = [];
   let modules = 0;
+  const ranIds = [];
+  const running = [];
+  const parents = new Map();
   let defined = 0;
   let committed;
   const timers = createTimers();
   const fabric = createFabric((rootTag, children) => {
-    committed ??= { at: performance.now(), rootTag, children };
+    committed ??= { at: performance.now(), modules, rootTag, children };
   });
   const modulesByName = new Map();
   const special = specialMethods(logs);
@@ -301,7 +304,14 @@ export async function startBundle(code, { filename = 'index.android.bundle', max
         return original(
           function countedFactory(...args) {
             modules += 1;
-            return factory.apply(this, args);
+            ranIds.push(id);
+            parents.set(id, running.at(-1));
+            running.push(id);
+            try {
+              return factory.apply(this, args);
+            } finally {
+              running.pop();
+            }
           },
           id,
           deps,
@@ -344,13 +354,15 @@ export async function startBundle(code, { filename = 'index.android.bundle', max
   }
   return {
     ms: committed.at - started,
-    modules,
+    modules: committed.modules,
     defined,
     tree: committed.children,
     texts: textsOf(committed.children),
     logs,
     calls,
     requested: [...requested],
+    ranIds: ranIds.slice(0, committed.modules),
+    parents,
   };
 }
 
