@@ -28,7 +28,7 @@ async function plainBundle(dir, outputDir) {
   return files[0];
 }
 
-/** One cold start in a fresh process; resolves to { ms, modules, defined, texts }. */
+/** One cold start in a fresh process; resolves to { ms, cpuMs, modules, defined, texts }. */
 export function startOnce(bundle) {
   return new Promise((resolve, reject) => {
     const child = spawn(process.execPath, ['--jitless', starter, bundle], { stdio: ['ignore', 'pipe', 'pipe'] });
@@ -65,10 +65,12 @@ export async function measure() {
     // Alternate which starts first, so that drift in machine load touches both alike.
     for (const name of run % 2 ? ['hello', 'app'] : ['app', 'hello']) samples[name].push(await checkedStart(name, bundles[name]));
   }
-  const ms = (name) => samples[name].map((result) => result.ms);
+  // CPU time rather than wall time: other work on the machine then stretches it less.
+  const ms = (name) => samples[name].map((result) => result.cpuMs);
   const modules = (name) => samples[name].map((result) => result.modules);
-  console.log(`  JS to first commit, app (ms): ${list(ms('app'))}`);
-  console.log(`  JS to first commit, hello-world (ms): ${list(ms('hello'))}`);
+  const wall = (name) => list(samples[name].map((result) => result.ms));
+  console.log(`  JS to first commit, app (CPU ms): ${list(ms('app'))}; wall: ${wall('app')}`);
+  console.log(`  JS to first commit, hello-world (CPU ms): ${list(ms('hello'))}; wall: ${wall('hello')}`);
   const timeRatio = median(ms('app').map((appMs, run) => appMs / ms('hello')[run]));
   const modulesRatio = median(modules('app').map((count, run) => count / modules('hello')[run]));
   const { defined: appDefined } = samples.app[0];
@@ -78,7 +80,7 @@ export async function measure() {
     'android-startup-modules-ratio': modulesRatio,
     rows: [
       {
-        metric: `Android JS to first commit, ${runs} runs, --jitless (ms: medians; ratio: median of runs)`,
+        metric: `Android JS to first commit, ${runs} runs, --jitless (CPU ms: medians; ratio: median of runs)`,
         app: median(ms('app')),
         hello: median(ms('hello')),
         ratio: timeRatio,

@@ -5,7 +5,10 @@
 // the first root the renderer commits.
 //
 //   node --jitless bench/lib/android_start.mjs <bundle.js>
-// prints one JSON line: { ms, modules, defined, texts }.
+// prints one JSON line: { ms, cpuMs, modules, defined, texts }: wall and CPU
+// time (this process's, all threads) from the bundle's first statement to the
+// first commit, the module factories run by then and all the bundle defines,
+// and the texts of the committed tree.
 //
 // What it cannot show: native start-up (process, Hermes' own loading of
 // bytecode, mounting views), and Hermes' speed; --jitless only keeps V8 from
@@ -232,9 +235,10 @@ export async function startBundle(code, { filename = 'index.android.bundle', max
   const parents = new Map();
   let defined = 0;
   let committed;
+  let startedCpu;
   const timers = createTimers();
   const fabric = createFabric((rootTag, children) => {
-    committed ??= { at: performance.now(), modules, rootTag, children };
+    committed ??= { at: performance.now(), cpu: process.cpuUsage(startedCpu), modules, rootTag, children };
   });
   const modulesByName = new Map();
   const special = specialMethods(logs);
@@ -323,6 +327,7 @@ export async function startBundle(code, { filename = 'index.android.bundle', max
   const script = new vm.Script(code, { filename });
 
   const started = performance.now();
+  startedCpu = process.cpuUsage();
   try {
     script.runInContext(context);
   } catch (error) {
@@ -354,6 +359,7 @@ export async function startBundle(code, { filename = 'index.android.bundle', max
   }
   return {
     ms: committed.at - started,
+    cpuMs: (committed.cpu.user + committed.cpu.system) / 1000,
     modules: committed.modules,
     defined,
     tree: committed.children,
@@ -373,8 +379,8 @@ if (process.argv[1] === fileURLToPath(import.meta.url)) {
     process.exit(2);
   }
   try {
-    const { ms, modules, defined, texts } = await startBundle(await readFile(file, 'utf8'), { filename: file });
-    console.log(JSON.stringify({ ms, modules, defined, texts }));
+    const { ms, cpuMs, modules, defined, texts } = await startBundle(await readFile(file, 'utf8'), { filename: file });
+    console.log(JSON.stringify({ ms, cpuMs, modules, defined, texts }));
   } catch (error) {
     console.error(`android start: ${error?.stack ?? error}`);
     process.exit(1);
