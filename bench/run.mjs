@@ -5,16 +5,17 @@
 // A figure module is bench/figures/<name>.mjs. It exports `title` and
 // `async measure()`, which does its own set-up and teardown and resolves to
 // { '<figure-name>': number, ..., rows?: [{ metric, app, hello, ratio?, goal? }] }.
-// Every key but `rows` goes on the last line in the order given; whole numbers
-// print as they are, others with two decimals. In a row without a ratio the goal
-// is an upper bound for `app`. Adding a figure is adding a module to the list.
+// Every key but `rows` goes on the last line in the order given, printed as it
+// is: a module rounds its figures itself (ratios to two decimals, `round2`).
+// In a row without a ratio the goal is an upper bound for `app`. Adding a
+// figure is adding a module to the list.
 import { removeScratchDir } from './lib/build.mjs';
 
 const figures = ['android_bundle', 'preview_first_frame', 'android_js_startup', 'site_open', 'site_cycles'];
 
-function formatFigure(value) {
-  if (typeof value !== 'number' || !Number.isFinite(value)) throw new Error(`not a finite number: ${value}`);
-  return Number.isInteger(value) ? String(value) : value.toFixed(2);
+function formatFigure(key, value) {
+  if (typeof value !== 'number' || !Number.isFinite(value)) throw new Error(`${key}: not a finite number: ${value}`);
+  return String(value);
 }
 
 function formatCell(value) {
@@ -68,7 +69,7 @@ async function main() {
       const { rows: figureRows = [], ...values } = await figure.measure();
       if (Object.keys(values).length === 0) throw new Error(`${name}: measure() gave no figures`);
       rows.push(...figureRows);
-      for (const [key, value] of Object.entries(values)) line.push(`${key}=${formatFigure(value)}`);
+      for (const [key, value] of Object.entries(values)) line.push(`${key}=${formatFigure(key, value)}`);
     }
   } finally {
     await removeScratchDir();

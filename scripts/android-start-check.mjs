@@ -40,7 +40,9 @@ for (const [what, pick, value] of expectations) {
   if (!found) missing += 1;
   console.log(`${found ? 'ok' : 'MISSING'}  ${what} "${value}"`);
 }
-console.log(`android start: first commit after ${result.modules} of ${result.defined} modules, ${nodes.length} nodes`);
+console.log(
+  `android start: first screen in commit ${result.commits}, after ${result.modules} of ${result.defined} modules, ${nodes.length} nodes`,
+);
 if (missing > 0) {
   console.error(`android start: ${missing} of the sign-in screen's parts are not in the first committed tree`);
   process.exit(1);

@@ -3,6 +3,7 @@ import path from 'node:path';
 
 import { bundleBytes, exportProject, projectDir, scratchDir } from '../lib/build.mjs';
 import { helloProject } from '../lib/hello.mjs';
+import { round2 } from '../lib/stats.mjs';
 
 export const title = 'Android bundle size';
 
@@ -21,7 +22,7 @@ export async function measure() {
   );
   const ratio = appBytes / helloBytes;
   return {
-    'android-bundle-ratio': ratio,
+    'android-bundle-ratio': round2(ratio),
     rows: [{ metric: 'Android JS bundle (bytes)', app: appBytes, hello: helloBytes, ratio, goal }],
   };
 }

@@ -9,7 +9,7 @@ import { fileURLToPath } from 'node:url';
 
 import { bundleFiles, exportProject, projectDir, scratchDir } from '../lib/build.mjs';
 import { helloProject, helloText } from '../lib/hello.mjs';
-import { list, median } from '../lib/stats.mjs';
+import { list, median, round2 } from '../lib/stats.mjs';
 
 export const title = 'Android JS start-up';
 
@@ -76,8 +76,8 @@ export async function measure() {
   const { defined: appDefined } = samples.app[0];
   const { defined: helloDefined } = samples.hello[0];
   return {
-    'android-js-startup-ratio': timeRatio,
-    'android-startup-modules-ratio': modulesRatio,
+    'android-js-startup-ratio': round2(timeRatio),
+    'android-startup-modules-ratio': round2(modulesRatio),
     rows: [
       {
         metric: `Android JS to first commit, ${runs} runs, --jitless (CPU ms: medians; ratio: median of runs)`,

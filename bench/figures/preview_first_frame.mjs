@@ -6,7 +6,7 @@ import { appWebExport, exportProject, scratchDir } from '../lib/build.mjs';
 import { launchBrowser, startPreview, using } from '../lib/browser.mjs';
 import { helloProject, helloText } from '../lib/hello.mjs';
 import { startStaticServer } from '../lib/static_server.mjs';
-import { list, median } from '../lib/stats.mjs';
+import { list, median, round2 } from '../lib/stats.mjs';
 
 export const title = 'Preview first frame';
 
@@ -105,7 +105,7 @@ export async function measure() {
       console.log(`  first frame, hello-world (ms): ${list(helloMs)}`);
       const ratio = median(app.map((ms, round) => ms / helloMs[round]));
       return {
-        'preview-first-frame-ratio': ratio,
+        'preview-first-frame-ratio': round2(ratio),
         rows: [
           {
             metric: `Preview first frame, ${rounds} rounds (ms: medians; ratio: median of rounds)`,

@@ -2,13 +2,13 @@
 // small stand-in for the native side of a bridgeless React Native app: the
 // TurboModule proxy, Expo's module host object, the Fabric UI manager and the
 // host timers. Starts the "main" surface as the native side does and stops at
-// the first root the renderer commits.
+// the first root the renderer commits that draws text: the first screen.
 //
 //   node --jitless bench/lib/android_start.mjs <bundle.js>
-// prints one JSON line: { ms, cpuMs, modules, defined, texts }: wall and CPU
-// time (this process's, all threads) from the bundle's first statement to the
-// first commit, the module factories run by then and all the bundle defines,
-// and the texts of the committed tree.
+// prints one JSON line: { ms, cpuMs, modules, commits, defined, texts }: wall
+// and CPU time (this process's, all threads) from the bundle's first statement
+// to the first screen's commit, the module factories and commits run by then,
+// all the bundle defines, and the texts of that committed tree.
 //
 // What it cannot show: native start-up (process, Hermes' own loading of
 // bytecode, mounting views), and Hermes' speed; --jitless only keeps V8 from
@@ -222,9 +222,10 @@ const drainMicrotasks = () => new Promise((resolve) => setImmediate(resolve));
 
 /**
  * Evaluates the bundle and starts the "main" surface; resolves when the first
- * root is committed to { ms, modules, defined, tree, texts, logs }, with ms
- * from the bundle's first statement to that commit, compile time left out.
- * Rejects when the bundle throws or nothing is committed.
+ * root that draws text is committed, to { ms, cpuMs, modules, commits,
+ * defined, tree, texts, logs, ... }, with the times from the bundle's first
+ * statement to that commit, compile time left out. Rejects when the bundle
+ * throws, reports a fatal error, or never commits a root with text.
  */
 export async function startBundle(code, { filename = 'index.android.bundle', maxTimers = 10_000 } = {}) {
   const calls = [];
@@ -237,8 +238,12 @@ export async function startBundle(code, { filename = 'index.android.bundle', max
   let committed;
   let startedCpu;
   const timers = createTimers();
+  let commits = 0;
   const fabric = createFabric((rootTag, children) => {
-    committed ??= { at: performance.now(), cpu: process.cpuUsage(startedCpu), modules, rootTag, children };
+    commits += 1;
+    // A root that draws no text yet (an app still running its start-up steps) is not its first screen.
+    if (committed || textsOf(children).length === 0) return;
+    committed = { at: performance.now(), cpu: process.cpuUsage(startedCpu), modules, commits, rootTag, children };
   });
   const modulesByName = new Map();
   const special = specialMethods(logs);
@@ -354,13 +359,15 @@ export async function startBundle(code, { filename = 'index.android.bundle', max
     if (committed) break;
     if (ran >= maxTimers || !timers.runNext()) {
       const errors = logs.filter((line) => /^(error|warn|native)/.test(line)).slice(0, 5);
-      throw new Error(`nothing was committed after ${ran} timers${errors.length ? `; logged: ${errors.join(' | ')}` : ''}`);
+      const what = commits ? `${commits} commit(s) but none drew text` : 'nothing was committed';
+      throw new Error(`${what} after ${ran} timers${errors.length ? `; logged: ${errors.join(' | ')}` : ''}`);
     }
   }
   return {
     ms: committed.at - started,
     cpuMs: (committed.cpu.user + committed.cpu.system) / 1000,
     modules: committed.modules,
+    commits: committed.commits,
     defined,
     tree: committed.children,
     texts: textsOf(committed.children),
@@ -379,8 +386,8 @@ if (process.argv[1] === fileURLToPath(import.meta.url)) {
     process.exit(2);
   }
   try {
-    const { ms, cpuMs, modules, defined, texts } = await startBundle(await readFile(file, 'utf8'), { filename: file });
-    console.log(JSON.stringify({ ms, cpuMs, modules, defined, texts }));
+    const { ms, cpuMs, modules, commits, defined, texts } = await startBundle(await readFile(file, 'utf8'), { filename: file });
+    console.log(JSON.stringify({ ms, cpuMs, modules, commits, defined, texts }));
   } catch (error) {
     console.error(`android start: ${error?.stack ?? error}`);
     process.exit(1);

@@ -11,3 +11,6 @@ export function medianRatio(pairs) {
 }
 
 export const list = (values, decimals = 1) => values.map((value) => value.toFixed(decimals)).join(', ');
+
+/** A figure for the last line: two decimals. */
+export const round2 = (value) => Number(value.toFixed(2));
