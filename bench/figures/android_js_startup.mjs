@@ -13,7 +13,7 @@ import { list, median, round2 } from '../lib/stats.mjs';
 
 export const title = 'Android JS start-up';
 
-const runs = 11;
+const runs = 21;
 const timeGoal = 2.0;
 const modulesGoal = 1.6;
 const starter = fileURLToPath(new URL('../lib/android_start.mjs', import.meta.url));
