@@ -1,4 +1,5 @@
-// The whole test run: type check, lint, unit and screen tests, then browser tests
+// The whole test run: type check, lint, unit and screen tests, the Android
+// bundle's first screen in a stand-in native side, then browser tests
 // against the preview. Ends with one line counting every check and test.
 import { spawnSync } from 'node:child_process';
 import { existsSync, mkdirSync, readFileSync, rmSync } from 'node:fs';
@@ -79,6 +80,7 @@ check('expo doctor', 'npx', ['expo-doctor'], {
   EXPO_DOCTOR_WARN_ON_NETWORK_ERRORS: 'true',
   EXPO_DOCTOR_ENABLE_DIRECTORY_CHECK: '0',
 });
+check('android start', 'node', ['scripts/android-start-check.mjs']);
 
 const haveBrowser = ensureChromium();
 if (!haveBrowser) failed += 1;

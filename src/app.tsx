@@ -10,9 +10,9 @@ import { PlatformProvider } from './platform/context';
 import { OverlayHost } from './platform/overlay';
 import { initialSafeAreaMetrics } from './platform/safe_area';
 import type { Platform } from './platform/types';
-import { WebViewStack } from './pages/webview_stack';
-import { WebPage } from './pages/webview_stack/web_page';
-import { NotificationPage } from './pages/notification_page';
+import type * as WebViewStackModule from './pages/webview_stack';
+import type * as WebPageModule from './pages/webview_stack/web_page';
+import type * as NotificationPageModule from './pages/notification_page';
 import { notificationPageTitle } from './pages/notification_page/notification_texts';
 import type { RootPageStack } from './api/firebase_api';
 
@@ -26,6 +26,15 @@ export const rootPageStack: RootPageStack = {
 };
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
+
+// The web-view screens' modules load when one is first opened: the navigator
+// calls these only then.
+/* eslint-disable @typescript-eslint/no-require-imports */
+const webViewStack = () => (require('./pages/webview_stack') as typeof WebViewStackModule).WebViewStack;
+const webPage = () => (require('./pages/webview_stack/web_page') as typeof WebPageModule).WebPage;
+const notificationPage = () =>
+  (require('./pages/notification_page') as typeof NotificationPageModule).NotificationPage;
+/* eslint-enable @typescript-eslint/no-require-imports */
 
 /** Back on a screen without guards pops it; on the bottom screen it goes to the system. */
 function useDefaultBack(platform: Platform) {
@@ -50,11 +59,11 @@ export function MyApp({ platform }: { platform: Platform }) {
           <NavigationContainer ref={navigatorKey} theme={DefaultTheme} documentTitle={{ enabled: false }}>
             <Stack.Navigator initialRouteName="/" screenOptions={{ headerShown: false }}>
               <Stack.Screen name="/" component={MyHomePage} options={{ statusBarStyle: 'light' }} />
-              <Stack.Screen name="WebViewStack" component={WebViewStack} options={{ statusBarStyle: 'dark' }} />
-              <Stack.Screen name="WebPage" component={WebPage} options={{ statusBarStyle: 'dark' }} />
+              <Stack.Screen name="WebViewStack" getComponent={webViewStack} options={{ statusBarStyle: 'dark' }} />
+              <Stack.Screen name="WebPage" getComponent={webPage} options={{ statusBarStyle: 'dark' }} />
               <Stack.Screen
                 name="/notification_page"
-                component={NotificationPage}
+                getComponent={notificationPage}
                 options={{ headerShown: true, title: notificationPageTitle, statusBarStyle: 'dark' }}
               />
             </Stack.Navigator>

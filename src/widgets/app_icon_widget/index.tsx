@@ -6,9 +6,11 @@ import type { ContactIcon } from './contact_icons';
 import { runTapSequence, wait } from './tap_sequence';
 
 export function AppIconWidget({ icon }: { icon: ContactIcon }) {
-  const { linkOpener, appLauncher, foreground } = usePlatform();
-  // Each tap starts its own sequence; the press returns at once.
-  const onPress = () => void runTapSequence(icon, { linkOpener, appLauncher, foreground, wait });
+  const platform = usePlatform();
+  // Each tap starts its own sequence; the press returns at once. The adapters
+  // are read on the press: they load their native libraries on first use.
+  const onPress = () =>
+    void runTapSequence(icon, { linkOpener: platform.linkOpener, appLauncher: platform.appLauncher, foreground: platform.foreground, wait });
 
   return (
     <View style={styles.container}>

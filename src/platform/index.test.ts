@@ -1,0 +1,28 @@
+import { appLauncher } from './app_launcher';
+import { backRequests } from './back_requests';
+import { credentialStore } from './credential_store';
+import { dialogs } from './dialogs';
+import { externalFiles } from './external_files';
+import { defaultPlatform } from './index';
+import { linkOpener } from './link_opener';
+import type { Platform } from './types';
+import { WebView } from './web_view';
+
+// Some fields are getters that require their module on first use: a wrong path
+// or export name there only shows when the adapter is first needed.
+describe('the running platform record', () => {
+  const adapters: [keyof Platform, unknown][] = [
+    ['credentialStore', credentialStore],
+    ['dialogs', dialogs],
+    ['backRequests', backRequests],
+    ['externalFiles', externalFiles],
+    ['linkOpener', linkOpener],
+    ['appLauncher', appLauncher],
+    ['WebView', WebView],
+  ];
+
+  it.each(adapters)('%s is the one its Android adapter module exports', (name, adapter) => {
+    expect(adapter).toBeDefined();
+    expect(defaultPlatform[name]).toBe(adapter);
+  });
+});
