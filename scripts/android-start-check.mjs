@@ -1,6 +1,6 @@
 // Starts the app's Android bundle (plain JS) with the bench's stand-in native
 // side and checks that the first committed tree is the sign-in screen: its
-// texts, field hints and controls. Catches a start that throws, renders nothing
+// texts, field labels and controls. Catches a start that throws, renders nothing
 // or renders something else first, e.g. after start-up work was deferred.
 //   node scripts/android-start-check.mjs [bundle.js]
 import { readFile } from 'node:fs/promises';
@@ -15,8 +15,8 @@ const outputDir = path.join(projectDir, '.cache', 'android-start');
 const expectations = [
   ['text', (node) => node.viewName === 'RCTRawText' && node.props.text, 'MASUK'],
   ['text', (node) => node.viewName === 'RCTRawText' && node.props.text, 'RTP Korvello'],
-  ['field hint', (node) => node.props.placeholder, 'Masukkan Username'],
-  ['field hint', (node) => node.props.placeholder, 'Masukkan Password'],
+  ['field label', (node) => node.viewName === 'RCTRawText' && node.props.text, 'Masukkan Username'],
+  ['field label', (node) => node.viewName === 'RCTRawText' && node.props.text, 'Masukkan Password'],
   ['control', (node) => node.props.accessibilityLabel, 'Tampilkan password'],
   ['control', (node) => node.props.testID, 'sign-in-button'],
   ['control', (node) => node.props.testID, 'username-field'],

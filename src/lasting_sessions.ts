@@ -13,7 +13,10 @@ export function flushCookies(cookies: Cookies): Promise<void> {
   });
 }
 
-/** Writes the jar each time the app goes to the background, where it may be killed. */
-export function useCookieFlushOnLeave({ cookies, foreground }: { cookies: Cookies; foreground: Foreground }): void {
-  useEffect(() => foreground.onLeave(() => void flushCookies(cookies)), [cookies, foreground]);
+/**
+ * Writes the jar each time the app goes to the background, where it may be killed.
+ * The cookie adapter is read on leaving, so its library loads after the first frame.
+ */
+export function useCookieFlushOnLeave(platform: { readonly cookies: Cookies; readonly foreground: Foreground }): void {
+  useEffect(() => platform.foreground.onLeave(() => void flushCookies(platform.cookies)), [platform]);
 }

@@ -77,7 +77,7 @@ const expoModules = [
   'NotificationsServerRegistrationModule',
 ];
 // Third-party TurboModules, by the name their spec registers.
-const libraryModules = ['RNCWebViewModule', 'RNCAsyncStorage', 'RNSModule', 'RNCSafeAreaContext', 'RNCookieManager', 'ReactNativeFs'];
+const libraryModules = ['RNCWebViewModule', 'RNCAsyncStorage', 'RNSModule', 'RNCSafeAreaContext', 'CookieManager', 'ReactNativeFs'];
 const installed = new Set([...coreModules, ...libraryModules]);
 const installedExpo = new Set(expoModules);
 
@@ -104,6 +104,9 @@ function stubModule(name, calls, special) {
   );
 }
 
+// permissions/NotificationPermissionsModule.kt: the granted answer's shape.
+const notificationsGranted = { status: 'granted', granted: true, canAskAgain: true, expires: 'never', android: { importance: 3 } };
+
 /** Methods whose answer the start-up path uses. */
 function specialMethods(logs) {
   const exception = (data) => logs.push(`${data?.isFatal ? 'fatal' : 'error'}: ${data?.message ?? data}\n${(data?.stack ?? []).slice(0, 8).map((frame) => `    at ${frame.methodName} (${frame.lineNumber}:${frame.column})`).join('\n')}`);
@@ -114,6 +117,22 @@ function specialMethods(logs) {
     'ExceptionsManager.reportException': exception,
     'ExceptionsManager.reportFatalException': (message, stack) => exception({ message, stack, isFatal: true }),
     'ExceptionsManager.reportSoftException': (message, stack) => exception({ message, stack }),
+    // The push set-up at start. AsyncFunction answers a promise, Function a value:
+    // node_modules/expo-notifications/android/src/main/java/expo/modules/notifications/permissions/NotificationPermissionsModule.kt:35,43
+    'ExpoNotificationPermissionsModule.getPermissionsAsync': async () => notificationsGranted,
+    'ExpoNotificationPermissionsModule.requestPermissionsAsync': async () => notificationsGranted,
+    // tokens/PushTokenModule.kt:54; with the placeholder push configuration the token request fails.
+    'ExpoPushTokenManager.getDevicePushTokenAsync': async () => {
+      throw new Error('stand-in: no push service');
+    },
+    // notifications/channels/NotificationChannelManagerModule.kt:45
+    'ExpoNotificationChannelManager.setNotificationChannelAsync': async () => null,
+    // notifications/emitting/NotificationsEmitter.kt:38,42
+    'ExpoNotificationsEmitter.getLastNotificationResponse': () => null,
+    'ExpoNotificationsEmitter.clearLastNotificationResponse': () => null,
+    // Read when the library is imported; nothing registered yet:
+    // serverregistration/ServerRegistrationModule.kt:20
+    'NotificationsServerRegistrationModule.getRegistrationInfoAsync': async () => null,
   };
 }
 
