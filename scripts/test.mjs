@@ -79,6 +79,8 @@ check('expo doctor', 'npx', ['expo-doctor'], {
   // Two checks ask the Expo API and the React Native Directory, which this machine cannot reach.
   EXPO_DOCTOR_WARN_ON_NETWORK_ERRORS: 'true',
   EXPO_DOCTOR_ENABLE_DIRECTORY_CHECK: '0',
+  // Doctor reads `npm explain`'s error text; `npm test --silent` would pass on a silent log level.
+  npm_config_loglevel: 'warn',
 });
 check('android start', 'node', ['scripts/android-start-check.mjs']);
 
