@@ -98,3 +98,22 @@ export async function runSignInScript(
   // 3 s after the submit it looks for the error notice and posts its result.
   await page.clock.runFor(3_000);
 }
+
+/**
+ * The shared fixtures on a preview server of the test file's own, one per
+ * worker: for tests that change the server's state (the site control, push
+ * messages that reach every open app page).
+ */
+export const testOnOwnPreview = test.extend<object, { ownPreview: { url: string; close: () => Promise<void> } }>({
+  ownPreview: [
+    // eslint-disable-next-line no-empty-pattern -- Playwright reads a fixture's dependencies from this pattern
+    async ({}, use) => {
+      const { startPreviewServer } = await import('../preview/server.mjs');
+      const preview = await startPreviewServer({ port: 0, build: false });
+      await use(preview);
+      await preview.close();
+    },
+    { scope: 'worker' },
+  ],
+  baseURL: async ({ ownPreview }, use) => use(ownPreview.url),
+});

@@ -5,22 +5,9 @@
 import type { APIRequestContext } from '@playwright/test';
 
 import { demoAccount } from '../preview/demo_account.mjs';
-import { expect, openApp, pressBackKey, shown, signIn, test as fixturesTest } from './fixtures';
+import { expect, openApp, pressBackKey, shown, signIn, testOnOwnPreview } from './fixtures';
 
-// One server per worker, its address the tests' baseURL.
-const test = fixturesTest.extend<object, { ownPreview: { url: string; close: () => Promise<void> } }>({
-  ownPreview: [
-    // eslint-disable-next-line no-empty-pattern -- Playwright reads a fixture's dependencies from this pattern
-    async ({}, use) => {
-      const { startPreviewServer } = await import('../preview/server.mjs');
-      const preview = await startPreviewServer({ port: 0, build: false });
-      await use(preview);
-      await preview.close();
-    },
-    { scope: 'worker' },
-  ],
-  baseURL: async ({ ownPreview }, use) => use(ownPreview.url),
-});
+const test = testOnOwnPreview;
 
 /**
  * Posts a message and, for the two live sources, retries until an app page

@@ -4,21 +4,9 @@
 import type { APIRequestContext, Page } from '@playwright/test';
 
 import { demoAccount } from '../preview/demo_account.mjs';
-import { expect, openApp, runSignInScript, signIn, site, test as shared } from './fixtures';
+import { expect, openApp, runSignInScript, signIn, site, testOnOwnPreview } from './fixtures';
 
-const test = shared.extend<object, { ownPreview: { url: string; close: () => Promise<void> } }>({
-  ownPreview: [
-    // eslint-disable-next-line no-empty-pattern -- Playwright reads a fixture's dependencies from this pattern
-    async ({}, use) => {
-      const { startPreviewServer } = await import('../preview/server.mjs');
-      const preview = await startPreviewServer({ port: 0, build: false });
-      await use(preview);
-      await preview.close();
-    },
-    { scope: 'worker' },
-  ],
-  baseURL: async ({ ownPreview }, use) => use(ownPreview.url),
-});
+const test = testOnOwnPreview;
 
 test.describe.configure({ mode: 'serial' });
 

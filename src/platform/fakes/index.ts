@@ -31,48 +31,21 @@ export { FakePreferenceStore };
 export { FakeWebViewHandle, createFakeWebView } from './web_view';
 
 export function createFakePlatform() {
-  const credentialStore = new FakeCredentialStore();
-  const externalFiles = new FakeExternalFiles();
-  const linkOpener = new FakeLinkOpener();
-  const appLauncher = new FakeAppLauncher();
-  const preferenceStore = new FakePreferenceStore();
-  const dialogs = new FakeDialogs();
-  const backRequests = new FakeBackRequests();
-  const cookies = new FakeCookies();
-  const foreground = new FakeForeground();
-  const networkState = new FakeNetworkState();
   const webViews = createFakeWebView();
-  const pushClient = new FakePushClient();
-  const localNotifier = new FakeLocalNotifier();
-  const platform = {
-    credentialStore,
-    externalFiles,
-    linkOpener,
-    appLauncher,
-    preferenceStore,
-    dialogs,
-    backRequests,
-    cookies,
-    foreground,
-    networkState,
-    WebView: webViews.WebView,
-    pushClient,
-    localNotifier,
-  } satisfies Platform;
-  return {
-    platform,
-    credentialStore,
-    externalFiles,
-    linkOpener,
-    appLauncher,
-    preferenceStore,
-    dialogs,
-    backRequests,
-    cookies,
-    foreground,
-    networkState,
-    webViews,
-    pushClient,
-    localNotifier,
+  const services = {
+    credentialStore: new FakeCredentialStore(),
+    externalFiles: new FakeExternalFiles(),
+    linkOpener: new FakeLinkOpener(),
+    appLauncher: new FakeAppLauncher(),
+    preferenceStore: new FakePreferenceStore(),
+    dialogs: new FakeDialogs(),
+    backRequests: new FakeBackRequests(),
+    cookies: new FakeCookies(),
+    foreground: new FakeForeground(),
+    networkState: new FakeNetworkState(),
+    pushClient: new FakePushClient(),
+    localNotifier: new FakeLocalNotifier(),
   };
+  const platform = { ...services, WebView: webViews.WebView } satisfies Platform;
+  return { platform, webViews, ...services };
 }
