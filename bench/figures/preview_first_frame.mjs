@@ -3,7 +3,7 @@
 import path from 'node:path';
 
 import { appWebExport, exportProject, scratchDir } from '../lib/build.mjs';
-import { launchBrowser, startPreview, using } from '../lib/browser.mjs';
+import { launchBrowser, newPhoneContext, startPreview, using } from '../lib/browser.mjs';
 import { helloProject, helloText } from '../lib/hello.mjs';
 import { startStaticServer } from '../lib/static_server.mjs';
 import { list, median, round2 } from '../lib/stats.mjs';
@@ -52,7 +52,7 @@ function watchFirstFrame({ selector, text }) {
 
 /** One cold load in a fresh browser context; resolves to ms from navigation start to the target's first frame. */
 async function firstFrameMs(browser, url, target, what) {
-  const context = await browser.newContext({ viewport: { width: 360, height: 640 }, deviceScaleFactor: 1 });
+  const context = await newPhoneContext(browser);
   try {
     const page = await context.newPage();
     const pageErrors = [];

@@ -38,8 +38,13 @@ export async function using(openers, fn) {
   }
 }
 
+/**
+ * A phone-sized context that has answered the notification question already, as
+ * a phone has on every start after the first: start-up waits for that answer,
+ * which headless Chromium gives only after about 2 s.
+ */
 export function newPhoneContext(browser) {
-  return browser.newContext({ viewport: { width: 360, height: 640 }, deviceScaleFactor: 1 });
+  return browser.newContext({ viewport: { width: 360, height: 640 }, deviceScaleFactor: 1, permissions: ['notifications'] });
 }
 
 /** The displayed element with this test id (screens below the top one stay in the DOM). */
