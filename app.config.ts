@@ -62,6 +62,8 @@ export default ({ config, projectRoot }: ConfigContext): ExpoConfig => {
       bundler: 'metro',
       output: 'single',
       favicon: './assets/icon.png',
+      // The screens speak Indonesian: the page says so to screen readers and translators.
+      lang: 'id',
     },
     plugins: [
       // The backup rules are the app's own (plugins/with-backup-rules.js).

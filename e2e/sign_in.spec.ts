@@ -16,6 +16,11 @@ test.describe('sign-in screen fields', () => {
     await expect(password).toHaveJSProperty('type', 'password');
   });
 
+  test('the page declares the language its screens are written in', async ({ page }) => {
+    await openApp(page);
+    await expect(page.locator('html')).toHaveAttribute('lang', 'id');
+  });
+
   test('the eye button shows and hides the password without changing it', async ({ page }) => {
     await openApp(page);
     const password = page.getByTestId('password-field');
