@@ -114,8 +114,11 @@ async function waitForSignedInSite(page, url) {
   await page.getByTestId('sign-in-button').click({ timeout: stepTimeoutMs });
   await signedIn;
   await page.getByTestId('menu-main-button').waitFor({ timeout: stepTimeoutMs });
-  // Let the site's page after the sign-in settle.
-  await page.waitForLoadState('networkidle', { timeout: stepTimeoutMs });
+  // Let the site's page after the sign-in settle. The app's own page never goes
+  // quiet (it holds the preview's push event stream open), so only the site's frame is waited for.
+  const site = page.frames().find((frame) => frame !== page.mainFrame());
+  if (!site) throw new Error('drag: no site frame after the sign-in');
+  await site.waitForLoadState('networkidle', { timeout: stepTimeoutMs });
   await sleep(500);
 }
 
