@@ -37,7 +37,8 @@ try {
     isMobile: true,
     hasTouch: true,
   });
-  await page.goto(preview.url, { waitUntil: 'networkidle' });
+  // Not 'networkidle': the app page keeps the preview's push event stream open.
+  await page.goto(preview.url, { waitUntil: 'load' });
   await page.getByTestId('home-page').waitFor({ state: 'visible' });
   // Every image decoded and the fonts in place, so the picture is the finished screen.
   await page.evaluate(async () => {
