@@ -2,6 +2,15 @@
 // Jest). Files live in memory as base64, like the module's own transport.
 // Tests can seed them with __setFile, change the directory with
 // __setExternalDirectoryPath, and override any jest.fn.
+// What it copies, from node_modules/@dr.pogodin/react-native-fs/
+// (Kotlin: android/src/main/java/com/drpogodin/reactnativefs/ReactNativeFsModule.kt):
+// - :83 ExternalDirectoryPath is getExternalFilesDir(null), absent without external storage;
+// - :293-296 exists answers File.exists();
+// - :550-560 readFile hands the bytes over as base64, src/utils.ts:49-58 decodes them
+//   (utf8 through Buffer, so bad bytes become U+FFFD; ascii as latin1);
+// - :891-896 a missing file rejects "ENOENT: <reason>, open '<path>'";
+// - :681-684 unlink of a missing file rejects "File does not exist" (code RNFS, :955);
+// - src/utils.ts:79-87 writeFile encodes to base64 before the native call.
 
 const files = new Map<string, string>();
 
@@ -22,8 +31,11 @@ export function __reset(): void {
   ExternalDirectoryPath = '/storage/emulated/0/Android/data/com.korvello.app/files';
 }
 
+// The reason is java.io.FileNotFoundException's own text.
 function missing(path: string): Error {
-  return new Error(`ENOENT: no such file or directory, open '${path}'`);
+  return Object.assign(new Error(`ENOENT: ${path}: open failed: ENOENT (No such file or directory), open '${path}'`), {
+    code: 'ENOENT',
+  });
 }
 
 export const exists = jest.fn(async (path: string) => files.has(path));
@@ -40,5 +52,5 @@ export const writeFile = jest.fn(async (path: string, contents: string, encoding
 });
 
 export const unlink = jest.fn(async (path: string) => {
-  if (!files.delete(path)) throw missing(path);
+  if (!files.delete(path)) throw Object.assign(new Error('File does not exist'), { code: 'RNFS' });
 });

@@ -76,7 +76,7 @@ const expoModules = [
   'ExpoNotificationsHandlerModule', 'ExpoPushTokenManager', 'ExpoTopicSubscriptionModule',
   'NotificationsServerRegistrationModule',
 ];
-// Third-party TurboModules, by the name their spec registers.
+// Third-party TurboModules, by the name each registers with TurboModuleRegistry.
 const libraryModules = ['RNCWebViewModule', 'RNCAsyncStorage', 'RNSModule', 'RNCSafeAreaContext', 'CookieManager', 'ReactNativeFs'];
 const installed = new Set([...coreModules, ...libraryModules]);
 const installedExpo = new Set(expoModules);
