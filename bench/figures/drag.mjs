@@ -2,23 +2,15 @@
 // on the main button with Chromium's CPU slowed 4x, frame times and long tasks
 // taken from the browser's own trace, medians over several runs.
 //
-//   node bench/figures/drag.mjs              build dist/, measure, print the figures
-//   node bench/figures/drag.mjs --no-build   reuse the web export in dist/
-//
 // measure() returns { 'drag-p95-frame-ms': N, 'drag-long-tasks': N, rows }.
 // Goals: p95 frame time at most 16.7 ms, no task over 50 ms.
-import path from 'node:path';
-import { fileURLToPath, pathToFileURL } from 'node:url';
-
-import { chromium } from '@playwright/test';
-
 import { demoAccount } from '../../preview/demo_account.mjs';
-import { startPreviewServer } from '../../preview/server.mjs';
-import { chromiumArgs, chromiumPath, keepBrowserFilesIn } from '../../scripts/browser.mjs';
+import { appWebExport } from '../lib/build.mjs';
+import { launchBrowser, newPhoneContext, startPreview, using } from '../lib/browser.mjs';
+import { median } from '../lib/stats.mjs';
 
 export const title = 'Dragging the floating menu, CPU slowed 4x';
 
-const projectDir = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..', '..');
 const runs = 5;
 const updates = 200;
 const throttle = 4;
@@ -38,12 +30,6 @@ const traceCategories = [
 ];
 
 const sleep = (ms) => new Promise((resolve) => setTimeout(resolve, ms));
-
-function median(values) {
-  const sorted = [...values].sort((a, b) => a - b);
-  const middle = Math.floor(sorted.length / 2);
-  return sorted.length % 2 ? sorted[middle] : (sorted[middle - 1] + sorted[middle]) / 2;
-}
 
 function percentile(values, p) {
   const sorted = [...values].sort((a, b) => a - b);
@@ -132,7 +118,7 @@ async function offsetOf(page) {
 
 /** One run in a fresh context: 200 drag updates, one every 1/60 s, under a traced, slowed CPU. */
 async function dragRun(browser, url) {
-  const context = await browser.newContext({ viewport: { width: 360, height: 640 }, deviceScaleFactor: 1 });
+  const context = await newPhoneContext(browser);
   try {
     const page = await context.newPage();
     await waitForSignedInSite(page, url);
@@ -174,14 +160,9 @@ async function dragRun(browser, url) {
   }
 }
 
-export async function measure({ build = 'if-missing' } = {}) {
-  keepBrowserFilesIn(path.join(projectDir, '.cache', 'bench-drag'));
-  const executablePath = chromiumPath();
-  if (!executablePath) throw new Error('drag: no Chromium found; set CHROMIUM_PATH or put chromium on PATH');
-  const preview = await startPreviewServer({ port: 0, build });
-  let browser;
-  try {
-    browser = await chromium.launch({ executablePath, args: chromiumArgs });
+export async function measure() {
+  await appWebExport();
+  return using([startPreview, launchBrowser], async (preview, browser) => {
     await dragRun(browser, preview.url); // warm-up
     const results = [];
     for (let i = 0; i < runs; i += 1) results.push(await dragRun(browser, preview.url));
@@ -206,23 +187,5 @@ export async function measure({ build = 'if-missing' } = {}) {
         { metric: `Drag, tasks over ${longTaskMs} ms, median of ${runs}`, app: longTasks, hello: '-', goal: goals.longTasks },
       ],
     };
-  } finally {
-    await browser?.close();
-    await preview.close();
-  }
-}
-
-if (import.meta.url === pathToFileURL(process.argv[1] ?? '').href) {
-  const build = process.argv.includes('--no-build') ? 'if-missing' : true;
-  measure({ build }).then(
-    (result) => {
-      const { rows, ...figures } = result;
-      console.table(rows);
-      console.log(`bench: ${Object.entries(figures).map(([k, v]) => `${k}=${v}`).join(' ')}`);
-    },
-    (error) => {
-      console.error(`drag: failed: ${error?.stack ?? error}`);
-      process.exitCode = 1;
-    },
-  );
+  });
 }

@@ -2,16 +2,16 @@
 // the push client and the notifier, in Node. The bridge's TypeScript sources
 // are turned into plain modules with TypeScript's own transpiler (types only
 // are dropped; nothing is bundled), so this runs without a build.
-//
-//   node bench/figures/push_burst.mjs   prints the figure by itself
 import { mkdir, readFile, rm, writeFile } from 'node:fs/promises';
 import { existsSync } from 'node:fs';
 import path from 'node:path';
-import { fileURLToPath, pathToFileURL } from 'node:url';
+import { pathToFileURL } from 'node:url';
 
 import ts from 'typescript';
 
-const projectDir = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..', '..');
+import { projectDir } from '../lib/build.mjs';
+import { median } from '../lib/stats.mjs';
+
 const outDir = path.join(projectDir, '.cache', 'bench', 'push_burst');
 
 const messages = 1_000;
@@ -84,12 +84,6 @@ async function burst({ FirebaseApi, FakePushClient, FakeLocalNotifier }) {
   return { ms, posts: notifier.posts };
 }
 
-function median(values) {
-  const sorted = [...values].sort((a, b) => a - b);
-  const middle = Math.floor(sorted.length / 2);
-  return sorted.length % 2 ? sorted[middle] : (sorted[middle - 1] + sorted[middle]) / 2;
-}
-
 export async function measure() {
   await rm(outDir, { recursive: true, force: true });
   const { FirebaseApi } = await load('src/api/firebase_api/index.ts');
@@ -127,10 +121,4 @@ export async function measure() {
       { metric: `Posts sharing an id, over ${bursts} bursts`, app: sameIdPairs, hello: '-' },
     ],
   };
-}
-
-if (process.argv[1] && import.meta.url === pathToFileURL(path.resolve(process.argv[1])).href) {
-  const result = await measure();
-  for (const row of result.rows) console.log(`  ${row.metric}: ${row.app}`);
-  console.log(`bench: push-burst-ms-per-message=${result['push-burst-ms-per-message']}`);
 }
