@@ -1,6 +1,16 @@
 // Android: the app's own notifications, posted through the notifications
 // library on the high-importance channel.
-import * as Notifications from 'expo-notifications';
+import type { NotificationBehavior, NotificationChannelInput } from 'expo-notifications';
+import {
+  AndroidImportance,
+  AndroidNotificationPriority,
+  addNotificationResponseReceivedListener,
+  clearLastNotificationResponse,
+  getLastNotificationResponse,
+  scheduleNotificationAsync,
+  setNotificationChannelAsync,
+  setNotificationHandler,
+} from 'expo-notifications';
 
 import { errorText } from '../errors';
 import { isPushNotification, meaningOfResponse } from './push_mapping';
@@ -12,9 +22,9 @@ export const highImportanceChannelId = 'high_importance_channel';
 // node_modules/expo-notifications/src/NotificationChannelManager.types.ts:30-42
 // Only the keys present are applied to the channel; sound stays the system's default.
 // node_modules/expo-notifications/android/src/main/java/expo/modules/notifications/notifications/channels/managers/AndroidXNotificationsChannelManager.java:91-139
-export const highImportanceChannel: Notifications.NotificationChannelInput = {
+export const highImportanceChannel: NotificationChannelInput = {
   name: 'High Importance Notifications',
-  importance: Notifications.AndroidImportance.HIGH,
+  importance: AndroidImportance.HIGH,
   showBadge: true,
   enableVibrate: true,
   enableLights: false,
@@ -27,7 +37,7 @@ export const highImportanceChannel: Notifications.NotificationChannelInput = {
  * with shouldPlaySound false the post is silent and gets no heads-up.
  * node_modules/expo-notifications/android/src/main/java/expo/modules/notifications/notifications/presentation/builders/ExpoNotificationBuilder.kt:158-166 and 231-256
  */
-export function behaviourFor(notification: unknown): Notifications.NotificationBehavior {
+export function behaviourFor(notification: unknown): NotificationBehavior {
   const own = !isPushNotification(notification);
   return { shouldShowBanner: own, shouldShowList: own, shouldPlaySound: own, shouldSetBadge: false };
 }
@@ -42,21 +52,21 @@ function reportTap(onTap: (tap: NotificationTap) => void, tap: NotificationTap):
 
 export const localNotifier = {
   async initialize(onTap) {
-    await Notifications.setNotificationChannelAsync(highImportanceChannelId, highImportanceChannel);
+    await setNotificationChannelAsync(highImportanceChannelId, highImportanceChannel);
     // Answered at once; the library drops a notification whose answer takes over 3 s.
     // node_modules/expo-notifications/src/NotificationsHandler.ts:62-72
-    Notifications.setNotificationHandler({ handleNotification: async (notification) => behaviourFor(notification) });
-    Notifications.addNotificationResponseReceivedListener((response) => {
+    setNotificationHandler({ handleNotification: async (notification) => behaviourFor(notification) });
+    addNotificationResponseReceivedListener((response) => {
       const meaning = meaningOfResponse(response);
       if (meaning.kind !== 'own') return;
-      Notifications.clearLastNotificationResponse();
+      clearLastNotificationResponse();
       reportTap(onTap, meaning.tap);
     });
     // A tap on one of our own notifications that launched the app.
-    const launch = Notifications.getLastNotificationResponse();
+    const launch = getLastNotificationResponse();
     const meaning = launch ? meaningOfResponse(launch) : null;
     if (meaning?.kind === 'own') {
-      Notifications.clearLastNotificationResponse();
+      clearLastNotificationResponse();
       reportTap(onTap, meaning.tap);
     }
   },
@@ -65,13 +75,13 @@ export const localNotifier = {
     // The identifier becomes the Android tag (the numeric id is a constant),
     // so each post with its own identifier is a notification of its own.
     // node_modules/expo-notifications/android/src/main/java/expo/modules/notifications/service/delegates/ExpoPresentationDelegate.kt:104-110
-    await Notifications.scheduleNotificationAsync({
+    await scheduleNotificationAsync({
       identifier: String(id),
       content: {
         title: title ?? null,
         body: body ?? null,
         data: { payload },
-        priority: Notifications.AndroidNotificationPriority.HIGH,
+        priority: AndroidNotificationPriority.HIGH,
         autoDismiss: true,
         sticky: false,
       },

@@ -1,7 +1,14 @@
 // Android: the push client over the notifications library (FCM underneath).
 // Push messages and taps on their notifications share the library's listeners
 // with the app's own local notifications; only pushes pass on from here.
-import * as Notifications from 'expo-notifications';
+import {
+  addNotificationReceivedListener,
+  addNotificationResponseReceivedListener,
+  clearLastNotificationResponse,
+  getDevicePushTokenAsync,
+  getLastNotificationResponse,
+  requestPermissionsAsync,
+} from 'expo-notifications';
 
 import { errorText } from '../errors';
 import { meaningOfResponse, messageOfNotification } from './push_mapping';
@@ -12,7 +19,7 @@ export const pushClient = {
     // Without arguments the library asks for alerts, badges and sounds; a
     // refusal resolves with granted: false.
     // node_modules/expo-notifications/src/NotificationPermissions.ts:55-70
-    const answer = await Notifications.requestPermissionsAsync();
+    const answer = await requestPermissionsAsync();
     return answer.granted;
   },
 
@@ -20,7 +27,7 @@ export const pushClient = {
     // The FCM token. Without a push configuration in the build this rejects
     // ("Unable to get Firebase Messaging instance"); it never resolves empty.
     // node_modules/expo-notifications/android/src/main/java/expo/modules/notifications/tokens/PushTokenModule.kt:54-97
-    const token = await Notifications.getDevicePushTokenAsync();
+    const token = await getDevicePushTokenAsync();
     return typeof token.data === 'string' ? token.data : null;
   },
 
@@ -28,11 +35,11 @@ export const pushClient = {
     // The native side keeps the last response until it is cleared, also across
     // a reload of the JavaScript: clear a push's tap once it is handed out.
     // node_modules/expo-notifications/android/src/main/java/expo/modules/notifications/notifications/emitting/NotificationsEmitter.kt:38-45
-    const response = Notifications.getLastNotificationResponse();
+    const response = getLastNotificationResponse();
     if (!response) return null;
     const meaning = meaningOfResponse(response);
     if (meaning.kind !== 'push') return null;
-    Notifications.clearLastNotificationResponse();
+    clearLastNotificationResponse();
     return meaning.message;
   },
 
@@ -40,7 +47,7 @@ export const pushClient = {
     // Fires for every message while the app is in front, data-only ones too,
     // and for the app's own posts, which must not come back as messages.
     // node_modules/expo-notifications/android/src/main/java/expo/modules/notifications/notifications/emitting/NotificationsEmitter.kt:54-58
-    Notifications.addNotificationReceivedListener((notification) => {
+    addNotificationReceivedListener((notification) => {
       const message = messageOfNotification(notification);
       if (message) deliver(listener, message);
     });
@@ -51,10 +58,10 @@ export const pushClient = {
     // node_modules/expo-notifications/android/src/main/java/expo/modules/notifications/notifications/emitting/NotificationsEmitter.kt:67-81
     // The native side keeps each of them as the last response too: clear it, or
     // a reload of the script would take it for the launch message.
-    Notifications.addNotificationResponseReceivedListener((response) => {
+    addNotificationResponseReceivedListener((response) => {
       const meaning = meaningOfResponse(response);
       if (meaning.kind !== 'push') return;
-      Notifications.clearLastNotificationResponse();
+      clearLastNotificationResponse();
       deliver(listener, meaning.message);
     });
   },
