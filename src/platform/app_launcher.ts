@@ -2,7 +2,7 @@
 // must be listed under <queries> in the manifest (plugins/with-app-queries.js),
 // or Android 11+ reports them as missing.
 import { errorText } from '../errors';
-import * as IntentLauncher from 'expo-intent-launcher';
+import { getApplicationIconAsync, openApplication } from 'expo-intent-launcher';
 import { Linking } from 'react-native';
 
 import type { AppLauncher } from './types';
@@ -12,7 +12,7 @@ export const appLauncher = {
     if (!packageName) return false;
     try {
       // Rejects for a package that is not installed (or not visible to us).
-      await IntentLauncher.getApplicationIconAsync(packageName);
+      await getApplicationIconAsync(packageName);
       return true;
     } catch {
       return false;
@@ -24,7 +24,7 @@ export const appLauncher = {
     }
     try {
       // Throws when the package is missing or has no launch activity.
-      IntentLauncher.openApplication(packageName);
+      openApplication(packageName);
     } catch (error) {
       if (openStore && storeLink) {
         await Linking.openURL(storeLink);

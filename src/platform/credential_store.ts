@@ -4,15 +4,15 @@
 // (node_modules/expo-secure-store/src/SecureStore.ts:229): non-empty, only
 // letters, digits, "_", "." and "-", else it throws "Invalid key provided to
 // SecureStore. ..."; entry names such as "korvello.login_record" keep to that set.
-import * as SecureStore from 'expo-secure-store';
+import { getItemAsync, setItemAsync } from 'expo-secure-store';
 
 import type { CredentialStore } from './types';
 
 export const credentialStore = {
   read(key) {
-    return SecureStore.getItemAsync(key);
+    return getItemAsync(key);
   },
   write(key, value) {
-    return SecureStore.setItemAsync(key, value);
+    return setItemAsync(key, value);
   },
 } satisfies CredentialStore;

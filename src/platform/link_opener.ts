@@ -1,6 +1,6 @@
 // Android: Linking hands addresses to other apps; web addresses in default
 // mode open in a Custom Tab over the app (expo-web-browser).
-import * as WebBrowser from 'expo-web-browser';
+import { openBrowserAsync } from 'expo-web-browser';
 import { Linking } from 'react-native';
 
 import type { LinkOpener } from './types';
@@ -18,7 +18,7 @@ export const linkOpener = {
   },
   async openDefault(url) {
     if (isWebAddress(url)) {
-      await WebBrowser.openBrowserAsync(url);
+      await openBrowserAsync(url);
     } else {
       await Linking.openURL(url);
     }

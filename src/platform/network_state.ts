@@ -5,12 +5,12 @@
 // Capability changes repeat the same state, and a network is first
 // connected, then validated: only validation (isInternetReachable,
 // NetworkUtils.kt:20-50) says that pages can load.
-import * as Network from 'expo-network';
+import { addNetworkStateListener, getNetworkStateAsync, type NetworkState as LibraryNetworkState } from 'expo-network';
 
 import type { NetworkState } from './types';
 
 /** True once the network is validated, false without one, null while it is being checked. */
-export function onlineOf(state: Network.NetworkState): boolean | null {
+export function onlineOf(state: LibraryNetworkState): boolean | null {
   if (state.isInternetReachable === true) return true;
   if (state.isConnected === false || state.isInternetReachable === false) return false;
   return null;
@@ -19,7 +19,7 @@ export function onlineOf(state: Network.NetworkState): boolean | null {
 export const networkState = {
   async current() {
     try {
-      return onlineOf(await Network.getNetworkStateAsync());
+      return onlineOf(await getNetworkStateAsync());
     } catch {
       return null;
     }
@@ -27,7 +27,7 @@ export const networkState = {
   subscribe(listener) {
     let last: boolean | null = null;
     let changed = false;
-    const subscription = Network.addNetworkStateListener((state) => {
+    const subscription = addNetworkStateListener((state) => {
       const online = onlineOf(state);
       changed = true;
       if (online === null || online === last) return;
