@@ -43,6 +43,24 @@ const moduleConstants = {
   SourceCode: () => ({ scriptURL: 'assets://index.android.bundle' }),
   StatusBarManager: () => ({ HEIGHT: 24, DEFAULT_BACKGROUND_COLOR: 0 }),
   Appearance: () => ({}),
+  // node_modules/@dr.pogodin/react-native-fs/android/src/main/java/com/drpogodin/reactnativefs/ReactNativeFsModule.kt:72-86
+  ReactNativeFs: () => {
+    const files = '/data/user/0/com.korvello.app';
+    const external = '/storage/emulated/0/Android/data/com.korvello.app';
+    return {
+      DocumentDirectory: 0,
+      DocumentDirectoryPath: `${files}/files`,
+      TemporaryDirectoryPath: `${files}/cache`,
+      PicturesDirectoryPath: '/storage/emulated/0/Pictures',
+      CachesDirectoryPath: `${files}/cache`,
+      DownloadDirectoryPath: '/storage/emulated/0/Download',
+      FileTypeRegular: '0',
+      FileTypeDirectory: '1',
+      ExternalStorageDirectoryPath: '/storage/emulated/0',
+      ExternalDirectoryPath: `${external}/files`,
+      ExternalCachesDirectoryPath: `${external}/cache`,
+    };
+  },
   // node_modules/react-native-safe-area-context/android/src/main/java/com/th3rdwave/safeareacontext/SafeAreaContextModule.kt:16
   RNCSafeAreaContext: () => ({
     initialWindowMetrics: {
@@ -121,15 +139,19 @@ function specialMethods(logs) {
     // node_modules/expo-notifications/android/src/main/java/expo/modules/notifications/permissions/NotificationPermissionsModule.kt:35,43
     'ExpoNotificationPermissionsModule.getPermissionsAsync': async () => notificationsGranted,
     'ExpoNotificationPermissionsModule.requestPermissionsAsync': async () => notificationsGranted,
-    // tokens/PushTokenModule.kt:54; with the placeholder push configuration the token request fails.
-    'ExpoPushTokenManager.getDevicePushTokenAsync': async () => {
-      throw new Error('stand-in: no push service');
-    },
+    // tokens/PushTokenModule.kt:54-69: a release build carries the push service's
+    // configuration, so the token task succeeds and resolves with the token text.
+    'ExpoPushTokenManager.getDevicePushTokenAsync': async () => 'stand-in-registration-token',
     // notifications/channels/NotificationChannelManagerModule.kt:45
     'ExpoNotificationChannelManager.setNotificationChannelAsync': async () => null,
     // notifications/emitting/NotificationsEmitter.kt:38,42
     'ExpoNotificationsEmitter.getLastNotificationResponse': () => null,
     'ExpoNotificationsEmitter.clearLastNotificationResponse': () => null,
+    // A first start: no saved sign-in yet.
+    // node_modules/expo-secure-store/android/src/main/java/expo/modules/securestore/SecureStoreModule.kt:42-44,98
+    'ExpoSecureStore.getValueWithKeyAsync': async () => null,
+    // node_modules/@dr.pogodin/react-native-fs/android/src/main/java/com/drpogodin/reactnativefs/ReactNativeFsModule.kt:293-296
+    'ReactNativeFs.exists': async () => false,
     // Read when the library is imported; nothing registered yet:
     // serverregistration/ServerRegistrationModule.kt:20
     'NotificationsServerRegistrationModule.getRegistrationInfoAsync': async () => null,
