@@ -65,4 +65,19 @@ module.exports = defineConfig([
       ],
     },
   },
+  {
+    // A namespace import keeps every export of a library in the bundle; named
+    // imports let the export drop what the app never calls.
+    files: ['src/**/*.ts', 'src/**/*.tsx'],
+    ignores: ['src/**/*.test.ts', 'src/**/*.test.tsx', 'src/platform/fakes/**'],
+    rules: {
+      'no-restricted-syntax': [
+        'error',
+        {
+          selector: "ImportDeclaration[importKind!='type'] > ImportNamespaceSpecifier",
+          message: 'Import the names used: a namespace import keeps the whole library in the bundle.',
+        },
+      ],
+    },
+  },
 ]);
