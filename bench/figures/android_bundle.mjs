@@ -2,7 +2,7 @@
 import path from 'node:path';
 
 import { bundleBytes, exportProject, projectDir, scratchDir } from '../lib/build.mjs';
-import { helloProject } from '../lib/hello.mjs';
+import { helloNavigatorProject, helloProject } from '../lib/hello.mjs';
 import { round2 } from '../lib/stats.mjs';
 
 export const title = 'Android bundle size';
@@ -20,9 +20,16 @@ export async function measure() {
     await exportProject(hello, 'android', path.join(scratch, 'android-hello')),
     'android',
   );
+  const navigatorBytes = await bundleBytes(
+    await exportProject(await helloNavigatorProject(), 'android', path.join(scratch, 'android-hello-navigator')),
+    'android',
+  );
   const ratio = appBytes / helloBytes;
   return {
     'android-bundle-ratio': round2(ratio),
-    rows: [{ metric: 'Android JS bundle (bytes)', app: appBytes, hello: helloBytes, ratio, goal }],
+    rows: [
+      { metric: 'Android JS bundle (bytes)', app: appBytes, hello: helloBytes, ratio, goal },
+      { metric: '  the same, hello-world in the navigator', app: navigatorBytes, hello: helloBytes, ratio: navigatorBytes / helloBytes },
+    ],
   };
 }

@@ -2,13 +2,14 @@
 // hello-world, each run from its first statement to its first committed root
 // in a fresh `node --jitless` with a stand-in native side (bench/lib/android_start.mjs).
 // Two figures: the time, as the median of the runs' ratios, and the module
-// factories run before that commit.
+// factories run before that commit. Hello-world drawn inside the app's
+// navigator runs alongside: the floor for a first screen in that navigator.
 import { spawn } from 'node:child_process';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
 import { bundleFiles, exportProject, projectDir, scratchDir } from '../lib/build.mjs';
-import { helloProject, helloText } from '../lib/hello.mjs';
+import { helloNavigatorProject, helloProject, helloText } from '../lib/hello.mjs';
 import { list, median, round2 } from '../lib/stats.mjs';
 
 export const title = 'Android JS start-up';
@@ -19,7 +20,7 @@ const modulesGoal = 1.6;
 const starter = fileURLToPath(new URL('../lib/android_start.mjs', import.meta.url));
 
 /** The first screen each must show, or the run fails: a stand-in that renders nothing measures nothing. */
-const expected = { app: 'MASUK', hello: helloText };
+const expected = { app: 'MASUK', hello: helloText, navigator: helloText };
 
 async function plainBundle(dir, outputDir) {
   const exported = await exportProject(dir, 'android', outputDir, ['--no-bytecode']);
@@ -57,13 +58,14 @@ export async function measure() {
   const scratch = await scratchDir();
   const appBundle = await plainBundle(projectDir, path.join(scratch, 'android-js-app'));
   const helloBundle = await plainBundle(await helloProject(), path.join(scratch, 'android-js-hello'));
-  const bundles = { app: appBundle, hello: helloBundle };
-  await checkedStart('app', appBundle);
-  await checkedStart('hello', helloBundle);
-  const samples = { app: [], hello: [] };
+  const navigatorBundle = await plainBundle(await helloNavigatorProject(), path.join(scratch, 'android-js-hello-navigator'));
+  const bundles = { app: appBundle, hello: helloBundle, navigator: navigatorBundle };
+  const names = Object.keys(bundles);
+  for (const name of names) await checkedStart(name, bundles[name]);
+  const samples = { app: [], hello: [], navigator: [] };
   for (let run = 0; run < runs; run += 1) {
-    // Alternate which starts first, so that drift in machine load touches both alike.
-    for (const name of run % 2 ? ['hello', 'app'] : ['app', 'hello']) samples[name].push(await checkedStart(name, bundles[name]));
+    // Alternate the order, so that drift in machine load touches all alike.
+    for (const name of run % 2 ? [...names].reverse() : names) samples[name].push(await checkedStart(name, bundles[name]));
   }
   // CPU time rather than wall time: other work on the machine then stretches it less.
   const ms = (name) => samples[name].map((result) => result.cpuMs);
@@ -71,8 +73,11 @@ export async function measure() {
   const wall = (name) => list(samples[name].map((result) => result.ms));
   console.log(`  JS to first commit, app (CPU ms): ${list(ms('app'))}; wall: ${wall('app')}`);
   console.log(`  JS to first commit, hello-world (CPU ms): ${list(ms('hello'))}; wall: ${wall('hello')}`);
-  const timeRatio = median(ms('app').map((appMs, run) => appMs / ms('hello')[run]));
-  const modulesRatio = median(modules('app').map((count, run) => count / modules('hello')[run]));
+  console.log(`  JS to first commit, hello-world in the navigator (CPU ms): ${list(ms('navigator'))}`);
+  const timeRatioOf = (name) => median(ms(name).map((cpuMs, run) => cpuMs / ms('hello')[run]));
+  const modulesRatioOf = (name) => median(modules(name).map((count, run) => count / modules('hello')[run]));
+  const timeRatio = timeRatioOf('app');
+  const modulesRatio = modulesRatioOf('app');
   const { defined: appDefined } = samples.app[0];
   const { defined: helloDefined } = samples.hello[0];
   return {
@@ -86,12 +91,19 @@ export async function measure() {
         ratio: timeRatio,
         goal: timeGoal,
       },
+      { metric: '  the same, hello-world in the navigator', app: median(ms('navigator')), hello: median(ms('hello')), ratio: timeRatioOf('navigator') },
       {
         metric: `Android modules run before first commit (app of ${appDefined}, hello of ${helloDefined})`,
         app: median(modules('app')),
         hello: median(modules('hello')),
         ratio: modulesRatio,
         goal: modulesGoal,
+      },
+      {
+        metric: `  the same, hello-world in the navigator (of ${samples.navigator[0].defined})`,
+        app: median(modules('navigator')),
+        hello: median(modules('hello')),
+        ratio: modulesRatioOf('navigator'),
       },
     ],
   };

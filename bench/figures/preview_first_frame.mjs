@@ -1,10 +1,11 @@
 // The preview's time to its first frame, app against hello-world, in cold
-// loads that alternate between the two.
+// loads that alternate between them; hello-world drawn inside the app's
+// navigator is loaded too, as the floor for a first screen in that navigator.
 import path from 'node:path';
 
 import { appWebExport, exportProject, scratchDir } from '../lib/build.mjs';
 import { launchBrowser, newPhoneContext, startPreview, using } from '../lib/browser.mjs';
-import { helloProject, helloText } from '../lib/hello.mjs';
+import { helloNavigatorProject, helloProject, helloText } from '../lib/hello.mjs';
 import { startStaticServer } from '../lib/static_server.mjs';
 import { list, median, round2 } from '../lib/stats.mjs';
 
@@ -82,28 +83,34 @@ export async function measure() {
   const hello = await helloProject();
   await appWebExport();
   const helloExport = await exportProject(hello, 'web', path.join(await scratchDir(), 'web-hello'));
+  const navigatorExport = await exportProject(await helloNavigatorProject(), 'web', path.join(await scratchDir(), 'web-hello-navigator'));
   return using(
-    [startPreview, () => startStaticServer(helloExport), launchBrowser],
-    async (appServer, helloServer, browser) => {
+    [startPreview, () => startStaticServer(helloExport), () => startStaticServer(navigatorExport), launchBrowser],
+    async (appServer, helloServer, navigatorServer, browser) => {
       const subjects = [
         { name: 'app', url: appServer.url, target: appTarget },
         { name: 'hello-world', url: helloServer.url, target: helloTarget },
+        { name: 'navigator', url: navigatorServer.url, target: helloTarget },
       ];
       for (const subject of subjects) await firstFrameMs(browser, subject.url, subject.target, `${subject.name} warm-up`);
       // Each round loads both, in turns of order, so that drift in machine load
       // touches both alike; the figure is the median of the rounds' ratios.
       const app = [];
       const helloMs = [];
+      const navigatorMs = [];
       for (let round = 0; round < rounds; round += 1) {
         const order = round % 2 ? [...subjects].reverse() : subjects;
         const times = {};
         for (const subject of order) times[subject.name] = await firstFrameMs(browser, subject.url, subject.target, subject.name);
         app.push(times.app);
         helloMs.push(times['hello-world']);
+        navigatorMs.push(times.navigator);
       }
       console.log(`  first frame, app (ms): ${list(app)}`);
       console.log(`  first frame, hello-world (ms): ${list(helloMs)}`);
-      const ratio = median(app.map((ms, round) => ms / helloMs[round]));
+      console.log(`  first frame, hello-world in the navigator (ms): ${list(navigatorMs)}`);
+      const ratioOf = (times) => median(times.map((ms, round) => ms / helloMs[round]));
+      const ratio = ratioOf(app);
       return {
         'preview-first-frame-ratio': round2(ratio),
         rows: [
@@ -114,6 +121,7 @@ export async function measure() {
             ratio,
             goal,
           },
+          { metric: '  the same, hello-world in the navigator', app: median(navigatorMs), hello: median(helloMs), ratio: ratioOf(navigatorMs) },
         ],
       };
     },

@@ -40,7 +40,7 @@ export function run(command, args, cwd) {
 export async function exportProject(dir, platform, outputDir, extra = []) {
   const started = Date.now();
   await run('npx', ['expo', 'export', '--platform', platform, '--output-dir', outputDir, ...extra], dir);
-  const label = dir === projectDir ? 'app' : 'hello-world';
+  const label = dir === projectDir ? 'app' : path.basename(dir);
   const flags = extra.length ? ` (${extra.join(' ')})` : '';
   console.log(`  exported ${label} for ${platform}${flags} in ${((Date.now() - started) / 1000).toFixed(1)} s`);
   return path.resolve(dir, outputDir);
