@@ -32,6 +32,8 @@ export class WriteBehind {
   private readonly waiting = new Map<string, Waiting>();
   private quietTimer: ReturnType<typeof setTimeout> | null = null;
   private maxTimer: ReturnType<typeof setTimeout> | null = null;
+  /** When the last write came; the quiet timer is moved on by it when it fires, not on every write. */
+  private lastWriteAt = 0;
   private leaveSubscribed = false;
 
   constructor(
@@ -57,10 +59,19 @@ export class WriteBehind {
       } else {
         this.waiting.set(key, { text, done: [resolve] });
       }
-      if (this.quietTimer !== null) clearTimeout(this.quietTimer);
-      this.quietTimer = setTimeout(() => this.flush(), this.timing.quietMs);
+      this.lastWriteAt = Date.now();
+      this.quietTimer ??= setTimeout(() => this.quietTimerFired(), this.timing.quietMs);
       this.maxTimer ??= setTimeout(() => this.flush(), this.timing.maxWaitMs);
     });
+  }
+
+  private quietTimerFired(): void {
+    const quietFor = Date.now() - this.lastWriteAt;
+    if (quietFor >= this.timing.quietMs) {
+      this.flush();
+      return;
+    }
+    this.quietTimer = setTimeout(() => this.quietTimerFired(), this.timing.quietMs - quietFor);
   }
 
   /** Hands every waiting text to storage now, in the order the keys were first written. */
