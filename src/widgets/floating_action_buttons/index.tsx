@@ -8,6 +8,7 @@ import { images } from '../../images';
 import type { RootStackParamList } from '../../navigation';
 import { usePlatform } from '../../platform/context';
 import { drawNow } from '../../platform/draw_now';
+import { TranslatedLayer } from '../../platform/translated_layer';
 import { columnHeight, entryRise, menuLayout, rightMargin } from './geometry';
 import { chip, chipText, circleButton } from './look';
 import { MainButton } from './main_button';
@@ -107,13 +108,8 @@ function Column({
   useLayoutEffect(() => redraw.attach(refresh), [redraw]);
   const layout = menuLayout(state._isExpanded, state._verticalOffset, areaHeight, state._icons.length);
   return (
-    <View
-      // Moved by a transform: a drag update then needs no new layout of the area,
-      // and only this one inline style is resolved again.
-      style={[styles.column, { transform: [{ translateY: -layout.mainButton.bottom }] }]}
-      pointerEvents="box-none"
-      testID="menu-column"
-    >
+    // Moved by a transform: a drag update then needs no new layout of the area.
+    <TranslatedLayer style={styles.column} translateY={-layout.mainButton.bottom} testID="menu-column">
       {state._isExpanded ? <Entries state={state} onPress={actions.navigate} /> : null}
       <MainButton
         expanded={state._isExpanded}
@@ -121,7 +117,7 @@ function Column({
         onPress={actions.toggle}
         onDragUpdate={actions.drag}
       />
-    </View>
+    </TranslatedLayer>
   );
 }
 
