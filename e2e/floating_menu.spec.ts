@@ -129,7 +129,8 @@ test('a mouse drag moves the menu with the pointer, clamps at both ends and neve
   expect(await offsetOf(page)).toBeCloseTo(50, 0);
 
   await expect(shown(page, 'menu-entry-0')).toHaveCount(0);
-  expect(await stored(page)).toEqual({ isExpanded: 'false', verticalOffset: '50' });
+  // The store writes a burst's last value once the drags have stopped.
+  await expect.poll(() => stored(page)).toEqual({ isExpanded: 'false', verticalOffset: '50' });
   // A small wobble is still a press.
   await drag(page, 4, 2);
   await expect(shown(page, 'menu-entry-0')).toBeVisible();
@@ -215,6 +216,6 @@ for (const [index, id] of storeIds.entries()) {
     );
     await expect(tab.locator('body')).toContainText(id);
     await expect(shown(page, 'menu-entry-0')).toBeVisible();
-    expect(await stored(page)).toEqual({ isExpanded: 'true', verticalOffset: '0' });
+    await expect.poll(() => stored(page)).toEqual({ isExpanded: 'true', verticalOffset: '0' });
   });
 }

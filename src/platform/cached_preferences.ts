@@ -1,10 +1,11 @@
 // The preference store over a key-value library that holds strings: values are
 // kept as JSON text, all keys are read in one multiGet, reads answer from that
-// copy in memory, and writes change it at once and persist in the background.
+// copy in memory, and writes change it at once and persist in the background,
+// a burst of writes of one key as its last value.
 import type { AsyncStorageStatic } from '@react-native-async-storage/async-storage';
 
-import { errorText } from '../errors';
 import type { PreferenceStore, Preferences } from './types';
+import { WriteBehind, type WriteTiming } from './write_behind';
 
 export type StringStorage = Pick<AsyncStorageStatic, 'multiGet' | 'setItem'>;
 
@@ -16,7 +17,7 @@ function shown(text: string): string {
 class CachedPreferences implements Preferences {
   constructor(
     private readonly memory: Map<string, string>,
-    private readonly storage: StringStorage,
+    private readonly writer: WriteBehind,
   ) {}
 
   getBool(key: string): boolean | null {
@@ -63,25 +64,14 @@ class CachedPreferences implements Preferences {
     // JSON has no NaN or Infinity; such a number is kept as null and reads back as absent.
     const text = JSON.stringify(value);
     this.memory.set(key, text);
-    let persisted: Promise<void>;
-    try {
-      persisted = this.storage.setItem(key, text);
-    } catch (error) {
-      persisted = Promise.reject(error);
-    }
-    return persisted.then(
-      () => true,
-      (error: unknown) => {
-        console.log(`Error saving preference "${key}": ${errorText(error)}`);
-        return false;
-      },
-    );
+    return this.writer.write(key, text);
   }
 }
 
 /** A store that loads `keys` on its first use; a failed load is tried again on the next. */
-export function createPreferenceStore(storage: StringStorage, keys: readonly string[]): PreferenceStore {
+export function createPreferenceStore(storage: StringStorage, keys: readonly string[], timing: WriteTiming): PreferenceStore {
   let loading: Promise<Preferences> | null = null;
+  const writer = new WriteBehind(storage, timing);
 
   async function load(): Promise<Preferences> {
     const pairs = await storage.multiGet(keys);
@@ -89,7 +79,7 @@ export function createPreferenceStore(storage: StringStorage, keys: readonly str
     for (const [key, value] of pairs) {
       if (typeof value === 'string') memory.set(key, value);
     }
-    return new CachedPreferences(memory, storage);
+    return new CachedPreferences(memory, writer);
   }
 
   return {

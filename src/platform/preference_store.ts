@@ -4,9 +4,11 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 
 import { preferenceKeys } from '../settings';
 import { createPreferenceStore } from './cached_preferences';
+import { foreground } from './foreground';
 import type { PreferenceStore } from './types';
+import { defaultWriteTiming } from './write_behind';
 
-export const preferenceStore = createPreferenceStore(
-  AsyncStorage,
-  Object.values(preferenceKeys),
-) satisfies PreferenceStore;
+export const preferenceStore = createPreferenceStore(AsyncStorage, Object.values(preferenceKeys), {
+  ...defaultWriteTiming,
+  onLeave: (listener) => foreground.onLeave(listener),
+}) satisfies PreferenceStore;

@@ -7,10 +7,13 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { images } from '../../images';
 import type { RootStackParamList } from '../../navigation';
 import { usePlatform } from '../../platform/context';
-import { columnHeight, entryRise, menuLayout } from './geometry';
+import { drawNow } from '../../platform/draw_now';
+import { TranslatedLayer } from '../../platform/translated_layer';
+import { columnHeight, entryRise, menuLayout, rightMargin } from './geometry';
 import { chip, chipText, circleButton } from './look';
 import { MainButton } from './main_button';
 import { MyFloatingActionButtonsState } from './model';
+import { _icons } from './shortcuts';
 
 /**
  * Draws the column again on request. A request made before the column has
@@ -21,7 +24,8 @@ class Redraw {
   private pending = false;
 
   request(): void {
-    if (this.draw) this.draw();
+    const draw = this.draw;
+    if (draw) drawNow(draw);
     else this.pending = true;
   }
 
@@ -104,19 +108,8 @@ function Column({
   useLayoutEffect(() => redraw.attach(refresh), [redraw]);
   const layout = menuLayout(state._isExpanded, state._verticalOffset, areaHeight, state._icons.length);
   return (
-    <View
-      style={[
-        styles.column,
-        {
-          height: columnHeight(state._icons.length),
-          right: layout.mainButton.right,
-          // Moved by a transform: a drag update then needs no new layout of the area.
-          transform: [{ translateY: -layout.mainButton.bottom }],
-        },
-      ]}
-      pointerEvents="box-none"
-      testID="menu-column"
-    >
+    // Moved by a transform: a drag update then needs no new layout of the area.
+    <TranslatedLayer style={styles.column} translateY={-layout.mainButton.bottom} testID="menu-column">
       {state._isExpanded ? <Entries state={state} onPress={actions.navigate} /> : null}
       <MainButton
         expanded={state._isExpanded}
@@ -124,7 +117,7 @@ function Column({
         onPress={actions.toggle}
         onDragUpdate={actions.drag}
       />
-    </View>
+    </TranslatedLayer>
   );
 }
 
@@ -156,7 +149,7 @@ const Entries = memo(function Entries({
 const styles = StyleSheet.create({
   // Entries beyond the area's top edge are not shown.
   area: { position: 'absolute', top: 0, overflow: 'hidden' },
-  column: { position: 'absolute', left: 0, bottom: 0 },
+  column: { position: 'absolute', left: 0, bottom: 0, right: rightMargin, height: columnHeight(_icons.length) },
   entry: { position: 'absolute', right: 0, flexDirection: 'row', alignItems: 'center' },
   mainButton: { position: 'absolute', right: 0, bottom: 0 },
   icon: { width: 30, height: 30 },

@@ -1,6 +1,6 @@
 import { FakeAsyncStorage } from '../../../__mocks__/@react-native-async-storage/async-storage';
 import { createPreferenceStore } from '../../platform/cached_preferences';
-import { FakeAppLauncher, FakeLinkOpener, FakePreferenceStore } from '../../platform/fakes';
+import { FakeAppLauncher, FakeForeground, FakeLinkOpener, FakePreferenceStore } from '../../platform/fakes';
 import type { PreferenceStore } from '../../platform/types';
 import { consoleLines } from '../../testing/console_lines';
 import { MyFloatingActionButtonsState } from './model';
@@ -69,7 +69,9 @@ describe('loading the stored state', () => {
 
   it('a wrong-typed or unparseable stored value counts as absent, with one line each', async () => {
     const storage = new FakeAsyncStorage({ isExpanded: '"yes"', verticalOffset: '12px' });
-    const { state } = setup(createPreferenceStore(storage, ['isExpanded', 'verticalOffset']));
+    const foreground = new FakeForeground();
+    const timing = { quietMs: 300, maxWaitMs: 1000, onLeave: (listener: () => void) => foreground.onLeave(listener) };
+    const { state } = setup(createPreferenceStore(storage, ['isExpanded', 'verticalOffset'], timing));
     await flush();
     await flush();
     expect([state._isExpanded, state._verticalOffset]).toEqual([false, 0.0]);
@@ -80,6 +82,7 @@ describe('loading the stored state', () => {
     // It goes on working and stores sound values over the bad ones.
     state._toggleButtons();
     await flush();
+    foreground.leave();
     await storage.settled();
     expect(Object.fromEntries(storage.entries)).toEqual({ isExpanded: 'true', verticalOffset: '0' });
   });
