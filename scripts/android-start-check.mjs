@@ -7,7 +7,7 @@ import { readFile } from 'node:fs/promises';
 import path from 'node:path';
 
 import { bundleFiles, exportProject, projectDir } from '../bench/lib/build.mjs';
-import { nodesOf, startBundle } from '../bench/lib/android_start.mjs';
+import { nodesOf, startBundle } from '../tools/android_start/start_bundle.mjs';
 
 const outputDir = path.join(projectDir, '.cache', 'android-start');
 

@@ -1,6 +1,6 @@
 // Android's JavaScript start-up: the plain-JS Android bundle of the app and of
 // hello-world, each run from its first statement to its first committed root
-// in a fresh `node --jitless` with a stand-in native side (bench/lib/android_start.mjs).
+// in a fresh `node --jitless` with a stand-in native side (tools/android_start/).
 // Two figures: the time, as the median of the runs' ratios, and the module
 // factories run before that commit. Hello-world drawn inside the app's
 // navigator runs alongside: the floor for a first screen in that navigator.
@@ -17,7 +17,7 @@ export const title = 'Android JS start-up';
 const runs = 21;
 const timeGoal = 2.0;
 const modulesGoal = 1.6;
-const starter = fileURLToPath(new URL('../lib/android_start.mjs', import.meta.url));
+const starter = fileURLToPath(new URL('../../tools/android_start/start_bundle.mjs', import.meta.url));
 
 /** The first screen each must show, or the run fails: a stand-in that renders nothing measures nothing. */
 const expected = { app: 'MASUK', hello: helloText, navigator: helloText };

@@ -4,7 +4,7 @@
 // host timers. Starts the "main" surface as the native side does and stops at
 // the first root the renderer commits that draws text: the first screen.
 //
-//   node --jitless bench/lib/android_start.mjs <bundle.js>
+//   node --jitless tools/android_start/start_bundle.mjs <bundle.js>
 // prints one JSON line: { ms, cpuMs, modules, commits, defined, texts }: wall
 // and CPU time (this process's, all threads) from the bundle's first statement
 // to the first screen's commit, the module factories and commits run by then,
@@ -423,7 +423,7 @@ export async function startBundle(code, { filename = 'index.android.bundle', max
 if (process.argv[1] === fileURLToPath(import.meta.url)) {
   const file = process.argv[2];
   if (!file) {
-    console.error('usage: node --jitless bench/lib/android_start.mjs <bundle.js>');
+    console.error('usage: node --jitless tools/android_start/start_bundle.mjs <bundle.js>');
     process.exit(2);
   }
   try {
