@@ -17,7 +17,7 @@ export const title = 'Android JS start-up';
 const runs = 21;
 const timeGoal = 2.0;
 const modulesGoal = 1.6;
-const starter = fileURLToPath(new URL('../../tools/android_start/start_bundle.mjs', import.meta.url));
+const starter = fileURLToPath(new URL('../../tools/android_start/cli.mjs', import.meta.url));
 
 /** The first screen each must show, or the run fails: a stand-in that renders nothing measures nothing. */
 const expected = { app: 'MASUK', hello: helloText, navigator: helloText };
