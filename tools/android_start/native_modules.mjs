@@ -111,8 +111,17 @@ function stubModule(name, calls, special) {
 // permissions/NotificationPermissionsModule.kt: the granted answer's shape.
 const notificationsGranted = { status: 'granted', granted: true, canAskAgain: true, expires: 'never', android: { importance: 3 } };
 
+export const registrationToken = 'stand-in-registration-token';
+
+/** A registration token answered at once, after `ms` on the virtual clock, or never (null). */
+function tokenAnswer(tokenDelayMs, later) {
+  if (tokenDelayMs === 0) return async () => registrationToken;
+  if (tokenDelayMs === null) return () => new Promise(() => {});
+  return () => new Promise((resolve) => later(tokenDelayMs, () => resolve(registrationToken)));
+}
+
 /** Methods whose answer the start-up path uses. */
-function specialMethods(logs) {
+function specialMethods(logs, { tokenDelayMs, later }) {
   const exception = (data) => logs.push(`${data?.isFatal ? 'fatal' : 'error'}: ${data?.message ?? data}\n${(data?.stack ?? []).slice(0, 8).map((frame) => `    at ${frame.methodName} (${frame.lineNumber}:${frame.column})`).join('\n')}`);
   return {
     'NativeMicrotasksCxx.queueMicrotask': (callback) => queueMicrotask(callback),
@@ -127,7 +136,9 @@ function specialMethods(logs) {
     'ExpoNotificationPermissionsModule.requestPermissionsAsync': async () => notificationsGranted,
     // tokens/PushTokenModule.kt:54-69: a release build carries the push service's
     // configuration, so the token task succeeds and resolves with the token text.
-    'ExpoPushTokenManager.getDevicePushTokenAsync': async () => 'stand-in-registration-token',
+    // When is the push service's to say (no time-out there): without a network it
+    // may never answer.
+    'ExpoPushTokenManager.getDevicePushTokenAsync': tokenAnswer(tokenDelayMs, later),
     // notifications/channels/NotificationChannelManagerModule.kt:45
     'ExpoNotificationChannelManager.setNotificationChannelAsync': async () => null,
     // notifications/emitting/NotificationsEmitter.kt:38,42
@@ -147,12 +158,13 @@ function specialMethods(logs) {
 /**
  * The native side's module lookups, as TurboModuleRegistry and Expo's host
  * object answer them, with a record of what was asked for and called.
+ * `later(ms, callback)` schedules a late answer on the stand-in's clock.
  */
-export function createNativeModules(logs) {
+export function createNativeModules(logs, { tokenDelayMs = 0, later }) {
   const calls = [];
   const requested = new Set();
   const byName = new Map();
-  const special = specialMethods(logs);
+  const special = specialMethods(logs, { tokenDelayMs, later });
   const module = (name) => {
     if (!byName.has(name)) byName.set(name, stubModule(name, calls, special));
     return byName.get(name);

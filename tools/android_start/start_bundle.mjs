@@ -24,14 +24,22 @@ function withLogs(error, logs, calls, requested) {
 
 const drainMicrotasks = () => new Promise((resolve) => setImmediate(resolve));
 
+const noWindow = { start() {}, stop() {} };
+
 /**
  * Evaluates the bundle and starts the "main" surface; resolves when the first
- * root that draws text is committed, to { ms, cpuMs, modules, commits,
+ * root that draws text is committed, to { ms, cpuMs, clockMs, modules, commits,
  * defined, tree, texts, logs, ... }, with the times from the bundle's first
- * statement to that commit, compile time left out. Rejects when the bundle
- * throws, reports a fatal error, or never commits a root with text.
+ * statement to that commit, compile time left out (`clockMs` on the timers'
+ * virtual clock). `window.start()` and `window.stop()` run at the edges of that
+ * span, e.g. to count its instructions. `tokenDelayMs`: when the push
+ * registration token is answered (0 at once, null never). Rejects when the
+ * bundle throws, reports a fatal error, or never commits a root with text.
  */
-export async function startBundle(code, { filename = 'index.android.bundle', maxTimers = 10_000 } = {}) {
+export async function startBundle(
+  code,
+  { filename = 'index.android.bundle', maxTimers = 10_000, window = noWindow, tokenDelayMs = 0 } = {},
+) {
   const logs = [];
   let modules = 0;
   const ranIds = [];
@@ -46,9 +54,10 @@ export async function startBundle(code, { filename = 'index.android.bundle', max
     commits += 1;
     // A root that draws no text yet (an app still running its start-up steps) is not its first screen.
     if (committed || textsOf(children).length === 0) return;
-    committed = { at: performance.now(), cpu: process.cpuUsage(startedCpu), modules, commits, rootTag, children };
+    window.stop();
+    committed = { at: performance.now(), cpu: process.cpuUsage(startedCpu), clock: timers.now(), modules, commits, rootTag, children };
   });
-  const native = createNativeModules(logs);
+  const native = createNativeModules(logs, { tokenDelayMs, later: timers.later });
   const { calls, requested } = native;
   const log = (level) => (...args) => logs.push(`${level}: ${args.map(String).join(' ')}`);
 
@@ -96,6 +105,7 @@ export async function startBundle(code, { filename = 'index.android.bundle', max
   const context = vm.createContext(sandbox);
   const script = new vm.Script(code, { filename });
 
+  window.start();
   const started = performance.now();
   startedCpu = process.cpuUsage();
   try {
@@ -131,6 +141,7 @@ export async function startBundle(code, { filename = 'index.android.bundle', max
   return {
     ms: committed.at - started,
     cpuMs: (committed.cpu.user + committed.cpu.system) / 1000,
+    clockMs: committed.clock,
     modules: committed.modules,
     commits: committed.commits,
     defined,

@@ -16,6 +16,10 @@ export function createTimers() {
     pending.delete(id);
   };
   return {
+    /** The virtual clock, in ms since the timers were made. */
+    now: () => now,
+    /** A native-side callback after `ms` on the same clock, e.g. a late native answer. */
+    later: (ms, callback) => add(callback, ms, [], false),
     globals: {
       setTimeout: (callback, ms, ...args) => add(callback, ms, args, false),
       setInterval: (callback, ms, ...args) => add(callback, ms, args, true),
