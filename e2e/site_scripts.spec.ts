@@ -6,7 +6,7 @@ import { expect, test } from '@playwright/test';
 import type { Page } from '@playwright/test';
 
 import { scriptBridgeName } from '../src/settings';
-import { buildLoginScript, fullscreenBlockScript } from '../src/pages/webview_stack/site_scripts';
+import { buildLoginScript, fullscreenBlockScript } from '../src/pages/webview_stack/logic/site_scripts';
 
 const origin = 'https://site.korvello.test';
 

@@ -1,9 +1,9 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
-import { createFakePlatform } from '../../platform/fakes';
-import { PlatformProvider } from '../../platform/context';
-import { consoleLines } from '../../testing/console_lines';
-import { contactIcons } from './contact_icons';
+import { createFakePlatform } from '#/testing/fake_platform';
+import { PlatformProvider } from '#/platform/context';
+import { consoleLines } from '#/testing/console_lines';
+import { contactIcons } from './logic/contact_icons';
 import { AppIconWidget } from '.';
 
 const [telegram, whatsapp] = contactIcons as [(typeof contactIcons)[0], (typeof contactIcons)[0]];
