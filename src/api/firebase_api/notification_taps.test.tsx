@@ -3,8 +3,9 @@ import { act, render, screen } from '@testing-library/react-native';
 
 import { MyApp, navigatorKey, rootPageStack } from '#/app';
 import { Root, pushBridgeStep } from '#/main';
-import { createFakePlatform } from '#/testing/fake_platform';
 import { consoleLines } from '#/testing/console_lines';
+import { createFakePlatform } from '#/testing/fake_platform';
+
 import { FirebaseApi } from './index';
 
 function routeNames() {

@@ -1,10 +1,11 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
-import { clearSessionOnAccountSwitch } from './account_switch';
 import { MyApp, navigatorKey } from '#/app';
-import { FakeCookies, FakeCredentialStore, createFakePlatform } from '#/testing/fake_platform';
 import { loginRecordKey } from '#/settings';
 import { consoleLines } from '#/testing/console_lines';
+import { FakeCookies, FakeCredentialStore, createFakePlatform } from '#/testing/fake_platform';
+
+import { clearSessionOnAccountSwitch } from './account_switch';
 
 const budi = 'Username: budi\nPassword: rahasia';
 const site = 'www.korvello-site.example';

@@ -2,6 +2,7 @@ import { useReducer } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import type { ScreenProps } from '#/navigation';
+
 import { CustomAppBar, webViewAppBar } from './custom_app_bar';
 import { useLeaveWhenInvalid } from './leave_when_invalid';
 import { webPageUrl } from './logic/route_params';

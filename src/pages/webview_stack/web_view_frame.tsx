@@ -6,6 +6,7 @@ import { StyleSheet, View } from 'react-native';
 
 import { usePlatform } from '#/platform/context';
 import type { LoadFailure, WebViewHandle } from '#/platform/types';
+
 import { LoadErrorView } from './load_error_view';
 import { LoadProgressBar } from './load_progress_bar';
 import { LoadWatch } from './logic/frame_state';

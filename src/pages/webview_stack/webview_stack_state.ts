@@ -5,6 +5,7 @@ import { logText } from '#/logic/log_text';
 import { localSitePrefix } from '#/platform/preview_only/local_site';
 import type { Dialogs, ScriptSender, ScriptValue, WebViewHandle } from '#/platform/types';
 import { texts } from '#/texts';
+
 import { BackGuardList, type BackGuard } from './logic/back_guards';
 import type { WebViewStackConfig } from './logic/route_params';
 import { messageText, siteMessageEffect } from './logic/site_messages';

@@ -3,11 +3,12 @@
 // bridge, what the library draws, and what comes back to the app.
 import * as Notifications from 'expo-notifications';
 
-import type { __library as libraryType } from '#/testing/library_mocks/expo-notifications';
-import { createDevLog } from '#/api/firebase_api/dev_log';
 import { FirebaseApi, type RootPageStack } from '#/api/firebase_api';
+import { createDevLog } from '#/api/firebase_api/dev_log';
 import { consoleLines } from '#/testing/console_lines';
 import { fcmDrawnExtras } from '#/testing/fixtures/notification_bundles';
+import type { __library as libraryType } from '#/testing/library_mocks/expo-notifications';
+
 import { highImportanceChannelId, localNotifier } from './local_notifier';
 import { pushClient } from './push_client';
 

@@ -9,6 +9,7 @@ import {
   pushNotificationBundle,
   responseBundle,
 } from '#/testing/fixtures/notification_bundles';
+
 import { isPushNotification, meaningOfResponse, messageOfNotification } from './push_mapping';
 
 const received = (bundle: object) => mapNotification(bundle as never);

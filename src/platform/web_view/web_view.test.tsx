@@ -1,11 +1,12 @@
 import { act, render } from '@testing-library/react-native';
-import * as webViewModule from 'react-native-webview';
 import { Linking } from 'react-native';
+import * as webViewModule from 'react-native-webview';
 
-import type * as MockModule from '#/testing/library_mocks/react-native-webview';
-import { consoleLines } from '#/testing/console_lines';
-import { scriptBridgeName, scriptEvaluationTimeoutMs } from '#/settings';
 import type { Evaluation, ScriptSender, WebViewHandle, WebViewProps } from '#/platform/types';
+import { scriptBridgeName, scriptEvaluationTimeoutMs } from '#/settings';
+import { consoleLines } from '#/testing/console_lines';
+import type * as MockModule from '#/testing/library_mocks/react-native-webview';
+
 import { WebView } from './web_view';
 
 // The adapter's own copy of the mock (jest.requireMock would hand out a second one).

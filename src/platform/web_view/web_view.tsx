@@ -15,8 +15,6 @@ import type {
 } from 'react-native-webview/lib/WebViewTypes';
 
 import { errorText } from '#/logic/errors';
-import { scriptBridgeName, scriptEvaluationTimeoutMs } from '#/settings';
-import { failureOfError, failureOfHttpError } from './failure_kinds';
 import type {
   EvaluateOptions,
   Evaluation,
@@ -25,6 +23,8 @@ import type {
   WebViewHandle,
   WebViewProps,
 } from '#/platform/types';
+import { scriptBridgeName, scriptEvaluationTimeoutMs } from '#/settings';
+
 import { LoadTracker, originOf } from './android_load_events';
 import {
   buildBridgeScript,
@@ -35,6 +35,7 @@ import {
   toScriptLiteral,
   type BridgeReply,
 } from './bridge';
+import { failureOfError, failureOfHttpError } from './failure_kinds';
 
 /** What the session needs of the native view. */
 interface NativeCommands {

@@ -12,7 +12,7 @@
 import { createElement, useLayoutEffect, useRef, useState, type CSSProperties } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { scriptBridgeName } from '#/settings';
+import { errorText } from '#/logic/errors';
 import { toPreviewAddress } from '#/platform/preview_only/preview_hosts';
 import type {
   EvaluateOptions,
@@ -25,7 +25,8 @@ import type {
   WebViewHandle,
   WebViewProps,
 } from '#/platform/types';
-import { errorText } from '#/logic/errors';
+import { scriptBridgeName } from '#/settings';
+
 import { bridgeReadyEvent, toJsonText } from './bridge';
 
 /** Global of the app's window that the bridge hook in each demo-site page calls. */

@@ -17,6 +17,7 @@
 //   view.renderProcessGone()   the renderer dies
 // and reads what the app did from `injected`, `goBackCalls`, `page.log`.
 import vm from 'node:vm';
+
 import { forwardRef, useImperativeHandle, useLayoutEffect, useRef } from 'react';
 import { Linking, View } from 'react-native';
 

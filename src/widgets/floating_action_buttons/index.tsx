@@ -7,13 +7,14 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { images } from '#/images';
 import type { RootStackParamList } from '#/navigation';
 import { usePlatform } from '#/platform/context';
+
 import { drawNow } from './draw_now';
-import { TranslatedLayer } from './translated_layer';
 import { columnHeight, entryRise, menuLayout, rightMargin } from './logic/geometry';
-import { chip, chipText, circleButton } from './styles';
-import { MainButton } from './main_button';
 import { MyFloatingActionButtonsState } from './logic/model';
 import { _icons } from './logic/shortcuts';
+import { MainButton } from './main_button';
+import { chip, chipText, circleButton } from './styles';
+import { TranslatedLayer } from './translated_layer';
 
 /**
  * Draws the column again on request. A request made before the column has

@@ -2,9 +2,10 @@ import { memo, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { Animated, Easing, Image, PanResponder, Platform, StyleSheet, type StyleProp, type ViewStyle } from 'react-native';
 
 import { images } from '#/images';
+
+import { PressOrDrag } from './logic/press_or_drag';
 import { usePointerCapture } from './pointer_capture';
 import { circleButton } from './styles';
-import { PressOrDrag } from './logic/press_or_drag';
 
 export interface MainButtonProps {
   expanded: boolean;

@@ -1,4 +1,5 @@
 import { texts } from '#/texts';
+
 import { siteMessages } from './site_scripts';
 
 /** What the site screen does with one site message. */

@@ -3,6 +3,7 @@
 import { errorText } from '#/logic/errors';
 import type { AppLauncher, LinkOpener, PreferenceStore, Preferences } from '#/platform/types';
 import { preferenceKeys } from '#/settings';
+
 import { dragRule } from './geometry';
 import { _icons, _labels, _links, launchRules } from './shortcuts';
 
