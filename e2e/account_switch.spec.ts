@@ -1,8 +1,9 @@
 // The site's session cookie outlives the site screen: a sign-in with another
 // user name must not land in the previous account, the same user name keeps it.
-import { demoAccount } from '../preview/demo_account.mjs';
-import { expect, openApp, pressBackKey, runSignInScript, shown, signIn, site, test } from './fixtures';
 import type { Page } from '@playwright/test';
+
+import { expect, openApp, pressBackKey, runSignInScript, shown, signIn, site, test } from './fixtures';
+import { demoAccount } from '../preview/demo_account.mjs';
 
 async function signInAsDemoAndLeave(page: Page) {
   await signIn(page, demoAccount.username, demoAccount.password);

@@ -4,8 +4,8 @@
 // the demo site shares) starts empty; openSite checks that it does.
 import type { Locator, Page } from '@playwright/test';
 
-import { demoAccount } from '../preview/demo_account.mjs';
 import { expect, openApp, pressBackKey, runSignInScript, shown, signIn, site, test } from './fixtures';
+import { demoAccount } from '../preview/demo_account.mjs';
 
 test.use({ viewport: { width: 360, height: 640 } });
 

@@ -1,8 +1,8 @@
 // Links the web view cannot load (tel:, intent:, app schemes) are handed to the
 // app's link hand-off, never loaded into the iframe. The preview has no other
 // apps, so each ends as one console line, and the site stays as it was.
-import { demoAccount } from '../preview/demo_account.mjs';
 import { expect, openApp, signIn, site, test } from './fixtures';
+import { demoAccount } from '../preview/demo_account.mjs';
 
 test('a tapped tel: or intent: link leaves the site page as it was, with one line each', async ({ page, consoleLines }) => {
   await openApp(page);

@@ -4,8 +4,8 @@
 // cookie or notification of the app or the site.
 import type { Frame, Page } from '@playwright/test';
 
-import { demoAccount } from '../preview/demo_account.mjs';
 import { expect, openApp, runSignInScript, shown, signIn, site, test } from './fixtures';
+import { demoAccount } from '../preview/demo_account.mjs';
 
 declare global {
   interface Window {

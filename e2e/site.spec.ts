@@ -2,7 +2,6 @@
 // path back to the sign-in screen, back requests, the console and fullscreen.
 // The page clock replaces the real waits (3 s before the script, the script's
 // own timers, the overlay's 3 s).
-import { demoAccount } from '../preview/demo_account.mjs';
 import {
   expect,
   openApp,
@@ -15,6 +14,7 @@ import {
   site,
   test,
 } from './fixtures';
+import { demoAccount } from '../preview/demo_account.mjs';
 
 test.describe('automatic sign-in', () => {
   test('the page clock also runs the site iframe', async ({ page }) => {

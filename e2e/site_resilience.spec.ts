@@ -3,8 +3,8 @@
 // a preview server of their own, not on the one the other tests share.
 import type { APIRequestContext, Page } from '@playwright/test';
 
-import { demoAccount } from '../preview/demo_account.mjs';
 import { expect, openApp, runSignInScript, signIn, site, testOnOwnPreview } from './fixtures';
+import { demoAccount } from '../preview/demo_account.mjs';
 
 const test = testOnOwnPreview;
 

@@ -1,12 +1,12 @@
 // The site screen's two page scripts, run in a real browser page that plays the
 // web view: a small stand-in of the operator's sign-in page on a fake origin, a
 // recording script bridge, and the page clock in place of real waiting.
-import * as fc from 'fast-check';
 import { expect, test } from '@playwright/test';
 import type { Page } from '@playwright/test';
+import * as fc from 'fast-check';
 
+import { buildLoginScript, fullscreenBlockScript } from '../src/pages/webview_stack/logic/site_scripts';
 import { scriptBridgeName } from '../src/settings';
-import { buildLoginScript, fullscreenBlockScript } from '../src/pages/webview_stack/site_scripts';
 
 const origin = 'https://site.korvello.test';
 

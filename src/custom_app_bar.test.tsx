@@ -3,8 +3,8 @@ import type { ReactElement } from 'react';
 import { StyleSheet } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
-import { CustomAppBar as SignInBar } from './custom_app_bar';
-import { CustomAppBar as WebViewBar, webViewAppBar } from './pages/webview_stack/custom_app_bar';
+import { CustomAppBar as SignInBar } from '#/custom_app_bar';
+import { CustomAppBar as WebViewBar, webViewAppBar } from '#/pages/webview_stack/custom_app_bar';
 
 /** The bar's own box as drawn under a status bar `top` high. */
 function drawnBox(bar: ReactElement, top: number) {

@@ -1,8 +1,8 @@
-import { FakeCredentialStore } from './platform/fakes/credential_store';
-import { FakeExternalFiles } from './platform/fakes/external_files';
-import { loadLoginData, saveLoginData } from './login_storage';
-import { legacyLoginFileName, loginRecordKey } from './settings';
-import { consoleLines } from './testing/console_lines';
+import { loadLoginData, saveLoginData } from '#/login_storage';
+import { FakeCredentialStore } from '#/platform/storage/credential_store.fake';
+import { FakeExternalFiles } from '#/platform/storage/external_files.fake';
+import { legacyLoginFileName, loginRecordKey } from '#/settings';
+import { consoleLines } from '#/testing/console_lines';
 
 const password = 'pa55-w0rd!';
 

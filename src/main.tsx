@@ -1,11 +1,11 @@
 import { registerRootComponent } from 'expo';
 import { useEffect, useState } from 'react';
 
-import { FirebaseApi, type RootPageStack } from './api/firebase_api';
-import { MyApp, rootPageStack } from './app';
-import { errorText } from './errors';
-import { defaultPlatform } from './platform';
-import type { Platform } from './platform/types';
+import { FirebaseApi, type RootPageStack } from '#/api/firebase_api';
+import { MyApp, rootPageStack } from '#/app';
+import { errorText } from '#/logic/errors';
+import { defaultPlatform } from '#/platform';
+import type { Platform } from '#/platform/types';
 
 // Native services are registered by Expo's autolinking before this module runs.
 

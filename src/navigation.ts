@@ -1,6 +1,6 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 
-import type { PushMessage } from './platform/types';
+import type { PushMessage } from '#/platform/types';
 
 /**
  * Every route and its params. Credentials travel only as params of the site

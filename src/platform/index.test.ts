@@ -1,12 +1,12 @@
-import { appLauncher } from './app_launcher';
-import { backRequests } from './back_requests';
-import { credentialStore } from './credential_store';
-import { dialogs } from './dialogs';
-import { externalFiles } from './external_files';
 import { defaultPlatform } from './index';
-import { linkOpener } from './link_opener';
+import { credentialStore } from './storage/credential_store';
+import { externalFiles } from './storage/external_files';
+import { appLauncher } from './system/app_launcher';
+import { backRequests } from './system/back_requests';
+import { dialogs } from './system/dialogs';
+import { linkOpener } from './system/link_opener';
 import type { Platform } from './types';
-import { WebView } from './web_view';
+import { WebView } from './web_view/web_view';
 
 // Some fields are getters that require their module on first use: a wrong path
 // or export name there only shows when the adapter is first needed.

@@ -1,8 +1,9 @@
 // The push bridge: permission, token, the local notifier and the three
 // sources of push messages, each message with a display part posted as a
 // local notification whose tap opens a fresh sign-in screen.
-import { errorText } from '../../errors';
-import type { LocalNotifier, PushClient, PushMessage, PushNotification } from '../../platform/types';
+import { errorText } from '#/logic/errors';
+import type { LocalNotifier, PushClient, PushMessage, PushNotification } from '#/platform/types';
+
 import { createDevLog, type DevLog } from './dev_log';
 import { createNotificationIds } from './notification_id';
 

@@ -1,10 +1,11 @@
 // A tap on a posted notification, with the real root and page stack.
 import { act, render, screen } from '@testing-library/react-native';
 
-import { MyApp, navigatorKey, rootPageStack } from '../../app';
-import { Root, pushBridgeStep } from '../../main';
-import { createFakePlatform } from '../../platform/fakes';
-import { consoleLines } from '../../testing/console_lines';
+import { MyApp, navigatorKey, rootPageStack } from '#/app';
+import { Root, pushBridgeStep } from '#/main';
+import { consoleLines } from '#/testing/console_lines';
+import { createFakePlatform } from '#/testing/fake_platform';
+
 import { FirebaseApi } from './index';
 
 function routeNames() {

@@ -1,9 +1,9 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
-import { MyApp, navigatorKey } from '../../app';
-import { createFakePlatform } from '../../platform/fakes';
-import { loginRecordKey, rtpLink, rtpPassword, rtpUsername, siteLink } from '../../settings';
-import { consoleLines } from '../../testing/console_lines';
+import { MyApp, navigatorKey } from '#/app';
+import { loginRecordKey, rtpLink, rtpPassword, rtpUsername, siteLink } from '#/settings';
+import { consoleLines } from '#/testing/console_lines';
+import { createFakePlatform } from '#/testing/fake_platform';
 
 async function renderApp(record?: string) {
   const fakes = createFakePlatform();

@@ -1,6 +1,6 @@
 import { StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 
-import { overlayBoxLayout } from './overlay_geometry';
+import { overlayBoxLayout } from './logic/overlay_geometry';
 
 /** The sign-in screen's message box, laid out from the current screen size. */
 export function OverlayMessageBox({ message }: { message: string }) {

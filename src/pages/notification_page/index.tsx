@@ -1,8 +1,9 @@
 import { useEffect } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import type { ScreenProps } from '../../navigation';
-import { noNotificationText, notificationTexts } from './notification_texts';
+import type { ScreenProps } from '#/navigation';
+
+import { noNotificationText, notificationTexts } from './logic/notification_texts';
 
 /** One push message: its title, body and data, under the "Notification" title bar. */
 export function NotificationPage({ route }: ScreenProps<'/notification_page'>) {

@@ -1,8 +1,8 @@
 import { act, render, screen } from '@testing-library/react-native';
 
-import { MyApp, navigatorKey } from '../../app';
-import { createFakePlatform } from '../../platform/fakes';
-import { consoleLines } from '../../testing/console_lines';
+import { MyApp, navigatorKey } from '#/app';
+import { consoleLines } from '#/testing/console_lines';
+import { createFakePlatform } from '#/testing/fake_platform';
 
 async function openNotificationPage(params: unknown) {
   const fakes = createFakePlatform();

@@ -1,13 +1,14 @@
 import { useEffect, useReducer, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import type { ScreenProps } from '../../navigation';
-import { flushCookies } from '../../lasting_sessions';
-import { usePlatform } from '../../platform/context';
-import { MyFloatingActionButtons } from '../../widgets/floating_action_buttons';
+import type { ScreenProps } from '#/navigation';
+import { usePlatform } from '#/platform/context';
+import { MyFloatingActionButtons } from '#/widgets/floating_action_buttons';
+
+import { flushCookies } from './cookie_flush';
 import { CustomAppBar, webViewAppBar } from './custom_app_bar';
 import { useLeaveWhenInvalid } from './leave_when_invalid';
-import { webViewStackConfig, type WebViewStackConfig } from './route_params';
+import { webViewStackConfig, type WebViewStackConfig } from './logic/route_params';
 import { WebViewFrame } from './web_view_frame';
 import { WebViewStackState } from './webview_stack_state';
 

@@ -1,12 +1,13 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
-import { MyApp, navigatorKey } from '../../app';
-import { createFakePlatform } from '../../platform/fakes';
-import type { FakeWebViewHandle } from '../../platform/fakes';
-import type { LoadFailure } from '../../platform/types';
-import { consoleLines } from '../../testing/console_lines';
-import { loadSettleMs } from './load_watch';
-import { buildLoginScript, fullscreenBlockScript } from './site_scripts';
+import { MyApp, navigatorKey } from '#/app';
+import type { LoadFailure } from '#/platform/types';
+import { consoleLines } from '#/testing/console_lines';
+import { createFakePlatform } from '#/testing/fake_platform';
+import type { FakeWebViewHandle } from '#/testing/fake_platform';
+
+import { loadSettleMs } from './logic/frame_state';
+import { buildLoginScript, fullscreenBlockScript } from './logic/site_scripts';
 import { loginDelayMs } from './webview_stack_state';
 
 const site = 'https://site.test/';

@@ -4,17 +4,17 @@ import { readFileSync } from 'node:fs';
 import path from 'node:path';
 
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-// eslint-disable-next-line no-restricted-imports -- the test drives the library's Jest stand-in
 import * as webViewModule from 'react-native-webview';
 
-import type * as MockModule from '../../../__mocks__/react-native-webview';
-import { MyApp, navigatorKey } from '../../app';
-import { createFakePlatform } from '../../platform/fakes';
-import { WebView } from '../../platform/web_view';
-import { siteLink } from '../../settings';
-import { consoleLines } from '../../testing/console_lines';
-import { loadSettleMs } from './load_watch';
-import { fullscreenBlockScript } from './site_scripts';
+import { MyApp, navigatorKey } from '#/app';
+import { WebView } from '#/platform/web_view/web_view';
+import { siteLink } from '#/settings';
+import { consoleLines } from '#/testing/console_lines';
+import { createFakePlatform } from '#/testing/fake_platform';
+import type * as MockModule from '#/testing/library_mocks/react-native-webview';
+
+import { loadSettleMs } from './logic/frame_state';
+import { fullscreenBlockScript } from './logic/site_scripts';
 import { loginDelayMs } from './webview_stack_state';
 
 const { mockWebViews, resetMockWebViews } = webViewModule as unknown as typeof MockModule;

@@ -1,10 +1,11 @@
 import { useReducer } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import type { ScreenProps } from '../../navigation';
+import type { ScreenProps } from '#/navigation';
+
 import { CustomAppBar, webViewAppBar } from './custom_app_bar';
 import { useLeaveWhenInvalid } from './leave_when_invalid';
-import { webPageUrl } from './route_params';
+import { webPageUrl } from './logic/route_params';
 import { WebViewFrame } from './web_view_frame';
 
 /** One address in a web view: no sign-in, no handlers, back closes it at once. */

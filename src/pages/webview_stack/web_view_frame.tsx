@@ -4,12 +4,13 @@
 import { useEffect, useLayoutEffect, useReducer, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { usePlatform } from '../../platform/context';
-import type { LoadFailure, WebViewHandle } from '../../platform/types';
+import { usePlatform } from '#/platform/context';
+import type { LoadFailure, WebViewHandle } from '#/platform/types';
+
 import { LoadErrorView } from './load_error_view';
 import { LoadProgressBar } from './load_progress_bar';
-import { LoadWatch } from './load_watch';
-import { handOffLink } from './outside_links';
+import { LoadWatch } from './logic/frame_state';
+import { handOffLink } from './logic/outside_links';
 
 export interface WebViewFrameProps {
   /** First address; a new web view after a dead renderer starts on the last one instead. */

@@ -1,9 +1,9 @@
 import { act, render, screen } from '@testing-library/react-native';
 
-import { MyApp, navigatorKey } from '../../app';
-import { createFakePlatform } from '../../platform/fakes';
-import { loginRecordKey } from '../../settings';
-import { consoleLines } from '../../testing/console_lines';
+import { MyApp, navigatorKey } from '#/app';
+import { loginRecordKey } from '#/settings';
+import { consoleLines } from '#/testing/console_lines';
+import { createFakePlatform } from '#/testing/fake_platform';
 
 function routeNames() {
   return (navigatorKey.getRootState()?.routes ?? []).map((r) => r.name);

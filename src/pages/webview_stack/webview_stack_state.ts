@@ -1,15 +1,16 @@
 // The site screen's state and behaviour, apart from drawing: its web view
 // handle, its two flags, its back guards and its event handlers.
-import { errorText } from '../../errors';
-import { logText } from '../../log_text';
-import { localSitePrefix } from '../../platform/local_site';
-import type { Dialogs, ScriptSender, ScriptValue, WebViewHandle } from '../../platform/types';
-import { texts } from '../../texts';
-import { BackGuardList, type BackGuard } from './back_guards';
-import type { WebViewStackConfig } from './route_params';
-import { messageText, siteMessageEffect } from './site_messages';
-import { isSitePage, pageOrigin } from './site_pages';
-import { buildLoginScript, fullscreenBlockScript, notifyChannel } from './site_scripts';
+import { errorText } from '#/logic/errors';
+import { logText } from '#/logic/log_text';
+import { localSitePrefix } from '#/platform/preview_only/local_site';
+import type { Dialogs, ScriptSender, ScriptValue, WebViewHandle } from '#/platform/types';
+import { texts } from '#/texts';
+
+import { BackGuardList, type BackGuard } from './logic/back_guards';
+import type { WebViewStackConfig } from './logic/route_params';
+import { messageText, siteMessageEffect } from './logic/site_messages';
+import { isSitePage, pageOrigin } from './logic/site_pages';
+import { buildLoginScript, fullscreenBlockScript, notifyChannel } from './logic/site_scripts';
 
 export const loginDelayMs = 3000;
 

@@ -1,9 +1,10 @@
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { images } from '../../images';
-import { usePlatform } from '../../platform/context';
-import type { ContactIcon } from './contact_icons';
-import { runTapSequence, wait } from './tap_sequence';
+import { images } from '#/images';
+import { usePlatform } from '#/platform/context';
+
+import type { ContactIcon } from './logic/contact_icons';
+import { runTapSequence, wait } from './logic/tap_sequence';
 
 export function AppIconWidget({ icon }: { icon: ContactIcon }) {
   const platform = usePlatform();

@@ -2,8 +2,8 @@ import { act, fireEvent, render, screen, within } from '@testing-library/react-n
 import { StyleSheet } from 'react-native';
 
 
-import { MyApp, navigatorKey } from '../../app';
-import { createFakePlatform } from '../../platform/fakes';
+import { MyApp, navigatorKey } from '#/app';
+import { createFakePlatform } from '#/testing/fake_platform';
 
 /**
  * A single touch as the responder system reports it to a pan handler

@@ -4,16 +4,17 @@ import { memo, useEffect, useLayoutEffect, useReducer, useRef, useState } from '
 import { Image, Pressable, StyleSheet, Text, View, type LayoutChangeEvent } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { images } from '../../images';
-import type { RootStackParamList } from '../../navigation';
-import { usePlatform } from '../../platform/context';
-import { drawNow } from '../../platform/draw_now';
-import { TranslatedLayer } from '../../platform/translated_layer';
-import { columnHeight, entryRise, menuLayout, rightMargin } from './geometry';
-import { chip, chipText, circleButton } from './look';
+import { images } from '#/images';
+import type { RootStackParamList } from '#/navigation';
+import { usePlatform } from '#/platform/context';
+
+import { drawNow } from './draw_now';
+import { columnHeight, entryRise, menuLayout, rightMargin } from './logic/geometry';
+import { MyFloatingActionButtonsState } from './logic/model';
+import { _icons } from './logic/shortcuts';
 import { MainButton } from './main_button';
-import { MyFloatingActionButtonsState } from './model';
-import { _icons } from './shortcuts';
+import { chip, chipText, circleButton } from './styles';
+import { TranslatedLayer } from './translated_layer';
 
 /**
  * Draws the column again on request. A request made before the column has

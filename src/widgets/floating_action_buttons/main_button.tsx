@@ -1,10 +1,11 @@
 import { memo, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { Animated, Easing, Image, PanResponder, Platform, StyleSheet, type StyleProp, type ViewStyle } from 'react-native';
 
-import { images } from '../../images';
-import { usePointerCapture } from '../../platform/pointer_capture';
-import { circleButton } from './look';
-import { PressOrDrag } from './press_or_drag';
+import { images } from '#/images';
+
+import { PressOrDrag } from './logic/press_or_drag';
+import { usePointerCapture } from './pointer_capture';
+import { circleButton } from './styles';
 
 export interface MainButtonProps {
   expanded: boolean;

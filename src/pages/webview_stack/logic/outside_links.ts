@@ -1,0 +1,137 @@
+// Links that a web view does not load itself (tel:, intent:, app schemes): what
+// the app does with each, and the hand-off to the system.
+//
+// Plain module: the services come in as parameters.
+import { errorText } from '#/logic/errors';
+import type { AppLauncher, LinkOpener, OutsideLink } from '#/platform/types';
+
+/** The parts of an `intent:` link that the app acts on. */
+export interface IntentLink {
+  /** What the target app is given to open: `scheme:` and the part before `#Intent`. */
+  data: string | null;
+  packageName: string | null;
+  /** `S.browser_fallback_url`, when it is a web address. */
+  fallbackUrl: string | null;
+}
+
+/** One attempt of a hand-off; the first that succeeds ends it. */
+export type HandOffStep =
+  | { kind: 'open'; url: string }
+  | { kind: 'app'; packageName: string }
+  | { kind: 'fallback'; url: string };
+
+export type LinkPlan =
+  | { kind: 'drop'; reason: string }
+  | { kind: 'handOff'; steps: HandOffStep[] };
+
+const schemePattern = /^([a-z][a-z0-9+.-]*):/i;
+const packagePattern = /^[a-z][a-z0-9_]*(\.[a-z][a-z0-9_]*)+$/i;
+/** Schemes no outside app may be handed from a page: local files and the app's own content. */
+const localSchemes = new Set(['file', 'content', 'javascript', 'data', 'blob', 'about', 'intent']);
+const maxShownLength = 300;
+
+export function schemeOf(url: string): string | null {
+  return schemePattern.exec(url)?.[1]?.toLowerCase() ?? null;
+}
+
+export function isWebAddress(url: string): boolean {
+  const scheme = schemeOf(url);
+  return scheme === 'http' || scheme === 'https';
+}
+
+function decode(value: string): string | null {
+  try {
+    return decodeURIComponent(value);
+  } catch {
+    return null;
+  }
+}
+
+/**
+ * Reads `intent:[//host/path]#Intent;key=value;...;end` as Android's
+ * Intent.parseUri writes it. Null for anything malformed: no `#Intent;`, no
+ * closing `end`, a bad escape, an invalid scheme or package id.
+ */
+export function parseIntentLink(url: string): IntentLink | null {
+  if (schemeOf(url) !== 'intent') return null;
+  const marker = url.indexOf('#Intent;');
+  if (marker < 0) return null;
+  const body = url.slice('intent:'.length, marker);
+  // parseUri needs the list to end with "end"; a final ";" is optional.
+  const fields = url.slice(marker + '#Intent;'.length).replace(/;$/, '').split(';');
+  if (fields.pop() !== 'end') return null;
+  let scheme: string | null = null;
+  let packageName: string | null = null;
+  let fallbackUrl: string | null = null;
+  for (const field of fields) {
+    const at = field.indexOf('=');
+    if (at <= 0) return null;
+    const value = decode(field.slice(at + 1));
+    if (value === null) return null;
+    const key = field.slice(0, at);
+    if (key === 'scheme') {
+      if (!/^[a-z][a-z0-9+.-]*$/i.test(value)) return null;
+      scheme = value.toLowerCase();
+    } else if (key === 'package') {
+      if (!packagePattern.test(value)) return null;
+      packageName = value;
+    } else if (key === 'S.browser_fallback_url') {
+      fallbackUrl = isWebAddress(value) ? value : null;
+    }
+  }
+  if (decode(body) === null) return null;
+  const data = scheme !== null && body !== '' && !localSchemes.has(scheme) ? `${scheme}:${body}` : null;
+  return { data, packageName, fallbackUrl };
+}
+
+/** What to do with a link that the web view handed on. */
+export function planOutsideLink(link: OutsideLink): LinkPlan {
+  const scheme = schemeOf(link.url);
+  if (scheme === null) return { kind: 'drop', reason: 'not an address' };
+  // Only what the user asked for, or what the site's own page asked for, leaves the app.
+  if (!link.userGesture && link.fromMainFrame !== true) {
+    return { kind: 'drop', reason: link.fromMainFrame === false ? 'a frame asked without a tap' : 'no tap on the page' };
+  }
+  if (scheme === 'intent') {
+    const intent = parseIntentLink(link.url);
+    if (intent === null) return { kind: 'drop', reason: 'malformed intent link' };
+    const steps: HandOffStep[] = [];
+    if (intent.data !== null) steps.push({ kind: 'open', url: intent.data });
+    if (intent.packageName !== null) steps.push({ kind: 'app', packageName: intent.packageName });
+    if (intent.fallbackUrl !== null) steps.push({ kind: 'fallback', url: intent.fallbackUrl });
+    if (steps.length === 0) return { kind: 'drop', reason: 'intent link without a target' };
+    return { kind: 'handOff', steps };
+  }
+  if (localSchemes.has(scheme)) return { kind: 'drop', reason: `${scheme}: links stay out of other apps` };
+  return { kind: 'handOff', steps: [{ kind: 'open', url: link.url }] };
+}
+
+function shown(url: string): string {
+  return url.length > maxShownLength ? `${url.slice(0, maxShownLength)}…` : url;
+}
+
+/**
+ * Carries out the plan: each step in turn until one opens. A link that nothing
+ * takes ends with one console line.
+ */
+export async function handOffLink(
+  link: OutsideLink,
+  services: { linkOpener: LinkOpener; appLauncher: AppLauncher },
+): Promise<void> {
+  const plan = planOutsideLink(link);
+  if (plan.kind === 'drop') {
+    console.warn(`Link not opened: ${shown(link.url)} (${plan.reason})`);
+    return;
+  }
+  let lastError = 'no app takes it';
+  for (const step of plan.steps) {
+    try {
+      if (step.kind === 'app') await services.appLauncher.openApp(step.packageName, '', false);
+      else await services.linkOpener.openExternal(step.url);
+      return;
+    } catch (error) {
+      lastError = errorText(error);
+    }
+  }
+  console.warn(`Link not opened: ${shown(link.url)} (${lastError})`);
+}

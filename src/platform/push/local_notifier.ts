@@ -1,0 +1,94 @@
+// Android: the app's own notifications, posted through the notifications
+// library on the high-importance channel.
+import type { NotificationBehavior, NotificationChannelInput } from 'expo-notifications';
+import {
+  AndroidImportance,
+  AndroidNotificationPriority,
+  addNotificationResponseReceivedListener,
+  clearLastNotificationResponse,
+  getLastNotificationResponse,
+  scheduleNotificationAsync,
+  setNotificationChannelAsync,
+  setNotificationHandler,
+} from 'expo-notifications';
+
+import { errorText } from '#/logic/errors';
+import type { LocalNotifier, NotificationTap } from '#/platform/types';
+
+import { isPushNotification, meaningOfResponse } from './push_mapping';
+
+export const highImportanceChannelId = 'high_importance_channel';
+
+// HIGH is the library's own enum value (6); the number 4 would be its LOW.
+// node_modules/expo-notifications/src/NotificationChannelManager.types.ts:30-42
+// Only the keys present are applied to the channel; sound stays the system's default.
+// node_modules/expo-notifications/android/src/main/java/expo/modules/notifications/notifications/channels/managers/AndroidXNotificationsChannelManager.java:91-139
+export const highImportanceChannel: NotificationChannelInput = {
+  name: 'High Importance Notifications',
+  importance: AndroidImportance.HIGH,
+  showBadge: true,
+  enableVibrate: true,
+  enableLights: false,
+};
+
+/**
+ * What the library shows for a notification that arrives while the app is in
+ * front. A push is drawn by nobody but the bridge, which posts its own; the
+ * app's own posts show as heads-up notifications. Sound must stay on for them:
+ * with shouldPlaySound false the post is silent and gets no heads-up.
+ * node_modules/expo-notifications/android/src/main/java/expo/modules/notifications/notifications/presentation/builders/ExpoNotificationBuilder.kt:158-166 and 231-256
+ */
+export function behaviourFor(notification: unknown): NotificationBehavior {
+  const own = !isPushNotification(notification);
+  return { shouldShowBanner: own, shouldShowList: own, shouldPlaySound: own, shouldSetBadge: false };
+}
+
+function reportTap(onTap: (tap: NotificationTap) => void, tap: NotificationTap): void {
+  try {
+    onTap(tap);
+  } catch (error) {
+    console.error(`Error handling a notification tap: ${errorText(error)}`);
+  }
+}
+
+export const localNotifier = {
+  async initialize(onTap) {
+    await setNotificationChannelAsync(highImportanceChannelId, highImportanceChannel);
+    // Answered at once; the library drops a notification whose answer takes over 3 s.
+    // node_modules/expo-notifications/src/NotificationsHandler.ts:62-72
+    setNotificationHandler({ handleNotification: async (notification) => behaviourFor(notification) });
+    addNotificationResponseReceivedListener((response) => {
+      const meaning = meaningOfResponse(response);
+      if (meaning.kind !== 'own') return;
+      clearLastNotificationResponse();
+      reportTap(onTap, meaning.tap);
+    });
+    // A tap on one of our own notifications that launched the app.
+    const launch = getLastNotificationResponse();
+    const meaning = launch ? meaningOfResponse(launch) : null;
+    if (meaning?.kind === 'own') {
+      clearLastNotificationResponse();
+      reportTap(onTap, meaning.tap);
+    }
+  },
+
+  async show({ id, title, body, payload }) {
+    // The identifier becomes the Android tag (the numeric id is a constant),
+    // so each post with its own identifier is a notification of its own.
+    // node_modules/expo-notifications/android/src/main/java/expo/modules/notifications/service/delegates/ExpoPresentationDelegate.kt:104-110
+    await scheduleNotificationAsync({
+      identifier: String(id),
+      content: {
+        title: title ?? null,
+        body: body ?? null,
+        data: { payload },
+        priority: AndroidNotificationPriority.HIGH,
+        autoDismiss: true,
+        sticky: false,
+      },
+      // A channel trigger posts at once on that channel.
+      // node_modules/expo-notifications/src/scheduleNotificationAsync.ts:141-150
+      trigger: { channelId: highImportanceChannelId },
+    });
+  },
+} satisfies LocalNotifier;

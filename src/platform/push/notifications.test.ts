@@ -1,0 +1,152 @@
+// The Android push client and notifier over the library's stand-in
+// (__mocks__/expo-notifications.ts), with the bridge on top: what reaches the
+// bridge, what the library draws, and what comes back to the app.
+import * as Notifications from 'expo-notifications';
+
+import { FirebaseApi, type RootPageStack } from '#/api/firebase_api';
+import { createDevLog } from '#/api/firebase_api/dev_log';
+import { consoleLines } from '#/testing/console_lines';
+import { fcmDrawnExtras } from '#/testing/fixtures/notification_bundles';
+import type { __library as libraryType } from '#/testing/library_mocks/expo-notifications';
+
+import { highImportanceChannelId, localNotifier } from './local_notifier';
+import { pushClient } from './push_client';
+
+const library = (Notifications as unknown as { __library: typeof libraryType }).__library;
+
+function pageStack() {
+  const pushed: string[] = [];
+  const stack: RootPageStack = { isReady: () => true, push: (name) => void pushed.push(name) };
+  return { stack, pushed };
+}
+
+async function startBridge() {
+  const { stack, pushed } = pageStack();
+  const api = new FirebaseApi({ pushClient, notifier: localNotifier, pageStack: stack, log: createDevLog(true) });
+  await api.initNotifications();
+  await library.settle();
+  return { api, pushed };
+}
+
+let lines: string[];
+beforeEach(() => {
+  library.reset();
+  lines = consoleLines();
+});
+afterEach(() => jest.restoreAllMocks());
+
+describe('messages while the app is in front', () => {
+  it('a push with a display part is drawn once, as the bridge\'s own post; its return on the received listener posts nothing', async () => {
+    await startBridge();
+    library.push({ notification: { title: 'Bonus', body: 'Klaim sekarang' }, data: { promo: 'x' } });
+    await library.settle();
+
+    expect(library.drawn).toEqual([
+      expect.objectContaining({
+        identifier: expect.stringMatching(/^[1-9]\d*$/),
+        channelId: highImportanceChannelId,
+        title: 'Bonus',
+        body: 'Klaim sekarang',
+        // Silent posts get no heads-up.
+        silent: false,
+      }),
+    ]);
+  });
+
+  it('a data-only push draws nothing', async () => {
+    await startBridge();
+    library.push({ data: { title: 'T', message: 'M' } });
+    await library.settle();
+    expect(library.drawn).toEqual([]);
+  });
+
+  it('two identical pushes are drawn as two notifications with their own tags', async () => {
+    await startBridge();
+    library.push({ notification: { title: 'Sama', body: 'Sama' } });
+    library.push({ notification: { title: 'Sama', body: 'Sama' } });
+    await library.settle();
+    const tags = library.drawn.map((drawn) => drawn.identifier);
+    expect(tags).toHaveLength(2);
+    expect(new Set(tags).size).toBe(2);
+  });
+});
+
+describe('taps', () => {
+  it('a launch by a tap on an FCM-drawn notification is posted again with title and body from the data, once', async () => {
+    library.launchByFcmDrawn(fcmDrawnExtras({ title: 'Bonus', body: 'Klaim sekarang' }));
+    await startBridge();
+    expect(library.drawn.map(({ title, body }) => ({ title, body }))).toEqual([
+      { title: 'Bonus', body: 'Klaim sekarang' },
+    ]);
+    // A reload of the script finds no launch message left.
+    expect(library.lastResponse).toBeNull();
+    await expect(pushClient.getInitialMessage()).resolves.toBeNull();
+  });
+
+  it('a tap on an FCM-drawn notification while running is posted again and opens no screen', async () => {
+    const { pushed } = await startBridge();
+    library.tapFcmDrawn(fcmDrawnExtras({ title: 'Promo', body: 'Deposit 50%', promo: 'p1' }));
+    await library.settle();
+    expect(library.drawn.map(({ title, body }) => ({ title, body }))).toEqual([{ title: 'Promo', body: 'Deposit 50%' }]);
+    expect(pushed).toEqual([]);
+    // Not handed out again as a launch message after a reload.
+    expect(library.lastResponse).toBeNull();
+  });
+
+  it("a tap on the app's own notification opens a sign-in screen and posts nothing", async () => {
+    const { pushed } = await startBridge();
+    library.push({ notification: { title: 'Bonus', body: 'x' } });
+    await library.settle();
+    library.tapDrawn(library.drawn[0]!.identifier);
+    await library.settle();
+    expect(pushed).toEqual(['/']);
+    expect(library.drawn).toHaveLength(1);
+    expect(library.lastResponse).toBeNull();
+  });
+
+  it("a launch by a tap on the app's own notification goes to the tap handler, not to the bridge's messages", async () => {
+    // An earlier run posted it while in the background; the new process starts from its tap.
+    library.foreground = false;
+    await localNotifier.show({ id: 77, title: 'Lama', body: 'isi', payload: 'isi' });
+    await library.settle();
+    library.tapDrawn('77', { launch: true });
+    library.foreground = true;
+
+    const { pushed } = await startBridge();
+    expect(pushed).toEqual(['/']);
+    expect(library.drawn.map((drawn) => drawn.identifier)).toEqual(['77']);
+    expect(library.lastResponse).toBeNull();
+  });
+});
+
+describe('set-up against the library', () => {
+  it('creates the high-importance channel with the enum HIGH, vibration on, lights off, no sound key', async () => {
+    await startBridge();
+    expect(library.channels.get('high_importance_channel')).toEqual({
+      name: 'High Importance Notifications',
+      importance: 6,
+      showBadge: true,
+      enableVibrate: true,
+      enableLights: false,
+    });
+  });
+
+  it.each([
+    [true, true],
+    [false, false],
+  ])('permission granted %s resolves %s', async (granted, answer) => {
+    library.permissionGranted = granted;
+    await expect(pushClient.requestPermission()).resolves.toBe(answer);
+  });
+
+  it('a build without push configuration: the token request rejects, the bridge logs null and still posts', async () => {
+    library.pushConfigured = false;
+    await expect(pushClient.getToken()).rejects.toThrow(/Unable to get Firebase Messaging instance/);
+    await startBridge();
+    expect(lines[0]).toBe('Token: null');
+    expect(lines[1]).toMatch(/^Error getting the registration token: Unable to get Firebase Messaging instance/);
+    library.push({ notification: { title: 'tetap' } });
+    await library.settle();
+    expect(library.drawn.map((drawn) => drawn.title)).toEqual(['tetap']);
+  });
+});

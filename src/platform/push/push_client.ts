@@ -1,0 +1,77 @@
+// Android: the push client over the notifications library (FCM underneath).
+// Push messages and taps on their notifications share the library's listeners
+// with the app's own local notifications; only pushes pass on from here.
+import {
+  addNotificationReceivedListener,
+  addNotificationResponseReceivedListener,
+  clearLastNotificationResponse,
+  getDevicePushTokenAsync,
+  getLastNotificationResponse,
+  requestPermissionsAsync,
+} from 'expo-notifications';
+
+import { errorText } from '#/logic/errors';
+import type { PushClient } from '#/platform/types';
+
+import { meaningOfResponse, messageOfNotification } from './push_mapping';
+
+export const pushClient = {
+  async requestPermission() {
+    // Without arguments the library asks for alerts, badges and sounds; a
+    // refusal resolves with granted: false.
+    // node_modules/expo-notifications/src/NotificationPermissions.ts:55-70
+    const answer = await requestPermissionsAsync();
+    return answer.granted;
+  },
+
+  async getToken() {
+    // The FCM token. Without a push configuration in the build this rejects
+    // ("Unable to get Firebase Messaging instance"); it never resolves empty.
+    // node_modules/expo-notifications/android/src/main/java/expo/modules/notifications/tokens/PushTokenModule.kt:54-97
+    const token = await getDevicePushTokenAsync();
+    return typeof token.data === 'string' ? token.data : null;
+  },
+
+  async getInitialMessage() {
+    // The native side keeps the last response until it is cleared, also across
+    // a reload of the JavaScript: clear a push's tap once it is handed out.
+    // node_modules/expo-notifications/android/src/main/java/expo/modules/notifications/notifications/emitting/NotificationsEmitter.kt:38-45
+    const response = getLastNotificationResponse();
+    if (!response) return null;
+    const meaning = meaningOfResponse(response);
+    if (meaning.kind !== 'push') return null;
+    clearLastNotificationResponse();
+    return meaning.message;
+  },
+
+  onMessage(listener) {
+    // Fires for every message while the app is in front, data-only ones too,
+    // and for the app's own posts, which must not come back as messages.
+    // node_modules/expo-notifications/android/src/main/java/expo/modules/notifications/notifications/emitting/NotificationsEmitter.kt:54-58
+    addNotificationReceivedListener((notification) => {
+      const message = messageOfNotification(notification);
+      if (message) deliver(listener, message);
+    });
+  },
+
+  onMessageOpenedApp(listener) {
+    // Taps while the process lives, on pushes' notifications and on the app's own.
+    // node_modules/expo-notifications/android/src/main/java/expo/modules/notifications/notifications/emitting/NotificationsEmitter.kt:67-81
+    // The native side keeps each of them as the last response too: clear it, or
+    // a reload of the script would take it for the launch message.
+    addNotificationResponseReceivedListener((response) => {
+      const meaning = meaningOfResponse(response);
+      if (meaning.kind !== 'push') return;
+      clearLastNotificationResponse();
+      deliver(listener, meaning.message);
+    });
+  },
+} satisfies PushClient;
+
+function deliver<T>(listener: (value: T) => void, value: T): void {
+  try {
+    listener(value);
+  } catch (error) {
+    console.error(`Error handling a push message: ${errorText(error)}`);
+  }
+}

@@ -1,0 +1,140 @@
+import { FakeForeground } from '#/platform/system/foreground.fake';
+import { consoleLines } from '#/testing/console_lines';
+import { FakeAsyncStorage } from '#/testing/library_mocks/async-storage';
+
+import { createPreferenceStore } from './cached_preferences';
+import type { StringStorage } from './cached_preferences';
+
+const keys = ['isExpanded', 'verticalOffset'];
+const timing = { quietMs: 300, maxWaitMs: 1000 };
+
+/** A store whose writes wait for the timers above; `foreground.leave()` writes at once. */
+function storeOver(storage: StringStorage, storeKeys: readonly string[] = keys) {
+  const foreground = new FakeForeground();
+  const store = createPreferenceStore(storage, storeKeys, { ...timing, onLeave: (listener) => foreground.onLeave(listener) });
+  return { store, foreground };
+}
+
+/** The setItem calls so far, as key=text. */
+function setItems(storage: FakeAsyncStorage): string[] {
+  return storage.calls.flatMap((call) => (call.op === 'setItem' ? [`${call.key}=${String(call.value)}`] : []));
+}
+
+describe('preference store over a string store', () => {
+  let lines: string[];
+  beforeEach(() => {
+    lines = consoleLines();
+  });
+  afterEach(() => jest.restoreAllMocks());
+
+  it('reads every key in one multiGet, and every caller gets the same object', async () => {
+    const storage = new FakeAsyncStorage({ isExpanded: 'true', verticalOffset: '212.5', other: '1' });
+    const { store } = storeOver(storage);
+    const [a, b] = await Promise.all([store.instance(), store.instance()]);
+    expect(await store.instance()).toBe(a);
+    expect(b).toBe(a);
+    expect(storage.calls).toEqual([{ op: 'multiGet', keys }]);
+    expect(a.getBool('isExpanded')).toBe(true);
+    expect(a.getDouble('verticalOffset')).toBe(212.5);
+    expect(a.getDouble('other')).toBeNull();
+    expect(lines).toEqual([]);
+  });
+
+  it.each([
+    // stored text, getBool, getDouble, lines printed by the two reads
+    [undefined, null, null, 0],
+    ['true', true, null, 1],
+    ['false', false, null, 1],
+    ['0', null, 0, 1],
+    ['-48.25', null, -48.25, 1],
+    ['"true"', null, null, 2],
+    ['"120"', null, null, 2],
+    ['null', null, null, 2],
+    ['{"a":1}', null, null, 2],
+    ['not json', null, null, 2],
+    ['', null, null, 2],
+  ])('stored %p reads as bool %p and number %p', async (text, bool, number, lineCount) => {
+    const storage = new FakeAsyncStorage(text === undefined ? {} : { k: text });
+    const prefs = await storeOver(storage, ['k']).store.instance();
+    expect(prefs.getBool('k')).toBe(bool);
+    expect(prefs.getDouble('k')).toBe(number);
+    expect(lines).toHaveLength(lineCount);
+    for (const line of lines) expect(line).toMatch(/^Ignoring stored preference "k": .* is not a (bool|number)$/);
+  });
+
+  describe('writing', () => {
+    beforeEach(() => jest.useFakeTimers({ doNotFake: ['setImmediate'] }));
+    afterEach(() => jest.useRealTimers());
+
+    it('writes change memory at once and reach storage as JSON text, each key once with its last value', async () => {
+      const storage = new FakeAsyncStorage();
+      const prefs = await storeOver(storage).store.instance();
+      const results = [prefs.setBool('isExpanded', true), prefs.setDouble('verticalOffset', 60), prefs.setDouble('verticalOffset', 73.5)];
+      expect(prefs.getBool('isExpanded')).toBe(true);
+      expect(prefs.getDouble('verticalOffset')).toBe(73.5);
+      jest.advanceTimersByTime(timing.quietMs - 1);
+      expect(setItems(storage)).toEqual([]);
+      jest.advanceTimersByTime(1);
+      expect(await Promise.all(results)).toEqual([true, true, true]);
+      expect(setItems(storage)).toEqual(['isExpanded=true', 'verticalOffset=73.5']);
+      // A new store (a restart) reads back what was written.
+      const again = await storeOver(storage).store.instance();
+      expect([again.getBool('isExpanded'), again.getDouble('verticalOffset')]).toEqual([true, 73.5]);
+    });
+
+    it.each([
+      // what happens at which time (ms): a write of the offset, or the app leaving; the setItem calls after each step
+      ['a burst goes out once it has been quiet', [[0, 'write 1'], [100, 'write 2'], [200, 'write 3'], [499, ''], [500, '']], [[], [], [], [], ['3']]],
+      ['a long burst goes out at least every second', [[0, 'write 1'], [290, 'write 2'], [580, 'write 3'], [870, 'write 4'], [1000, ''], [1160, 'write 5'], [1460, '']], [[], [], [], [], ['4'], ['4'], ['4', '5']]],
+      ['leaving the foreground writes at once', [[0, 'write 1'], [50, 'write 2'], [60, 'leave'], [2000, '']], [[], [], ['2'], ['2']]],
+      ['leaving with nothing waiting writes nothing', [[0, 'write 1'], [400, 'leave'], [2000, '']], [[], ['1'], ['1']]],
+    ] as const)('%s', async (_name, steps, expected) => {
+      const storage = new FakeAsyncStorage();
+      const { store, foreground } = storeOver(storage);
+      const prefs = await store.instance();
+      const results: Promise<boolean>[] = [];
+      let now = 0;
+      const after: string[][] = [];
+      for (const [at, action] of steps) {
+        jest.advanceTimersByTime(at - now);
+        now = at;
+        if (action.startsWith('write ')) results.push(prefs.setDouble('verticalOffset', Number(action.slice(6))));
+        if (action === 'leave') foreground.leave();
+        after.push(setItems(storage).map((item) => item.replace('verticalOffset=', '')));
+      }
+      expect(after).toEqual(expected);
+      // Every write's flag arrives, true: its value or a later one was stored.
+      expect(await Promise.all(results)).toEqual(results.map(() => true));
+      expect(storage.entries.get('verticalOffset')).toBe(expected[expected.length - 1]!.at(-1));
+    });
+
+    it('a failed write resolves false with one line and keeps the value in memory', async () => {
+      const storage = new FakeAsyncStorage({ verticalOffset: '50' });
+      const prefs = await storeOver(storage).store.instance();
+      storage.fail.setItem = new Error('database or disk is full');
+      const results = [prefs.setDouble('verticalOffset', 90), prefs.setDouble('verticalOffset', 95)];
+      jest.advanceTimersByTime(timing.quietMs);
+      expect(await Promise.all(results)).toEqual([false, false]);
+      expect(prefs.getDouble('verticalOffset')).toBe(95);
+      expect(storage.entries.get('verticalOffset')).toBe('50');
+      expect(lines).toEqual(['Error saving preference "verticalOffset": database or disk is full']);
+      // The next write tries again.
+      delete storage.fail.setItem;
+      const retried = prefs.setDouble('verticalOffset', 96);
+      jest.advanceTimersByTime(timing.quietMs);
+      expect(await retried).toBe(true);
+      expect(storage.entries.get('verticalOffset')).toBe('96');
+    });
+  });
+
+  it('a failed load rejects, and the next call reads again', async () => {
+    const storage = new FakeAsyncStorage({ isExpanded: 'true' });
+    const { store } = storeOver(storage);
+    storage.fail.multiGet = new Error('Database Error');
+    await expect(store.instance()).rejects.toThrow('Database Error');
+    delete storage.fail.multiGet;
+    const prefs = await store.instance();
+    expect(prefs.getBool('isExpanded')).toBe(true);
+    expect(storage.calls.filter((call) => call.op === 'multiGet')).toHaveLength(2);
+  });
+});

@@ -1,0 +1,26 @@
+// Android: Linking hands addresses to other apps; web addresses in default
+// mode open in a Custom Tab over the app (expo-web-browser).
+import { openBrowserAsync } from 'expo-web-browser';
+import { Linking } from 'react-native';
+
+import type { LinkOpener } from '#/platform/types';
+
+function isWebAddress(url: string): boolean {
+  return /^https?:/i.test(url);
+}
+
+export const linkOpener = {
+  canOpen(url) {
+    return Linking.canOpenURL(url);
+  },
+  async openExternal(url) {
+    await Linking.openURL(url);
+  },
+  async openDefault(url) {
+    if (isWebAddress(url)) {
+      await openBrowserAsync(url);
+    } else {
+      await Linking.openURL(url);
+    }
+  },
+} satisfies LinkOpener;

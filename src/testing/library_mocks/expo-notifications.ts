@@ -1,0 +1,274 @@
+// Jest stand-in for expo-notifications 57.0.26 on Android, the parts the app
+// uses, following the library's Kotlin and TypeScript sources. Paths are under
+// node_modules/expo-notifications/. Tests drive the device side through
+// `__library` (pushes, taps, a launch by a tap, app in front or not) and read
+// back what the library drew.
+import {
+  fcmDrawnTapBundle,
+  ownNotificationBundle,
+  pushNotificationBundle,
+  responseBundle,
+  type RemoteMessageInput,
+} from '#/testing/fixtures/notification_bundles';
+
+// The library's own JavaScript step between the native events and the listeners.
+// eslint-disable-next-line @typescript-eslint/no-require-imports
+const { mapNotification, mapNotificationResponse } = require('expo-notifications/build/utils/mapNotificationResponse');
+
+// src/NotificationChannelManager.types.ts:30-42
+export enum AndroidImportance {
+  UNKNOWN = 0,
+  UNSPECIFIED = 1,
+  NONE = 2,
+  MIN = 3,
+  LOW = 4,
+  DEFAULT = 5,
+  HIGH = 6,
+  MAX = 7,
+}
+
+// src/Notifications.types.ts (AndroidNotificationPriority)
+export enum AndroidNotificationPriority {
+  MIN = 'min',
+  LOW = 'low',
+  DEFAULT = 'default',
+  HIGH = 'high',
+  MAX = 'max',
+}
+
+type Listener = (value: unknown) => void;
+type Behaviour = { shouldShowBanner: boolean; shouldShowList: boolean; shouldPlaySound: boolean };
+type Handler = { handleNotification: (notification: unknown) => Promise<Behaviour> };
+
+interface Drawn {
+  identifier: string;
+  channelId: string | null;
+  title: string | null;
+  body: string | null;
+  silent: boolean;
+  bundle: object;
+}
+
+const state = {
+  foreground: true,
+  permissionGranted: true,
+  pushConfigured: true,
+  token: 'fcm-token-1',
+  received: [] as Listener[],
+  responses: [] as Listener[],
+  handler: null as Handler | null,
+  lastResponse: null as object | null,
+  channels: new Map<string, Record<string, unknown>>(),
+  drawn: [] as Drawn[],
+  pending: [] as Promise<unknown>[],
+};
+
+// Native events reach JavaScript later, each in a turn of its own, never
+// inside the call that caused them.
+function later(work: () => void | Promise<void>): void {
+  state.pending.push(new Promise<void>((resolve) => setImmediate(resolve)).then(work));
+}
+
+function emit(listeners: Listener[], bundle: object, map: (value: object) => unknown): void {
+  for (const listener of listeners.slice()) listener(map(bundle));
+}
+
+/**
+ * A notification arriving: with the app in front the emitter always fires and
+ * the JavaScript handler decides what is drawn, except for data-only pushes,
+ * which it never sees (the default with no handler is to draw nothing); with
+ * the app in the background the notification is drawn when it has a title or
+ * a text.
+ * service/delegates/ExpoHandlingDelegate.kt:118-148
+ * notifications/emitting/NotificationsEmitter.kt:54-58
+ * notifications/handling/NotificationsHandler.kt:95-113
+ * src/NotificationsHandler.ts:62-72
+ */
+function arrive(bundle: ReturnType<typeof pushNotificationBundle> | ReturnType<typeof ownNotificationBundle>, dataOnly: boolean): void {
+  const content = bundle.request.content;
+  if (!state.foreground) {
+    if (content.title || content.body) draw(bundle, false);
+    return;
+  }
+  later(async () => {
+    emit(state.received, bundle, mapNotification);
+    if (dataOnly || !state.handler) return;
+    const behaviour = await state.handler.handleNotification(mapNotification(bundle));
+    // notifications/model/NotificationBehaviorRecord.kt:25-27, service/delegates/ExpoPresentationDelegate.kt:94-103
+    if (behaviour.shouldShowBanner || behaviour.shouldShowList) draw(bundle, !behaviour.shouldPlaySound);
+  });
+}
+
+function draw(bundle: ReturnType<typeof pushNotificationBundle> | ReturnType<typeof ownNotificationBundle>, silent: boolean): void {
+  const trigger = bundle.request.trigger as { channelId?: string | null };
+  state.drawn.push({
+    identifier: bundle.request.identifier,
+    channelId: trigger.channelId ?? null,
+    title: bundle.request.content.title,
+    body: bundle.request.content.body,
+    silent,
+    bundle,
+  });
+}
+
+/** A response to JavaScript: kept as the last response, and sent to the listeners. NotificationsEmitter.kt:67-81 */
+function respond(bundle: object): void {
+  state.lastResponse = bundle;
+  later(() => emit(state.responses, bundle, mapNotificationResponse));
+}
+
+export const __library = {
+  reset(): void {
+    Object.assign(state, {
+      foreground: true,
+      permissionGranted: true,
+      pushConfigured: true,
+      token: 'fcm-token-1',
+      received: [],
+      responses: [],
+      handler: null,
+      lastResponse: null,
+      channels: new Map(),
+      drawn: [],
+      pending: [],
+    });
+  },
+  set foreground(value: boolean) {
+    state.foreground = value;
+  },
+  set permissionGranted(value: boolean) {
+    state.permissionGranted = value;
+  },
+  set pushConfigured(value: boolean) {
+    state.pushConfigured = value;
+  },
+  get drawn(): readonly Drawn[] {
+    return state.drawn;
+  },
+  get channels(): ReadonlyMap<string, Record<string, unknown>> {
+    return state.channels;
+  },
+  get lastResponse(): object | null {
+    return state.lastResponse;
+  },
+  /** Waits until every native event sent so far has reached JavaScript, and what those caused. */
+  async settle(): Promise<void> {
+    // An app that re-posts its own notifications would never settle.
+    for (let rounds = 0; state.pending.length > 0; rounds += 1) {
+      if (rounds > 1_000) throw new Error('native events keep coming: something re-posts what it receives');
+      await state.pending.shift();
+    }
+  },
+  /**
+   * An FCM message reaching the app's messaging service (in front: every
+   * message; in the background only data-only ones, FCM draws the rest itself).
+   * service/delegates/FirebaseMessagingDelegate.kt:107-121
+   */
+  push(message: RemoteMessageInput): void {
+    arrive(pushNotificationBundle(message), !message.notification);
+  },
+  /** A tap on a notification that FCM drew, the app running in the background. ExpoNotificationLifecycleListener.kt:42-58 */
+  tapFcmDrawn(extras: Record<string, unknown>): void {
+    respond(fcmDrawnTapBundle(extras));
+  },
+  /**
+   * The app started by a tap on a notification that FCM drew: the response is
+   * handed to the emitter before any script listens, so only the last
+   * response holds it. ExpoNotificationLifecycleListener.kt:22-34, NotificationManager.kt:33-53
+   */
+  launchByFcmDrawn(extras: Record<string, unknown>): void {
+    state.lastResponse = fcmDrawnTapBundle(extras);
+  },
+  /** A tap on a notification the library drew; `launch` when it started the app. */
+  tapDrawn(identifier: string, { launch = false } = {}): void {
+    const drawn = state.drawn.find((candidate) => candidate.identifier === identifier);
+    if (!drawn) throw new Error(`no drawn notification "${identifier}"`);
+    if (launch) state.lastResponse = responseBundle(drawn.bundle);
+    else respond(responseBundle(drawn.bundle));
+  },
+};
+
+function subscription(list: Listener[], listener: Listener) {
+  list.push(listener);
+  return { remove: () => list.splice(list.indexOf(listener), 1) };
+}
+
+// notifications/permissions/NotificationPermissionsModule.kt:89-110 (resolves for a refusal too)
+export async function requestPermissionsAsync() {
+  const granted = state.permissionGranted;
+  return {
+    status: granted ? 'granted' : 'denied',
+    granted,
+    canAskAgain: granted,
+    expires: 'never',
+    android: { importance: granted ? 3 : 0, interruptionFilter: 1 },
+  };
+}
+
+// tokens/PushTokenModule.kt:54-98, src/getDevicePushTokenAsync.ts:14-30
+export async function getDevicePushTokenAsync() {
+  if (!state.pushConfigured) {
+    throw Object.assign(
+      new Error(
+        'Unable to get Firebase Messaging instance. Did you configure `googleServicesFile` path in app config? Make sure to complete the guide at https://docs.expo.dev/push-notifications/fcm-credentials/ : Default FirebaseApp is not initialized in this process com.korvello.app. Make sure to call FirebaseApp.initializeApp(Context) first.',
+      ),
+      { code: 'E_REGISTRATION_FAILED' },
+    );
+  }
+  return { type: 'android', data: state.token };
+}
+
+export async function setNotificationChannelAsync(channelId: string, channel: Record<string, unknown>) {
+  state.channels.set(channelId, { ...channel });
+  return { id: channelId, ...channel };
+}
+
+export function setNotificationHandler(handler: Handler | null): void {
+  state.handler = handler;
+}
+
+export function addNotificationReceivedListener(listener: Listener) {
+  return subscription(state.received, listener);
+}
+
+export function addNotificationResponseReceivedListener(listener: Listener) {
+  return subscription(state.responses, listener);
+}
+
+// src/NotificationsEmitter.ts:125-165
+export function getLastNotificationResponse() {
+  return state.lastResponse ? mapNotificationResponse(state.lastResponse) : null;
+}
+
+export function clearLastNotificationResponse(): void {
+  state.lastResponse = null;
+}
+
+interface ScheduleInput {
+  identifier?: string;
+  content: { title?: string | null; body?: string | null; data?: Record<string, unknown> };
+  trigger: { channelId?: string } | null;
+}
+
+/**
+ * Posting now on a channel: the request gets a channel trigger and is received
+ * at once, like any arriving notification (so the received listener sees the
+ * app's own posts). The identifier becomes the Android tag.
+ * src/scheduleNotificationAsync.ts:18-30 and 141-150
+ * notifications/scheduling/NotificationScheduler.kt:69-90, service/delegates/ExpoSchedulingDelegate.kt:46-58
+ */
+export async function scheduleNotificationAsync({ identifier, content, trigger }: ScheduleInput): Promise<string> {
+  if (trigger === undefined) throw new TypeError('Encountered an `undefined` notification trigger.');
+  const id = identifier ?? `uuid-${state.drawn.length + 1}`;
+  arrive(
+    ownNotificationBundle({
+      identifier: id,
+      title: content.title ?? null,
+      body: content.body ?? null,
+      data: content.data ?? {},
+      channelId: trigger?.channelId ?? '',
+    }),
+    false,
+  );
+  return id;
+}
