@@ -1,6 +1,7 @@
 import { act, render, screen } from '@testing-library/react-native';
 
-import { Root, type StartupStep } from '#/main';
+import { tokenWaitMs } from '#/api/firebase_api';
+import { Root, pushBridgeStep, type StartupStep } from '#/main';
 import { consoleLines } from '#/testing/console_lines';
 import { createFakePlatform } from '#/testing/fake_platform';
 
@@ -38,5 +39,23 @@ describe('start-up', () => {
     expect(ran).toEqual(['permission', 'token', 'listeners']);
     expect(lines).toEqual(['Start-up step "token" failed: SERVICE_NOT_AVAILABLE']);
     expect(screen.getByTestId('home-page')).toBeTruthy();
+  });
+
+  it('with a token that never comes, the sign-in screen shows once the wait ends, after the notifier set-up', async () => {
+    jest.useFakeTimers();
+    try {
+      const fakes = createFakePlatform();
+      fakes.pushClient.token = new Promise<string | null>(() => {});
+      const pageStack = { isReady: () => false, push: () => {} };
+      render(<Root platform={fakes.platform} steps={[pushBridgeStep(fakes.platform, pageStack)]} />);
+      await act(() => jest.advanceTimersByTimeAsync(tokenWaitMs - 1));
+      expect(screen.queryByTestId('home-page')).toBeNull();
+      expect(fakes.pushClient.calls).toEqual(['requestPermission', 'getToken']);
+      await act(() => jest.advanceTimersByTimeAsync(1));
+      expect(fakes.localNotifier.initializeCalls).toBe(1);
+      expect(screen.getByTestId('home-page')).toBeTruthy();
+    } finally {
+      jest.useRealTimers();
+    }
   });
 });
