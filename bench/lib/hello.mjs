@@ -13,8 +13,9 @@ import { once, projectDir, scratchDir } from './build.mjs';
 
 export const helloText = 'hello';
 
-// Copied as files, so that `__dirname` in them is hello-world's folder.
-const sharedConfigFiles = ['metro.config.js', 'babel.config.js'];
+// Copied as files, so that `__dirname` in them is hello-world's folder; the
+// Metro config's shims with it.
+const sharedConfigFiles = ['metro.config.js', 'babel.config.js', 'metro_shims/lazy_color.js'];
 
 async function createHelloProject(name, entry) {
   const dir = path.join(await scratchDir(), name);
@@ -40,7 +41,9 @@ async function createHelloProject(name, entry) {
     }),
   );
   for (const name of sharedConfigFiles) {
-    if (existsSync(path.join(projectDir, name))) await copyFile(path.join(projectDir, name), path.join(dir, name));
+    if (!existsSync(path.join(projectDir, name))) continue;
+    await mkdir(path.dirname(path.join(dir, name)), { recursive: true });
+    await copyFile(path.join(projectDir, name), path.join(dir, name));
   }
   await writeFile(path.join(dir, 'index.js'), entry);
   return dir;
