@@ -1,6 +1,14 @@
-import { DefaultTheme, NavigationContainer, StackActions, createNavigationContainerRef } from '@react-navigation/native';
+import {
+  BaseNavigationContainer,
+  DefaultTheme,
+  LinkingContext,
+  LocaleDirContext,
+  StackActions,
+  createNavigationContainerRef,
+} from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { useEffect } from 'react';
+import { type ReactNode, useEffect } from 'react';
+import { I18nManager } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import type { RootPageStack } from '#/api/firebase_api';
@@ -49,6 +57,24 @@ function useDefaultBack(platform: Platform) {
   );
 }
 
+// The navigator's container without what NavigationContainer adds on top and
+// this app does not use: its back handler (the app's own answers first, above),
+// deep linking (not configured) and the web page's title (turned off). The two
+// contexts it gives the screens stay; the headers' back button reads both.
+const noLinking = { options: undefined };
+
+function NavigatorContainer({ children }: { children: ReactNode }) {
+  return (
+    <LocaleDirContext.Provider value={I18nManager.getConstants().isRTL ? 'rtl' : 'ltr'}>
+      <LinkingContext.Provider value={noLinking}>
+        <BaseNavigationContainer ref={navigatorKey} theme={DefaultTheme}>
+          {children}
+        </BaseNavigationContainer>
+      </LinkingContext.Provider>
+    </LocaleDirContext.Provider>
+  );
+}
+
 export function MyApp({ platform }: { platform: Platform }) {
   useDefaultBack(platform);
   useCookieFlushOnLeave(platform);
@@ -56,7 +82,7 @@ export function MyApp({ platform }: { platform: Platform }) {
     <PlatformProvider platform={platform}>
       <SafeAreaProvider initialMetrics={initialSafeAreaMetrics}>
         <OverlayHost>
-          <NavigationContainer ref={navigatorKey} theme={DefaultTheme} documentTitle={{ enabled: false }}>
+          <NavigatorContainer>
             <Stack.Navigator initialRouteName="/" screenOptions={{ headerShown: false }}>
               <Stack.Screen name="/" component={MyHomePage} options={{ statusBarStyle: 'light' }} />
               <Stack.Screen name="WebViewStack" getComponent={webViewStack} options={{ statusBarStyle: 'dark' }} />
@@ -67,7 +93,7 @@ export function MyApp({ platform }: { platform: Platform }) {
                 options={{ headerShown: true, title: notificationPageTitle, statusBarStyle: 'dark' }}
               />
             </Stack.Navigator>
-          </NavigationContainer>
+          </NavigatorContainer>
         </OverlayHost>
       </SafeAreaProvider>
     </PlatformProvider>
