@@ -9,7 +9,6 @@ import {
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { type ReactNode, useEffect } from 'react';
 import { I18nManager } from 'react-native';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import type { RootPageStack } from '#/api/firebase_api';
 import type { RootStackParamList } from '#/navigation';
@@ -21,7 +20,6 @@ import { useCookieFlushOnLeave } from '#/pages/webview_stack/cookie_flush';
 import type * as WebPageModule from '#/pages/webview_stack/web_page';
 import { PlatformProvider } from '#/platform/context';
 import { OverlayHost } from '#/platform/system/overlay';
-import { initialSafeAreaMetrics } from '#/platform/system/safe_area';
 import type { Platform } from '#/platform/types';
 
 /** The one handle on the root page stack, for code outside the screens. */
@@ -75,27 +73,27 @@ function NavigatorContainer({ children }: { children: ReactNode }) {
   );
 }
 
+// No safe-area provider of its own: the stack gives its screens one, with the
+// window's insets known before the first frame.
 export function MyApp({ platform }: { platform: Platform }) {
   useDefaultBack(platform);
   useCookieFlushOnLeave(platform);
   return (
     <PlatformProvider platform={platform}>
-      <SafeAreaProvider initialMetrics={initialSafeAreaMetrics}>
-        <OverlayHost>
-          <NavigatorContainer>
-            <Stack.Navigator initialRouteName="/" screenOptions={{ headerShown: false }}>
-              <Stack.Screen name="/" component={MyHomePage} options={{ statusBarStyle: 'light' }} />
-              <Stack.Screen name="WebViewStack" getComponent={webViewStack} options={{ statusBarStyle: 'dark' }} />
-              <Stack.Screen name="WebPage" getComponent={webPage} options={{ statusBarStyle: 'dark' }} />
-              <Stack.Screen
-                name="/notification_page"
-                getComponent={notificationPage}
-                options={{ headerShown: true, title: notificationPageTitle, statusBarStyle: 'dark' }}
-              />
-            </Stack.Navigator>
-          </NavigatorContainer>
-        </OverlayHost>
-      </SafeAreaProvider>
+      <OverlayHost>
+        <NavigatorContainer>
+          <Stack.Navigator initialRouteName="/" screenOptions={{ headerShown: false }}>
+            <Stack.Screen name="/" component={MyHomePage} options={{ statusBarStyle: 'light' }} />
+            <Stack.Screen name="WebViewStack" getComponent={webViewStack} options={{ statusBarStyle: 'dark' }} />
+            <Stack.Screen name="WebPage" getComponent={webPage} options={{ statusBarStyle: 'dark' }} />
+            <Stack.Screen
+              name="/notification_page"
+              getComponent={notificationPage}
+              options={{ headerShown: true, title: notificationPageTitle, statusBarStyle: 'dark' }}
+            />
+          </Stack.Navigator>
+        </NavigatorContainer>
+      </OverlayHost>
     </PlatformProvider>
   );
 }
