@@ -1,16 +1,17 @@
 // Android: the app's own notifications, posted through the notifications
 // library on the high-importance channel.
-import type { NotificationBehavior, NotificationChannelInput } from 'expo-notifications';
+// The library's modules one by one: its index also runs an import-time token
+// listener for a server registration this app never turns on.
+import { AndroidImportance, type NotificationChannelInput } from 'expo-notifications/build/NotificationChannelManager.types';
+import { AndroidNotificationPriority, type NotificationBehavior } from 'expo-notifications/build/Notifications.types';
 import {
-  AndroidImportance,
-  AndroidNotificationPriority,
   addNotificationResponseReceivedListener,
   clearLastNotificationResponse,
   getLastNotificationResponse,
-  scheduleNotificationAsync,
-  setNotificationChannelAsync,
-  setNotificationHandler,
-} from 'expo-notifications';
+} from 'expo-notifications/build/NotificationsEmitter';
+import { setNotificationHandler } from 'expo-notifications/build/NotificationsHandler';
+import { scheduleNotificationAsync } from 'expo-notifications/build/scheduleNotificationAsync';
+import { setNotificationChannelAsync } from 'expo-notifications/build/setNotificationChannelAsync';
 
 import { errorText } from '#/logic/errors';
 import type { LocalNotifier, NotificationTap } from '#/platform/types';

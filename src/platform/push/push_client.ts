@@ -1,14 +1,15 @@
 // Android: the push client over the notifications library (FCM underneath).
 // Push messages and taps on their notifications share the library's listeners
 // with the app's own local notifications; only pushes pass on from here.
+// The library's modules one by one (local_notifier.ts says why).
+import { getDevicePushTokenAsync } from 'expo-notifications/build/getDevicePushTokenAsync';
+import { requestPermissionsAsync } from 'expo-notifications/build/NotificationPermissions';
 import {
   addNotificationReceivedListener,
   addNotificationResponseReceivedListener,
   clearLastNotificationResponse,
-  getDevicePushTokenAsync,
   getLastNotificationResponse,
-  requestPermissionsAsync,
-} from 'expo-notifications';
+} from 'expo-notifications/build/NotificationsEmitter';
 
 import { errorText } from '#/logic/errors';
 import type { PushClient } from '#/platform/types';
