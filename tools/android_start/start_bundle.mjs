@@ -69,7 +69,13 @@ export async function startBundle(
     nativePerformanceNow: () => performance.now(),
     nativeLoggingHook: (message, level) => logs.push(`native(${level}): ${message}`),
     ...native.globals,
-    // Hermes' own built-ins that plain V8 contexts lack.
+    // Hermes' own built-ins that plain V8 contexts lack. Its Promise is the
+    // engine's, so React Native keeps it rather than installing the `promise`
+    // package's (node_modules/react-native/Libraries/Core/polyfillPromise.js:25).
+    // React Native then reads error stacks in Hermes' format
+    // (Libraries/Core/Devtools/parseErrorStack.js:51): a failure's frames in
+    // the logs may come out empty, its message does not.
+    HermesInternal: { hasPromise: () => true },
     TextEncoder,
     TextDecoder,
     ...timers.globals,
