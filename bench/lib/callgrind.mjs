@@ -3,7 +3,8 @@
 // switches it on at the window's first edge and off at its last. Counting
 // instructions rather than time leaves the machine's load out of the figure.
 // Node runs with --single-threaded, so that no helper thread's work lands in
-// the window by chance.
+// the window by chance, and the app reads the stand-in's virtual clock, so
+// that React's time slicing does not yield more often the slower the run.
 import { spawnSync } from 'node:child_process';
 import { existsSync } from 'node:fs';
 import { mkdir, readFile, readdir } from 'node:fs/promises';
@@ -69,7 +70,7 @@ export async function countInstructions(start) {
   const dir = path.dirname(addon);
   const output = path.join(dir, `callgrind.out.${(nextOutput += 1)}`);
   const wrapper = ['valgrind', '--tool=callgrind', '--instr-atstart=no', `--callgrind-out-file=${output}`];
-  const result = await start({ wrapper, nodeFlags: ['--single-threaded'], args: ['--window-addon', addon] });
+  const result = await start({ wrapper, nodeFlags: ['--single-threaded'], args: ['--window-addon', addon, '--virtual-time'] });
   if (!result.underValgrind) throw new Error('the start did not run under valgrind');
   const totals = (await readFile(output, 'utf8')).match(/^totals:\s*(\d+)/m);
   const instructions = Number(totals?.[1]);

@@ -8,6 +8,7 @@
 //   --window-addon <file.node>  a Node-API addon with start() and stop(), called
 //                               at the edges of that span (tools/callgrind_window)
 //   --token-delay-ms <n|never>  when the push registration token is answered
+//   --virtual-time              the app reads the virtual clock (start_bundle.mjs says why)
 import { readFile } from 'node:fs/promises';
 import { createRequire } from 'node:module';
 import path from 'node:path';
@@ -15,7 +16,8 @@ import { parseArgs } from 'node:util';
 
 import { startBundle } from './start_bundle.mjs';
 
-const usage = 'usage: node --jitless tools/android_start/cli.mjs [--window-addon file.node] [--token-delay-ms n|never] <bundle.js>';
+const usage =
+  'usage: node --jitless tools/android_start/cli.mjs [--window-addon file.node] [--token-delay-ms n|never] [--virtual-time] <bundle.js>';
 
 function tokenDelay(text) {
   if (text === undefined) return 0;
@@ -28,20 +30,20 @@ function tokenDelay(text) {
 let options;
 try {
   const { values, positionals } = parseArgs({
-    options: { 'window-addon': { type: 'string' }, 'token-delay-ms': { type: 'string' } },
+    options: { 'window-addon': { type: 'string' }, 'token-delay-ms': { type: 'string' }, 'virtual-time': { type: 'boolean' } },
     allowPositionals: true,
   });
   if (positionals.length !== 1) throw new Error('one bundle file expected');
   const addon = values['window-addon'] && createRequire(import.meta.url)(path.resolve(values['window-addon']));
-  options = { file: positionals[0], addon, tokenDelayMs: tokenDelay(values['token-delay-ms']) };
+  options = { file: positionals[0], addon, tokenDelayMs: tokenDelay(values['token-delay-ms']), virtualTime: values['virtual-time'] ?? false };
 } catch (error) {
   console.error(`android start: ${error.message}\n${usage}`);
   process.exit(2);
 }
 try {
-  const { file, addon, tokenDelayMs } = options;
+  const { file, addon, tokenDelayMs, virtualTime } = options;
   const window = addon ? { start: () => addon.start(), stop: () => addon.stop() } : undefined;
-  const result = await startBundle(await readFile(file, 'utf8'), { filename: file, window, tokenDelayMs });
+  const result = await startBundle(await readFile(file, 'utf8'), { filename: file, window, tokenDelayMs, virtualTime });
   const { ms, cpuMs, clockMs, modules, commits, defined, texts } = result;
   console.log(JSON.stringify({ ms, cpuMs, clockMs, modules, commits, defined, texts, underValgrind: addon?.underValgrind() ?? false }));
 } catch (error) {

@@ -121,12 +121,12 @@ function tokenAnswer(tokenDelayMs, later) {
 }
 
 /** Methods whose answer the start-up path uses. */
-function specialMethods(logs, { tokenDelayMs, later }) {
+function specialMethods(logs, { tokenDelayMs, later, now }) {
   const exception = (data) => logs.push(`${data?.isFatal ? 'fatal' : 'error'}: ${data?.message ?? data}\n${(data?.stack ?? []).slice(0, 8).map((frame) => `    at ${frame.methodName} (${frame.lineNumber}:${frame.column})`).join('\n')}`);
   return {
     'NativeMicrotasksCxx.queueMicrotask': (callback) => queueMicrotask(callback),
     'Appearance.getColorScheme': () => 'light',
-    'NativePerformanceCxx.now': () => performance.now(),
+    'NativePerformanceCxx.now': now,
     'ExceptionsManager.reportException': exception,
     'ExceptionsManager.reportFatalException': (message, stack) => exception({ message, stack, isFatal: true }),
     'ExceptionsManager.reportSoftException': (message, stack) => exception({ message, stack }),
@@ -158,13 +158,14 @@ function specialMethods(logs, { tokenDelayMs, later }) {
 /**
  * The native side's module lookups, as TurboModuleRegistry and Expo's host
  * object answer them, with a record of what was asked for and called.
- * `later(ms, callback)` schedules a late answer on the stand-in's clock.
+ * `later(ms, callback)` schedules a late answer on the stand-in's clock;
+ * `now()` is the clock the app reads its time from.
  */
-export function createNativeModules(logs, { tokenDelayMs = 0, later }) {
+export function createNativeModules(logs, { tokenDelayMs = 0, later, now = () => performance.now() }) {
   const calls = [];
   const requested = new Set();
   const byName = new Map();
-  const special = specialMethods(logs, { tokenDelayMs, later });
+  const special = specialMethods(logs, { tokenDelayMs, later, now });
   const module = (name) => {
     if (!byName.has(name)) byName.set(name, stubModule(name, calls, special));
     return byName.get(name);

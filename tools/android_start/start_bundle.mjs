@@ -33,12 +33,16 @@ const noWindow = { start() {}, stop() {} };
  * statement to that commit, compile time left out (`clockMs` on the timers'
  * virtual clock). `window.start()` and `window.stop()` run at the edges of that
  * span, e.g. to count its instructions. `tokenDelayMs`: when the push
- * registration token is answered (0 at once, null never). Rejects when the
- * bundle throws, reports a fatal error, or never commits a root with text.
+ * registration token is answered (0 at once, null never). With `virtualTime`
+ * the app reads its time from the virtual clock too, so that work never
+ * counts as time passing: React then renders without yielding to the host
+ * every 5 ms, a count for which would depend on how fast the machine (or
+ * valgrind) runs. Rejects when the bundle throws, reports a fatal error, or
+ * never commits a root with text.
  */
 export async function startBundle(
   code,
-  { filename = 'index.android.bundle', maxTimers = 10_000, window = noWindow, tokenDelayMs = 0 } = {},
+  { filename = 'index.android.bundle', maxTimers = 10_000, window = noWindow, tokenDelayMs = 0, virtualTime = false } = {},
 ) {
   const logs = [];
   let modules = 0;
@@ -57,7 +61,8 @@ export async function startBundle(
     window.stop();
     committed = { at: performance.now(), cpu: process.cpuUsage(startedCpu), clock: timers.now(), modules, commits, rootTag, children };
   });
-  const native = createNativeModules(logs, { tokenDelayMs, later: timers.later });
+  const appNow = virtualTime ? timers.now : () => performance.now();
+  const native = createNativeModules(logs, { tokenDelayMs, later: timers.later, now: appNow });
   const { calls, requested } = native;
   const log = (level) => (...args) => logs.push(`${level}: ${args.map(String).join(' ')}`);
 
@@ -66,7 +71,7 @@ export async function startBundle(
     RN$Bridgeless: true,
     RN$registerCallableModule: () => {},
     nativeFabricUIManager: fabric,
-    nativePerformanceNow: () => performance.now(),
+    nativePerformanceNow: appNow,
     nativeLoggingHook: (message, level) => logs.push(`native(${level}): ${message}`),
     ...native.globals,
     // Hermes' own built-ins that plain V8 contexts lack. Its Promise is the
