@@ -10,7 +10,7 @@ import {
   getLastNotificationResponse,
 } from 'expo-notifications/build/NotificationsEmitter';
 import { setNotificationHandler } from 'expo-notifications/build/NotificationsHandler';
-import { scheduleNotificationAsync } from 'expo-notifications/build/scheduleNotificationAsync';
+import type * as ScheduleModule from 'expo-notifications/build/scheduleNotificationAsync';
 import { setNotificationChannelAsync } from 'expo-notifications/build/setNotificationChannelAsync';
 
 import { errorText } from '#/logic/errors';
@@ -77,6 +77,10 @@ export const localNotifier = {
     // The identifier becomes the Android tag (the numeric id is a constant),
     // so each post with its own identifier is a notification of its own.
     // node_modules/expo-notifications/android/src/main/java/expo/modules/notifications/service/delegates/ExpoPresentationDelegate.kt:104-110
+    // Posting loads its module (the trigger parsing, the scheduler) on the first
+    // post: start-up only sets the notifier up.
+    // eslint-disable-next-line @typescript-eslint/no-require-imports
+    const { scheduleNotificationAsync } = require('expo-notifications/build/scheduleNotificationAsync') as typeof ScheduleModule;
     await scheduleNotificationAsync({
       identifier: String(id),
       content: {
