@@ -314,22 +314,32 @@ describe('icons and launch screen', () => {
     expect(adaptive).toContain('@mipmap/ic_launcher_background');
   });
 
-  it('starts on the light theme with the wordmark on navy', async () => {
+  it('starts on the launch screen, the launcher foreground on navy, and hands over to the light theme', async () => {
     const styles = (await XML.readXMLAsync({ path: path.join(android, 'app/src/main/res/values/styles.xml') })) as {
       resources: { style: { $: Attributes; item: { _: string; $: Attributes }[] }[] };
     };
     const style = (name: string) => styles.resources.style.find((s) => s.$.name === name)!;
     expect(style('AppTheme').$.parent).toBe('Theme.AppCompat.Light.NoActionBar');
-    const launch = Object.fromEntries(style('Theme.App.SplashScreen').item.map((i) => [i.$.name, i._]));
-    expect(launch['android:windowBackground']).toBe('@drawable/splashscreen');
-    expect(launch['android:windowSplashScreenBackground']).toBe('@color/splashscreen_background');
+    const launchTheme = style('Theme.App.SplashScreen');
+    // The splash-screen library's theme, which draws the same screen on every Android version.
+    expect(launchTheme.$.parent).toBe('Theme.SplashScreen');
+    expect(Object.fromEntries(launchTheme.item.map((i) => [i.$.name, i._]))).toEqual({
+      windowSplashScreenBackground: '@color/splashscreen_background',
+      windowSplashScreenAnimatedIcon: '@drawable/splashscreen_logo',
+      postSplashScreenTheme: '@style/AppTheme',
+      'android:windowSplashScreenBehavior': 'icon_preferred',
+    });
     expect(file('app/src/main/res/values/colors.xml')).toContain('<color name="splashscreen_background">#0D1E3A</color>');
-    expect(file('app/src/main/res/drawable/splashscreen.xml')).toContain('@drawable/splashscreen_logo');
-    const logo = fs.readFileSync(path.join(android, 'app/src/main/res/drawable-xxhdpi/splashscreen_logo.png'));
-    expect(logo.equals(fs.readFileSync(path.join(root, 'assets/images/korvello.png')))).toBe(true);
-    // The template's own logo is gone from the other densities.
-    for (const density of ['mdpi', 'hdpi', 'xhdpi', 'xxxhdpi']) {
-      expect(fs.existsSync(path.join(android, `app/src/main/res/drawable-${density}/splashscreen_logo.png`))).toBe(false);
+    // The launch activity wears it, and installs the library's screen before its content.
+    const manifest = await appManifest();
+    const main = manifest.manifest.application![0]!.activity!.find((a) => a.$['android:name'] === '.MainActivity')!;
+    expect(main.$['android:theme']).toBe('@style/Theme.App.SplashScreen');
+    const activity = file('app/src/main/java/com/korvello/app/MainActivity.kt');
+    expect(activity).toMatch(/SplashScreenManager\.registerOnActivity\(this\)\s*(\/\/.*\s*)*super\.onCreate\(null\)/);
+    // One 288 dp square per density: Android 12+ shows its middle 192 dp circle.
+    for (const [density, scale] of [['mdpi', 1], ['hdpi', 1.5], ['xhdpi', 2], ['xxhdpi', 3], ['xxxhdpi', 4]] as const) {
+      const png = fs.readFileSync(path.join(android, `app/src/main/res/drawable-${density}/splashscreen_logo.png`));
+      expect([png.readUInt32BE(16), png.readUInt32BE(20)]).toEqual([288 * scale, 288 * scale]);
     }
   });
 });

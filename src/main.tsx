@@ -3,8 +3,10 @@ import { useEffect, useState } from 'react';
 
 import { FirebaseApi, type RootPageStack } from '#/api/firebase_api';
 import { MyApp, rootPageStack } from '#/app';
+import { holdLaunchScreen } from '#/launch_screen';
 import { errorText } from '#/logic/errors';
 import { defaultPlatform } from '#/platform';
+import { launchScreen } from '#/platform/system/launch_screen';
 import type { Platform } from '#/platform/types';
 
 // Native services are registered by Expo's autolinking before this module runs.
@@ -52,6 +54,8 @@ export function Root({ platform, steps }: { platform: Platform; steps: readonly 
 }
 
 export function main(): void {
+  // Before anything can draw: the launch screen stays until the sign-in screen has drawn.
+  holdLaunchScreen(launchScreen);
   // Registered at once: the native side asks for the root right after the bundle loads.
   registerRootComponent(() => <Root platform={defaultPlatform} steps={startupSteps} />);
 }

@@ -44,6 +44,14 @@ export interface Foreground {
   onLeave(listener: () => void): () => void;
 }
 
+/** The system's launch screen: the launcher image on the app's dark background, up from the app's start. */
+export interface LaunchScreen {
+  /** Keeps it up past the app's first frame until `hide`; called before the root is registered. */
+  keep(): void;
+  /** Takes it away; calls after the first do nothing. */
+  hide(): void;
+}
+
 /** Typed small values by key, answered from memory. */
 export interface Preferences {
   /** The bool stored under the key; null when absent or stored as another type. */

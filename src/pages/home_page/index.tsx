@@ -3,6 +3,7 @@ import { Image, Pressable, ScrollView, StyleSheet, Text, View, type TextInput } 
 
 import { CustomAppBar } from '#/custom_app_bar';
 import { images } from '#/images';
+import { firstScreenDrawn } from '#/launch_screen';
 import { errorLine } from '#/logic/errors';
 import { loadLoginData, saveLoginData } from '#/login_storage';
 import type { ScreenProps } from '#/navigation';
@@ -55,6 +56,12 @@ export function MyHomePage({ navigation, route }: ScreenProps<'/'>) {
     return () => cancelAnimationFrame(frame);
     // Runs once per screen: a new sign-in screen loads the record again.
     // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  // The app's first sign-in screen takes the launch screen's place once it has drawn.
+  useEffect(() => {
+    const frame = requestAnimationFrame(firstScreenDrawn);
+    return () => cancelAnimationFrame(frame);
   }, []);
 
   // The site gets exactly the pair that was saved.
