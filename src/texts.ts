@@ -21,4 +21,9 @@ export const texts = {
   loadErrorCrashed: 'Halaman berhenti bekerja.',
   loadErrorOther: 'Terjadi kesalahan saat memuat halaman.',
   retry: 'Coba lagi',
+  openMenu: 'Buka menu',
+  closeMenu: 'Tutup menu',
+  menuToggleAction: 'Buka atau tutup menu',
+  menuUpAction: 'Geser menu ke atas',
+  menuDownAction: 'Geser menu ke bawah',
 } as const;

@@ -76,6 +76,8 @@ function SiteScreen({ navigation, config }: { navigation: ScreenProps<'WebViewSt
     <View style={styles.screen} testID="site-screen">
       <CustomAppBar {...webViewAppBar} />
       <View style={styles.webView}>
+        {/* First in the focus order, before every link of the site; drawn over the web view. */}
+        <MyFloatingActionButtons />
         <WebViewFrame
           url={url}
           onCreated={(handle) => state._handleWebViewCreated(handle)}
@@ -84,7 +86,6 @@ function SiteScreen({ navigation, config }: { navigation: ScreenProps<'WebViewSt
           onLoadFailed={() => state._handleLoadFailed()}
           onRenderProcessGone={() => state._handleRenderProcessGone()}
         />
-        <MyFloatingActionButtons />
       </View>
     </View>
   );

@@ -110,14 +110,15 @@ function Column({
   const layout = menuLayout(state._isExpanded, state._verticalOffset, areaHeight, state._icons.length);
   return (
     // Moved by a transform: a drag update then needs no new layout of the area.
+    // The main button comes first for focus (keys, screen readers) and is drawn on top.
     <TranslatedLayer style={styles.column} translateY={-layout.mainButton.bottom} testID="menu-column">
-      {state._isExpanded ? <Entries state={state} onPress={actions.navigate} /> : null}
       <MainButton
         expanded={state._isExpanded}
         style={styles.mainButton}
         onPress={actions.toggle}
         onDragUpdate={actions.drag}
       />
+      {state._isExpanded ? <Entries state={state} onPress={actions.navigate} /> : null}
     </TranslatedLayer>
   );
 }
@@ -148,10 +149,11 @@ const Entries = memo(function Entries({
 });
 
 const styles = StyleSheet.create({
-  // Entries beyond the area's top edge are not shown.
-  area: { position: 'absolute', top: 0, overflow: 'hidden' },
+  // Entries beyond the area's top edge are not shown. The site screen puts the
+  // menu before the web view, for focus; it is drawn over it.
+  area: { position: 'absolute', top: 0, overflow: 'hidden', zIndex: 1 },
   column: { position: 'absolute', left: 0, bottom: 0, right: rightMargin, height: columnHeight(_icons.length) },
   entry: { position: 'absolute', right: 0, flexDirection: 'row', alignItems: 'center' },
-  mainButton: { position: 'absolute', right: 0, bottom: 0 },
+  mainButton: { position: 'absolute', right: 0, bottom: 0, zIndex: 1 },
   icon: { width: 30, height: 30 },
 });

@@ -2,8 +2,11 @@ import { memo, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { Animated, Easing, Image, PanResponder, Platform, StyleSheet, type StyleProp, type ViewStyle } from 'react-native';
 
 import { images } from '#/images';
+import { texts } from '#/texts';
 
+import { commandOfAction, mainButtonActions, moveDy, type MenuCommand } from './logic/menu_commands';
 import { PressOrDrag } from './logic/press_or_drag';
+import { useMenuKeys } from './menu_keys';
 import { usePointerCapture } from './pointer_capture';
 import { circleButton } from './styles';
 
@@ -34,6 +37,12 @@ class ButtonGesture {
   setHandlers(handlers: Handlers): void {
     this.handlers = handlers;
   }
+
+  /** A screen reader's action or a key: the press, or one entry step as a drag update. */
+  readonly command = (command: MenuCommand | null): void => {
+    if (command === 'toggle') this.handlers.onPress();
+    else if (command) this.handlers.onDragUpdate(moveDy(command));
+  };
 
   private moved(dx: number, dy: number): void {
     const step = this.touch.move(dx, dy);
@@ -68,6 +77,7 @@ export const MainButton = memo(function MainButton({ expanded, onPress, onDragUp
   useLayoutEffect(() => gesture.setHandlers({ onPress, onDragUpdate }));
   const button = useRef(null);
   usePointerCapture(button);
+  useMenuKeys(button, gesture.command);
 
   // 0 shows the menu image, 1 the close image; a change cross-fades between them.
   const [fade] = useState(() => new Animated.Value(expanded ? 1 : 0));
@@ -89,8 +99,13 @@ export const MainButton = memo(function MainButton({ expanded, onPress, onDragUp
       {...gesture.panHandlers}
       style={[circleButton, style]}
       testID="menu-main-button"
+      accessible
+      focusable
       accessibilityRole="button"
-      accessibilityLabel={expanded ? 'Tutup menu' : 'Buka menu'}
+      accessibilityLabel={expanded ? texts.closeMenu : texts.openMenu}
+      accessibilityState={{ expanded }}
+      accessibilityActions={mainButtonActions}
+      onAccessibilityAction={(event) => gesture.command(commandOfAction(event.nativeEvent.actionName))}
     >
       <Animated.View style={[styles.layer, { opacity: menuOpacity }]} testID="menu-main-image-menu" pointerEvents="none">
         <Image source={images['assets/images/menu.png']} style={styles.image} />
