@@ -107,7 +107,7 @@ function Column({
 }) {
   const [, refresh] = useReducer((n: number) => n + 1, 0);
   useLayoutEffect(() => redraw.attach(refresh), [redraw]);
-  const layout = menuLayout(state._isExpanded, state._verticalOffset, areaHeight, state._icons.length);
+  const layout = menuLayout(state._isExpanded, state._verticalOffset, state._icons.length);
   return (
     // Moved by a transform: a drag update then needs no new layout of the area.
     <TranslatedLayer style={styles.column} translateY={-layout.mainButton.bottom} testID="menu-column">

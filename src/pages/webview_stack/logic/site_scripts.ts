@@ -40,12 +40,11 @@ function scriptString(value: string): string {
   });
 }
 
-// The reason is an Error so that pages reading `err.message` see the text,
-// as they would with the browser's own rejections.
+// The rejection's reason is the text itself, as the site's pages expect it.
 export const fullscreenBlockScript = `(function () {
   var blocked = function () {
     console.log("Fullscreen request blocked");
-    return Promise.reject(new Error(${scriptString(fullscreenBlockedReason)}));
+    return Promise.reject(${scriptString(fullscreenBlockedReason)});
   };
   HTMLVideoElement.prototype.requestFullscreen = blocked;
   Element.prototype.requestFullscreen = blocked;
