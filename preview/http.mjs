@@ -55,6 +55,11 @@ export function requestPath(url) {
   return urlPath.includes('\0') ? null : { urlPath, search };
 }
 
+/**
+ * Headers every answer carries, with extra ones.
+ * @param {Record<string, string>} [extra]
+ * @returns {Record<string, string>}
+ */
 export function baseHeaders(extra = {}) {
   return { 'X-Content-Type-Options': 'nosniff', 'Referrer-Policy': 'same-origin', ...extra };
 }
