@@ -76,14 +76,7 @@ function SiteScreen({ navigation, config }: { navigation: ScreenProps<'WebViewSt
     <View style={styles.screen} testID="site-screen">
       <CustomAppBar {...webViewAppBar} />
       <View style={styles.webView}>
-        <WebViewFrame
-          url={url}
-          onCreated={(handle) => state._handleWebViewCreated(handle)}
-          onLoadStart={() => state._handleLoadStart()}
-          onLoadStop={() => state.onLoadStop()}
-          onLoadFailed={() => state._handleLoadFailed()}
-          onRenderProcessGone={() => state._handleRenderProcessGone()}
-        />
+        <WebViewFrame url={url} {...state.frameHandlers} />
         <MyFloatingActionButtons />
       </View>
     </View>

@@ -72,9 +72,8 @@ export function MyFloatingActionButtons() {
     setLaidOutHeight(event.nativeEvent.layout.height);
   };
   const [actions] = useState(() => ({
-    toggle: () => state._toggleButtons(),
-    drag: (dy: number) => state._onVerticalDragUpdate(dy, areaHeight.current ?? 0),
-    navigate: (index: number) => state._navigateToUrl(index),
+    ...state.actions,
+    drag: (dy: number) => state.actions.drag(dy, areaHeight.current ?? 0),
   }));
 
   return (
@@ -107,13 +106,13 @@ function Column({
 }) {
   const [, refresh] = useReducer((n: number) => n + 1, 0);
   useLayoutEffect(() => redraw.attach(refresh), [redraw]);
-  const layout = menuLayout(state._isExpanded, state._verticalOffset, areaHeight, state._icons.length);
+  const layout = menuLayout(state.isExpanded, state.verticalOffset, areaHeight, state.icons.length);
   return (
     // Moved by a transform: a drag update then needs no new layout of the area.
     <TranslatedLayer style={styles.column} translateY={-layout.mainButton.bottom} testID="menu-column">
-      {state._isExpanded ? <Entries state={state} onPress={actions.navigate} /> : null}
+      {state.isExpanded ? <Entries state={state} onPress={actions.navigate} /> : null}
       <MainButton
-        expanded={state._isExpanded}
+        expanded={state.isExpanded}
         style={styles.mainButton}
         onPress={actions.toggle}
         onDragUpdate={actions.drag}
@@ -126,20 +125,20 @@ const Entries = memo(function Entries({
   state,
   onPress,
 }: {
-  state: Pick<MyFloatingActionButtonsState, '_icons' | '_labels'>;
+  state: Pick<MyFloatingActionButtonsState, 'icons' | 'labels'>;
   onPress(index: number): void;
 }) {
-  return state._icons.map((icon, i) => (
+  return state.icons.map((icon, i) => (
     <View key={i} style={[styles.entry, { bottom: entryRise(i) }]} pointerEvents="box-none" testID={`menu-entry-${i}`}>
       <View style={chip} testID={`menu-entry-label-${i}`}>
-        <Text style={chipText}>{state._labels[i]}</Text>
+        <Text style={chipText}>{state.labels[i]}</Text>
       </View>
       <Pressable
         style={circleButton}
         onPress={() => onPress(i)}
         testID={`menu-entry-button-${i}`}
         accessibilityRole="button"
-        accessibilityLabel={state._labels[i]}
+        accessibilityLabel={state.labels[i]}
       >
         <Image source={images[icon]} style={styles.icon} />
       </Pressable>
