@@ -1,12 +1,13 @@
 import { useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
-import { memo, useEffect, useLayoutEffect, useReducer, useRef, useState } from 'react';
+import { memo, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { Image, Pressable, StyleSheet, Text, View, type LayoutChangeEvent } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { images } from '#/images';
 import type { RootStackParamList } from '#/navigation';
 import { usePlatform } from '#/platform/context';
+import { useRedraw } from '#/ui/hooks';
 
 import { drawNow } from './draw_now';
 import { columnHeight, entryRise, menuLayout, rightMargin } from './logic/geometry';
@@ -104,8 +105,8 @@ function Column({
   areaHeight: number | null;
   actions: { toggle(): void; drag(dy: number): void; navigate(index: number): void };
 }) {
-  const [, refresh] = useReducer((n: number) => n + 1, 0);
-  useLayoutEffect(() => redraw.attach(refresh), [redraw]);
+  const refresh = useRedraw();
+  useLayoutEffect(() => redraw.attach(refresh), [redraw, refresh]);
   const layout = menuLayout(state.isExpanded, state.verticalOffset, areaHeight, state.icons.length);
   return (
     // Moved by a transform: a drag update then needs no new layout of the area.
