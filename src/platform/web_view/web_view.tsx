@@ -24,6 +24,7 @@ import type {
   WebViewProps,
 } from '#/platform/types';
 import { scriptBridgeName, scriptEvaluationTimeoutMs } from '#/settings';
+import { useLatest } from '#/ui/hooks';
 
 import { LoadTracker, originOf } from './android_load_events';
 import {
@@ -215,13 +216,9 @@ export const WebView = function WebView({
   const [attachView] = useState(() => (view: NativeCommands | null) => {
     session.view = view;
   });
-  const events = useRef({ onCreated, onLoadStart, onLoadStop, onLoadFailed, onLoadProgress, onRenderProcessGone, onOutsideLink });
+  const events = useLatest({ onCreated, onLoadStart, onLoadStop, onLoadFailed, onLoadProgress, onRenderProcessGone, onOutsideLink });
   const created = useRef(false);
   const lastTouch = useRef(Number.NEGATIVE_INFINITY);
-
-  useLayoutEffect(() => {
-    events.current = { onCreated, onLoadStart, onLoadStop, onLoadFailed, onLoadProgress, onRenderProcessGone, onOutsideLink };
-  });
 
   // Created comes before the native view can report its first load start.
   const announceCreated = () => {

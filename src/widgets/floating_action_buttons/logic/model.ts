@@ -24,6 +24,14 @@ export class MyFloatingActionButtonsState {
   readonly _labels = _labels;
   readonly _links = _links;
 
+  /** The menu's inputs, as the component hands them to its buttons. */
+  readonly actions = {
+    toggle: (): void => this._toggleButtons(),
+    /** areaHeight: the menu area's height at the time of this update. */
+    drag: (dy: number, areaHeight: number): void => this._onVerticalDragUpdate(dy, areaHeight),
+    navigate: (index: number): void => this._navigateToUrl(index),
+  };
+
   /** Fields the user changed before the stored values arrived: those keep the user's value. */
   private readonly changedBeforeLoad = { isExpanded: false, verticalOffset: false };
   private loadDone = false;
@@ -31,6 +39,23 @@ export class MyFloatingActionButtonsState {
 
   constructor(private readonly services: MenuServices) {
     void this._loadState();
+  }
+
+  /** What the component draws. */
+  get isExpanded(): boolean {
+    return this._isExpanded;
+  }
+
+  get verticalOffset(): number {
+    return this._verticalOffset;
+  }
+
+  get icons() {
+    return this._icons;
+  }
+
+  get labels() {
+    return this._labels;
   }
 
   /** The ready store, or null after printing why it could not be had. */
