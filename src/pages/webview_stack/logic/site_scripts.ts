@@ -1,30 +1,9 @@
-// The two scripts that the site screen evaluates in the operator's pages, and
-// the names both sides of the site contract agree on. Plain text building only:
-// the screen decides when each script runs.
+// The two scripts that the site screen evaluates in the operator's pages.
+// Plain text building only: the screen decides when each script runs.
 import { toScriptLiteral } from '#/logic/script_literal';
 import { scriptBridgeName } from '#/settings';
 
-/** Handler name through which pages post site messages. */
-export const notifyChannel = 'NotifyChannel';
-
-/** Site messages, compared as exact, case-sensitive text. */
-export const siteMessages = {
-  loginFailed: 'LoginFailed',
-  loginSuccessful: 'LoginSuccessful',
-  depositClicked: 'DepositClicked',
-  depositButtonNotFound: 'DepositButtonNotFound',
-} as const;
-
-export type SiteMessage = (typeof siteMessages)[keyof typeof siteMessages];
-
-/** Page elements the sign-in script relies on, exactly as the site names them. */
-export const siteElements = {
-  homeLoginButtonId: 'btnLogin--home',
-  userNameFieldId: 'UserName',
-  passwordFieldId: 'pwd--login',
-  submitButtonSelector: '.btn-submit',
-  errorNoticeSelector: '.alert-danger.message',
-} as const;
+import { notifyChannel, siteElements, siteMessages } from './site_contract';
 
 /** Reason of the rejected promise that a blocked fullscreen request returns. */
 export const fullscreenBlockedReason = 'Fullscreen request blocked by app';
