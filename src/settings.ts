@@ -10,43 +10,35 @@ export const appStoreHost = 'https://apps.apple.com';
 /** Secure web address of the Play Store. */
 export const playStoreHost = 'https://play.google.com';
 
-/** The Play Store's details page of one package. */
-function playStorePage(packageName: string): string {
-  return `${playStoreHost}/store/apps/details?id=${packageName}`;
+/** An outside app by its Android package id, with its Play Store details page. */
+function outsideApp<const Rest extends object>(packageName: string, rest: Rest) {
+  return { packageName, storePage: `${playStoreHost}/store/apps/details?id=${packageName}`, ...rest };
 }
 
 /**
  * The outside apps that the contact icons and the shortcut menu look up and
- * open, by Android package id, with each one's store pages and the addresses
- * the app hands it. Android 11+ shows the app only the packages and schemes its
- * manifest declares: app.config.ts hands these to plugins/with-app-queries.js.
+ * open, with each one's store pages and the addresses the app hands it.
+ * Android 11+ shows the app only the packages and schemes its manifest
+ * declares: app.config.ts hands these to plugins/with-app-queries.js.
  */
 export const outsideApps = {
-  whatsapp: {
-    packageName: 'com.whatsapp',
-    storePage: playStorePage('com.whatsapp'),
+  whatsapp: outsideApp('com.whatsapp', {
     appStorePage: `${appStoreHost}/us/app/whatsapp-messenger/id310633997`,
     urlScheme: 'whatsapp://',
-  },
-  telegram: {
-    packageName: 'org.telegram.messenger',
-    storePage: playStorePage('org.telegram.messenger'),
+  }),
+  telegram: outsideApp('org.telegram.messenger', {
     appStorePage: `${appStoreHost}/app/telegram-messenger/id686449807`,
     urlScheme: 'tg://',
-  },
-  facebook: {
-    packageName: 'com.facebook.katana',
-    storePage: playStorePage('com.facebook.katana'),
+  }),
+  facebook: outsideApp('com.facebook.katana', {
     /** Followed directly by the whole web link, not encoded: the app reads it as it is. */
     deepLinkPrefix: 'fb://facewebmodal/f?href=',
-  },
-  instagram: {
-    packageName: 'com.instagram.android',
-    storePage: playStorePage('com.instagram.android'),
+  }),
+  instagram: outsideApp('com.instagram.android', {
     /** "tembrix" is the operator's account on Instagram. */
     deepLink: 'instagram://user?username=tembrix',
-  },
-} as const;
+  }),
+};
 
 /** The outside apps' package ids, in the order above. */
 export const outsideAppPackages = Object.values(outsideApps).map((app) => app.packageName);
