@@ -6,6 +6,7 @@ import type { Locator, Page } from '@playwright/test';
 
 import { expect, openApp, pressBackKey, runSignInScript, shown, signIn, site, test } from './fixtures';
 import { demoAccount } from '../preview/demo_account.mjs';
+import { siteMessages } from '../src/pages/webview_stack/logic/site_contract';
 
 test.use({ viewport: { width: 360, height: 640 } });
 
@@ -23,7 +24,7 @@ async function openSite(page: Page, consoleLines: string[], { clearedStore = tru
   clocked.add(page);
   await openApp(page);
   if (clearedStore) expect(await stored(page)).toEqual({});
-  const success = 'JavaScript message received: LoginSuccessful';
+  const success = `JavaScript message received: ${siteMessages.loginSuccessful}`;
   const successes = () => consoleLines.filter((line) => line === success).length;
   const before = successes();
   await signIn(page, demoAccount.username, demoAccount.password);

@@ -8,9 +8,10 @@ import { texts } from '#/texts';
 
 import { BackGuardList, type BackGuard } from './logic/back_guards';
 import type { WebViewStackConfig } from './logic/route_params';
+import { notifyChannel, siteMessages } from './logic/site_contract';
 import { messageText, siteMessageEffect } from './logic/site_messages';
 import { isSitePage, pageOrigin } from './logic/site_pages';
-import { buildLoginScript, fullscreenBlockScript, notifyChannel } from './logic/site_scripts';
+import { buildLoginScript, fullscreenBlockScript } from './logic/site_scripts';
 import type { WebViewFrameProps } from './web_view_frame';
 
 export const loginDelayMs = 3000;
@@ -207,7 +208,7 @@ export class WebViewStackState {
     console.log(`JavaScript message received: ${logText(messageText(message))}`);
     const effect = siteMessageEffect(message, this._depositClicked);
     // A user who closes the app right after signing in stays signed in.
-    if (message === 'LoginSuccessful') this.host.flushCookies();
+    if (message === siteMessages.loginSuccessful) this.host.flushCookies();
     if (effect.kind === 'setDepositClicked') {
       this._depositClicked = true;
       this.host.refresh();

@@ -15,6 +15,7 @@ import type {
 } from 'react-native-webview/lib/WebViewTypes';
 
 import { errorText } from '#/logic/errors';
+import { toScriptLiteral } from '#/logic/script_literal';
 import type {
   EvaluateOptions,
   Evaluation,
@@ -33,7 +34,6 @@ import {
   buildReplyScript,
   createBridgeToken,
   parseBridgeMessage,
-  toScriptLiteral,
   type BridgeReply,
 } from './bridge';
 import { failureOfError, failureOfHttpError } from './failure_kinds';

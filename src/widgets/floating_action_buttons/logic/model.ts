@@ -5,7 +5,7 @@ import type { AppLauncher, LinkOpener, PreferenceStore, Preferences } from '#/pl
 import { preferenceKeys } from '#/settings';
 
 import { dragRule } from './geometry';
-import { _icons, _labels, _links, launchRules } from './shortcuts';
+import { _icons, _labels, _links, shortcuts } from './shortcuts';
 
 export interface MenuServices {
   preferenceStore: PreferenceStore;
@@ -111,7 +111,7 @@ export class MyFloatingActionButtonsState {
       console.log(`No shortcut entry ${index}`);
       return;
     }
-    if (launchRules[index]) {
+    if (shortcuts[index]?.launch) {
       void this._launchApp(link, index);
       return;
     }
@@ -121,7 +121,7 @@ export class MyFloatingActionButtonsState {
   /** Opens the entry's app when it is installed, else its store page; a failure prints one line. */
   async _launchApp(link: string, index: number): Promise<void> {
     try {
-      const rule = launchRules[index];
+      const rule = shortcuts[index]?.launch;
       if (!rule) throw new Error(`No outside app for entry ${index}`);
       const installed: unknown = await this.services.appLauncher.isInstalled(rule.packageName);
       if (typeof installed !== 'boolean') throw new Error(`Installed check for ${rule.packageName} gave ${String(installed)}`);
