@@ -1,24 +1,17 @@
 // The main button for a screen reader: a button whose name says what a press
 // does, with the actions activate (the press) and increment and decrement
 // (one entry step up or down through the drag rule, saved like a drag).
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
-import { MyApp, navigatorKey } from '#/app';
 import { createFakePlatform } from '#/testing/fake_platform';
+import { openScreen, renderApp } from '#/testing/render_app';
 
 async function openSite(areaHeight: number, stored: Record<string, boolean | number> = {}) {
   const fakes = createFakePlatform();
   for (const [key, value] of Object.entries(stored)) fakes.preferenceStore.values.set(key, value);
-  render(<MyApp platform={fakes.platform} />);
-  await act(async () => {});
-  await act(async () =>
-    navigatorKey.dispatch({
-      type: 'PUSH',
-      payload: { name: 'WebViewStack', params: { url: 'https://site.test/', username: 'budi', password: 'x' } },
-    }),
-  );
-  await act(async () => jest.advanceTimersByTime(20));
+  await renderApp({ fakes });
+  await openScreen('WebViewStack', { url: 'https://site.test/', username: 'budi', password: 'x' });
   const area = screen.getByTestId('floating-menu');
   await act(async () => fireEvent(area, 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 360, height: areaHeight } } }));
   return fakes;
