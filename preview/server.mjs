@@ -8,7 +8,8 @@
 // Tests and the bench start it in-process with startPreviewServer(). This file
 // routes requests to the parts: the demo site (demo_site.mjs), the stand-ins for
 // places outside the app (stand_in_pages.mjs), the push service (push_relay.mjs),
-// the site control (site_control.mjs) and the app's files (static_files.mjs).
+// the host system's route requests (host_routes.mjs), the site control
+// (site_control.mjs) and the app's files (static_files.mjs).
 import { realpathSync } from 'node:fs';
 import { createServer } from 'node:http';
 import path from 'node:path';
@@ -19,6 +20,7 @@ import { loadModuleSync } from '@expo/require-utils';
 import { buildWebExport, distDir, hasWebExport, projectDir } from './build.mjs';
 import { demoAccount } from './demo_account.mjs';
 import { createSiteSessions, handleSite } from './demo_site.mjs';
+import { createHostRoutes } from './host_routes.mjs';
 import { badRequestPage, maxBodyBytes, notFound, refuseUnlessRead, requestPath, send, sendJson, standInPage } from './http.mjs';
 import { createPushRelay } from './push_relay.mjs';
 import { readBody } from './request_body.mjs';
@@ -56,6 +58,7 @@ async function handleApp(req, res, urlPath) {
 function createHandler(control, { shortLinkHost }) {
   const sessions = createSiteSessions();
   const push = createPushRelay({ readBody: (req) => readBody(req, maxBodyBytes), sendJson });
+  const routes = createHostRoutes({ readBody: (req) => readBody(req, maxBodyBytes), sendJson });
   return async (req, res) => {
     const address = requestPath(req.url);
     if (!address) return send(req, res, 400, badRequestPage);
@@ -68,6 +71,7 @@ function createHandler(control, { shortLinkHost }) {
     if (urlPath.startsWith('/go/')) return handleShortLink(req, res, urlPath, shortLinkHost);
     if (urlPath.startsWith('/store/')) return handleStore(req, res, urlPath, search);
     if (push.handles(urlPath)) return push.handle(req, res, urlPath);
+    if (routes.handles(urlPath)) return routes.handle(req, res, urlPath);
     if (urlPath === '/__cookies/clear') return handleClearCookies(req, res);
     return handleApp(req, res, urlPath);
   };

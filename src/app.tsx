@@ -4,6 +4,7 @@ import { useEffect } from 'react';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import type { RootPageStack } from '#/api/firebase_api';
+import { useHostRouteRequests } from '#/host_routes';
 import type { RootStackParamList } from '#/navigation';
 import { MyHomePage } from '#/pages/home_page';
 import type * as NotificationPageModule from '#/pages/notification_page';
@@ -52,6 +53,7 @@ function useDefaultBack(platform: Platform) {
 export function MyApp({ platform }: { platform: Platform }) {
   useDefaultBack(platform);
   useCookieFlushOnLeave(platform);
+  useHostRouteRequests(navigatorKey);
   return (
     <PlatformProvider platform={platform}>
       <SafeAreaProvider initialMetrics={initialSafeAreaMetrics}>
