@@ -26,4 +26,6 @@ export const texts = {
   menuToggleAction: 'Buka atau tutup menu',
   menuUpAction: 'Geser menu ke atas',
   menuDownAction: 'Geser menu ke bawah',
+  notifications: 'Notifikasi',
+  closeNotification: 'Tutup notifikasi',
 } as const;
