@@ -5,6 +5,7 @@ import type { Page } from '@playwright/test';
 import { expect, openApp, pressBackKey, runSignInScript, shown, signIn, site, test } from './fixtures';
 import { demoAccount } from '../preview/demo_account.mjs';
 import { siteElements, siteMessages } from '../src/pages/webview_stack/logic/site_contract';
+import { notSigningIn } from '../src/pages/webview_stack/logic/site_scripts';
 
 async function signInAsDemoAndLeave(page: Page) {
   await signIn(page, demoAccount.username, demoAccount.password);
@@ -38,6 +39,8 @@ test('the same user name stays signed in', async ({ page, consoleLines }) => {
   await expect(site(page).locator('body')).toHaveAttribute('data-user', demoAccount.username);
   await expect(site(page).locator(`#${siteElements.homeLoginButtonId}`)).toHaveCount(0);
   await page.clock.runFor(10_000);
-  expect(consoleLines).toContain('Login button not found');
+  // A signed-in page is nothing to sign in to: said plainly, not as an error.
+  expect(consoleLines).toContain(notSigningIn);
+  expect(consoleLines).not.toContain('Login button not found');
   await expect(page.getByTestId('site-screen')).toBeVisible();
 });

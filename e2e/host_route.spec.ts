@@ -41,7 +41,7 @@ test('a malformed request gets 400 with the reason; a name the app does not know
   consoleLines,
 }) => {
   for (const [data, reason] of [
-    ['not json', 'the body is not JSON'],
+    [Buffer.from('not json'), 'the body is not JSON'],
     [{ params: {} }, '"name" must be a route name'],
     [{ name: 'notification_page' }, '"name" must start with "/"'],
   ] as const) {
@@ -51,8 +51,8 @@ test('a malformed request gets 400 with the reason; a name the app does not know
   }
 
   await openApp(page);
-  await requestRoute(request, { name: 'WebViewStack', params: { url: 'https://x.test/', username: 'a', password: 'b' } });
-  await expect.poll(() => consoleLines).toContain('Route request ignored: no route named "WebViewStack" (named routes: /, /notification_page)');
+  await requestRoute(request, { name: '/site', params: { url: 'https://x.test/', username: 'a', password: 'b' } });
+  await expect.poll(() => consoleLines).toContain('Route request ignored: no route named "/site" (named routes: /, /notification_page)');
   await expect(page.getByTestId('site-screen')).toHaveCount(0);
   await expect(shown(page, 'home-page')).toBeVisible();
 });

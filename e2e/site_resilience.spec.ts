@@ -6,6 +6,7 @@ import type { APIRequestContext, Page } from '@playwright/test';
 import { expect, openApp, runSignInScript, signIn, site, testOnOwnPreview } from './fixtures';
 import { demoAccount } from '../preview/demo_account.mjs';
 import { siteElements, siteMessages } from '../src/pages/webview_stack/logic/site_contract';
+import { notSigningIn } from '../src/pages/webview_stack/logic/site_scripts';
 
 const test = testOnOwnPreview;
 
@@ -47,7 +48,7 @@ test('the site down shows the error view; "Coba lagi" once it is back shows the 
   await expect.poll(() => consoleLines.some((line) => /^Error loading page: http:\/\/127\.0\.0\.1:\d+\/go\/korvello-web /.test(line))).toBe(true);
   // No sign-in went into the failed page.
   await page.clock.runFor(4_000);
-  expect(consoleLines.filter((line) => line.includes('Login button not found'))).toEqual([]);
+  expect(consoleLines.filter((line) => line.includes('Login button not found') || line === notSigningIn)).toEqual([]);
 
   await control(request, { reachable: true });
   await page.getByTestId('retry-button').click();

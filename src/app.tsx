@@ -16,6 +16,7 @@ import { PlatformProvider } from '#/platform/context';
 import { OverlayHost } from '#/platform/system/overlay';
 import { initialSafeAreaMetrics } from '#/platform/system/safe_area';
 import type { Platform } from '#/platform/types';
+import { backControlOptions } from '#/ui/back_control';
 
 /** The one handle on the root page stack, for code outside the screens. */
 export const navigatorKey = createNavigationContainerRef<RootStackParamList>();
@@ -66,7 +67,7 @@ export function MyApp({ platform }: { platform: Platform }) {
               <Stack.Screen
                 name="/notification_page"
                 getComponent={notificationPage}
-                options={{ headerShown: true, title: notificationPageTitle, statusBarStyle: 'dark' }}
+                options={{ headerShown: true, title: notificationPageTitle, statusBarStyle: 'dark', ...backControlOptions }}
               />
             </Stack.Navigator>
           </NavigationContainer>

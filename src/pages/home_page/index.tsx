@@ -127,7 +127,6 @@ export function MyHomePage({ navigation, route }: ScreenProps<'/'>) {
               onPress={() => setObscurePassword((hidden) => !hidden)}
               accessibilityRole="button"
               accessibilityLabel={obscurePassword ? texts.showPassword : texts.hidePassword}
-              hitSlop={8}
               style={styles.eyeButton}
             >
               <EyeIcon struck={!obscurePassword} />
@@ -169,7 +168,8 @@ const styles = StyleSheet.create({
   background: { position: 'absolute', top: 0, left: 0, width: '100%', height: '100%' },
   column: { flexGrow: 1, justifyContent: 'center', alignItems: 'center', padding: 24 },
   logo: { width: 350, height: 300, maxWidth: '100%' },
-  eyeButton: { padding: 4 },
+  // A 48 x 48 target around the 24 px eye; the margin keeps the eye where it was.
+  eyeButton: { width: 48, height: 48, margin: -8, alignItems: 'center', justifyContent: 'center' },
   signInButton: {
     width: 200,
     height: 50,

@@ -29,12 +29,10 @@ function lines(post: ShadePost, testIdPrefix: string): HTMLElement[] {
   });
 }
 
-/** The × of a banner or a shade entry: a 24 px glyph in a 48 x 48 target. */
+/** The × of a banner or a shade entry: a glyph in a 48 x 48 target, at the row's right end. */
 export function closeButton(testId: string, onClose: () => void): HTMLButtonElement {
   const close = element('button', testId, {
-    position: 'absolute',
-    top: '0',
-    right: '0',
+    flex: '0 0 48px',
     width: '48px',
     height: '48px',
     padding: '0',
@@ -58,10 +56,11 @@ export function closeButton(testId: string, onClose: () => void): HTMLButtonElem
 export function openButton(post: ShadePost, testIdPrefix: string, onOpen: () => void): HTMLButtonElement {
   const open = element('button', `${testIdPrefix}-open`, {
     display: 'block',
-    width: '100%',
+    flex: '1 1 auto',
+    minWidth: '0',
     minHeight: '48px',
     boxSizing: 'border-box',
-    padding: '10px 48px 10px 14px',
+    padding: '10px 0 10px 14px',
     border: 'none',
     background: 'none',
     color: 'inherit',
@@ -148,7 +147,14 @@ export function drawShadeParts(): ShadeParts {
   });
   panel.setAttribute('role', 'region');
   panel.setAttribute('aria-label', texts.notifications);
-  const heading = element('div', 'notification-shade-heading', { padding: '12px 14px 8px', fontWeight: '700' });
+  // As high as the tab, which stays over it to close the shade again.
+  const heading = element('div', 'notification-shade-heading', {
+    boxSizing: 'border-box',
+    height: '48px',
+    padding: '14px',
+    fontWeight: '700',
+    lineHeight: '20px',
+  });
   heading.textContent = texts.notifications;
   const list = element('div', 'notification-shade-list', {});
   panel.append(heading, list);

@@ -88,6 +88,8 @@ export class NotificationShade {
     const banner = element('div', 'notification-banner', {
       pointerEvents: 'auto',
       position: 'relative',
+      display: 'flex',
+      alignItems: 'flex-start',
       boxSizing: 'border-box',
       width: '100%',
       maxWidth: '480px',
@@ -152,7 +154,8 @@ export class NotificationShade {
 
   private shadeItem(entry: Entry): HTMLElement {
     const item = element('div', 'notification-shade-item', {
-      position: 'relative',
+      display: 'flex',
+      alignItems: 'flex-start',
       borderBottom: '1px solid #E2E8F0',
     });
     item.append(

@@ -10,7 +10,7 @@
 // `__korvelloWebViews.active()` and `.listeners()` count mounted stand-ins and
 // the event listeners they hold, for the preview's leak checks.
 import { errorText } from '#/logic/errors';
-import type { EvaluateOptions, Evaluation, ScriptHandler, ScriptValue, WebViewHandle } from '#/platform/types';
+import type { EvaluateOptions, Evaluation, LoadFailure, ScriptHandler, ScriptValue, WebViewHandle } from '#/platform/types';
 import { scriptBridgeName } from '#/settings';
 
 import { bridgeReadyEvent, toJsonText } from './bridge';
@@ -59,6 +59,9 @@ export class FrameWebView {
   private failedAddress: string | null = null;
   /** The blank page's own load, which is no page load of the site. */
   private blankPending = false;
+  /** Why the last load showed no page, once known; and the question to the address while it is asked. */
+  private failure: LoadFailure | null = null;
+  private probing: Promise<LoadFailure | null> = Promise.resolve(null);
 
   constructor(private readonly events: FrameEvents) {
     this.handle = {
@@ -163,10 +166,7 @@ export class FrameWebView {
   private evaluate(script: string, options: EvaluateOptions = {}): Promise<Evaluation> {
     if (this.closed) return Promise.reject(new Error('The web view is closed'));
     const page = reachable(this.frame);
-    if (!page) {
-      console.warn(`Web view: the page is not reachable from the app (another origin): ${this.frame?.src}`);
-      return Promise.resolve({ status: 'refused', pageUrl: null });
-    }
+    if (!page) return this.unreachable().then(() => ({ status: 'refused', pageUrl: null }));
     // Checked and run in one go: the page cannot change in between.
     const pageUrl = page.location.href;
     if (options.onlyInto && !options.onlyInto(pageUrl)) return Promise.resolve({ status: 'refused', pageUrl });
@@ -179,6 +179,16 @@ export class FrameWebView {
       console.warn(`Evaluated script failed in the page: ${errorText(error)}`);
     }
     return Promise.resolve({ status: 'done', pageUrl });
+  }
+
+  /** Says why no script could go into the frame: the failed load when there was one, else the page's origin. */
+  private async unreachable(): Promise<void> {
+    const failure = this.failure ?? (await this.probing);
+    if (failure) {
+      console.warn(`Web view: no page to run the script in: ${failure.url} did not load (${failure.description})`);
+    } else {
+      console.warn(`Web view: the page is of another origin, which the app cannot reach into: ${this.frame?.src}`);
+    }
   }
 
   private canGoBack(): boolean {
@@ -232,6 +242,7 @@ export class FrameWebView {
     }
     this.blankPending = false;
     this.failedAddress = null;
+    this.failure = null;
     this.events.loadProgress(1);
     if (page) {
       this.watchPage(page);
@@ -244,9 +255,11 @@ export class FrameWebView {
     }
     // Another origin, or Chromium's own error page, which no page can read: ask the address itself.
     const address = this.nextAddress ?? frame.src;
+    this.probing = probe(address);
     this.events.loadStop(address);
-    void probe(address).then((failure) => {
+    void this.probing.then((failure) => {
       if (!failure || this.closed || this.frame !== frame || reachable(frame)) return;
+      this.failure = failure;
       this.failedAddress = address;
       this.events.loadFailed(failure);
       // A blank page of the app's origin in the error page's place keeps history and reload usable.

@@ -18,6 +18,9 @@ export const fullscreenBlockScript = `(function () {
   Element.prototype.requestFullscreen = blocked;
 })();`;
 
+/** What the sign-in script says on a page with neither the sign-in button nor its form. */
+export const notSigningIn = 'Not signing in: the page has no sign-in button or form, so it is signed in already (or has no sign-in)';
+
 /**
  * The sign-in script: opens the site's sign-in form, fills it in, checks the
  * password field, submits and reports the outcome to the notify channel.
@@ -47,7 +50,12 @@ export function buildLoginScript(username: string, password: string): string {
     console.log("Injecting script");
     var homeButton = document.getElementById(${ids.home});
     if (!homeButton) {
-      console.error("Login button not found");
+      // A signed-in page shows neither the button nor the form it opens: nothing is wrong.
+      if (document.getElementById(${ids.user}) || document.getElementById(${ids.password})) {
+        console.error("Login button not found");
+      } else {
+        console.info(${toScriptLiteral(notSigningIn)});
+      }
       return;
     }
     homeButton.click();
