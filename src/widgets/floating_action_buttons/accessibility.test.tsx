@@ -39,7 +39,7 @@ describe("the floating menu's main button for a screen reader", () => {
       accessible: true,
       accessibilityRole: 'button',
       accessibilityLabel: 'Buka menu',
-      accessibilityState: { expanded: false },
+      'aria-expanded': false,
     });
     expect(mainButton().props.accessibilityActions.map((action: { name: string }) => action.name)).toEqual([
       'activate',
@@ -49,7 +49,7 @@ describe("the floating menu's main button for a screen reader", () => {
     // Each entry is a button named by its label.
     await perform('activate');
     expect(mainButton().props.accessibilityLabel).toBe('Tutup menu');
-    expect(mainButton().props.accessibilityState).toEqual({ expanded: true });
+    expect(mainButton().props['aria-expanded']).toBe(true);
     expect(
       [0, 1, 2, 3, 4].map((i) => {
         const { accessibilityRole, accessibilityLabel } = screen.getByTestId(`menu-entry-button-${i}`).props;

@@ -98,7 +98,7 @@ export const MainButton = memo(function MainButton({ expanded, onPress, onDragUp
       focusable
       accessibilityRole="button"
       accessibilityLabel={expanded ? texts.closeMenu : texts.openMenu}
-      accessibilityState={{ expanded }}
+      aria-expanded={expanded}
       accessibilityActions={mainButtonActions}
       onAccessibilityAction={(event) => gesture.command(commandOfAction(event.nativeEvent.actionName))}
     >
