@@ -146,7 +146,8 @@ export interface WebViewHandle {
 }
 
 /** Why a web view's main document could not be shown. */
-export type LoadFailureKind = 'dns' | 'unreachable' | 'tls' | 'http' | 'other';
+/** 'scheme': an address of a scheme the view cannot load (tel:, an app's own), shown nowhere else. */
+export type LoadFailureKind = 'dns' | 'unreachable' | 'tls' | 'http' | 'scheme' | 'other';
 
 export interface LoadFailure {
   /** The address that failed. */
