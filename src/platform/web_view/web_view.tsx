@@ -15,6 +15,7 @@ import type {
 } from 'react-native-webview/lib/WebViewTypes';
 
 import { errorText } from '#/logic/errors';
+import { toScriptLiteral } from '#/logic/script_literal';
 import type {
   EvaluateOptions,
   Evaluation,
@@ -24,6 +25,7 @@ import type {
   WebViewProps,
 } from '#/platform/types';
 import { scriptBridgeName, scriptEvaluationTimeoutMs } from '#/settings';
+import { useLatest } from '#/ui/hooks';
 
 import { LoadTracker, isOutsideAddress, isViewAddress, originOf } from './android_load_events';
 import {
@@ -32,7 +34,6 @@ import {
   buildReplyScript,
   createBridgeToken,
   parseBridgeMessage,
-  toScriptLiteral,
   type BridgeReply,
 } from './bridge';
 import { failureOfError, failureOfHttpError } from './failure_kinds';
@@ -205,13 +206,9 @@ export const WebView = function WebView({
   const [attachView] = useState(() => (view: NativeCommands | null) => {
     session.view = view;
   });
-  const events = useRef({ onCreated, onLoadStart, onLoadStop, onLoadFailed, onLoadProgress, onRenderProcessGone, onOutsideLink });
+  const events = useLatest({ onCreated, onLoadStart, onLoadStop, onLoadFailed, onLoadProgress, onRenderProcessGone, onOutsideLink });
   const created = useRef(false);
   const [touches] = useState(() => new Touches());
-
-  useLayoutEffect(() => {
-    events.current = { onCreated, onLoadStart, onLoadStop, onLoadFailed, onLoadProgress, onRenderProcessGone, onOutsideLink };
-  });
 
   // Created comes before the native view can report its first load start.
   const announceCreated = () => {
