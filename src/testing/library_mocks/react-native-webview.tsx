@@ -693,8 +693,19 @@ const MockWebView = forwardRef<unknown, Props>(function MockWebView(props, ref) 
     [current],
   );
 
-  return <View testID={props.testID as string | undefined} />;
+  // src/WebView.android.tsx:242-243 and its return: the native view, styled
+  // [container, webView, style], inside a container view (src/WebView.styles.ts).
+  return (
+    <View style={[libraryStyles.container, props.containerStyle as object]}>
+      <View testID={props.testID as string | undefined} style={[libraryStyles.container, libraryStyles.webView, props.style as object]} />
+    </View>
+  );
 });
+
+const libraryStyles = {
+  container: { flex: 1, overflow: 'hidden' },
+  webView: { backgroundColor: '#ffffff' },
+} as const;
 
 export const WebView = MockWebView;
 export default MockWebView;
