@@ -37,6 +37,7 @@ import {
   type BridgeReply,
 } from './bridge';
 import { failureOfError, failureOfHttpError } from './failure_kinds';
+import { pageFixesScript } from './page_fixes';
 import { Touches } from './touches';
 
 /** What the session needs of the native view. */
@@ -320,7 +321,7 @@ export const WebView = function WebView({
       allowUniversalAccessFromFileURLs={false}
       mixedContentMode="never"
       webviewDebuggingEnabled={__DEV__}
-      injectedJavaScriptBeforeContentLoaded={session.bridgeScript}
+      injectedJavaScriptBeforeContentLoaded={`${session.bridgeScript};\n${pageFixesScript}`}
       onLoadStart={handleLoadStart}
       onLoad={handleLoad}
       onLoadProgress={handleProgress}
