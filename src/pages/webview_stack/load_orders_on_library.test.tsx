@@ -6,6 +6,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import * as webViewModule from 'react-native-webview';
 
 import { MyApp, navigatorKey } from '#/app';
+import { pageFixesScript } from '#/platform/web_view/page_fixes';
 import { WebView } from '#/platform/web_view/web_view';
 import { siteLink } from '#/settings';
 import { consoleLines } from '#/testing/console_lines';
@@ -200,6 +201,16 @@ describe('a start request answered after the library has let the load through', 
 });
 
 describe('new windows', () => {
+  it("gives every main-frame document the page fixes with the bridge, which stop the page's own new-window links and forms", async () => {
+    consoleLines('warn', 'log');
+    const { view } = await openSite();
+    expect(view.props.injectedJavaScriptBeforeContentLoaded).toEqual(expect.stringContaining(pageFixesScript));
+    // Without a DOM the script stays quiet and the bridge still works.
+    const page = view.load(`${site}/`, { rendererInitiated: false });
+    expect(page.log.filter((line) => line.startsWith('error'))).toEqual([]);
+    expect(page.window.__korvelloPageFixes).toBe(true);
+  });
+
   const promo = `${site}/promo`;
   const other = `${site}/other`;
   const wa = 'whatsapp://send?phone=62812';
