@@ -59,6 +59,9 @@ test('no more than three banners stand at once; the shade keeps every one, newes
   const field = (await shown(page, 'username-field').boundingBox())!;
   expect(lowest.y + lowest.height).toBeLessThan(field.y);
 
+  // The shade's tab waits under the banners, at the page's top edge, until they have gone.
+  await expect(page.getByTestId('notification-shade-tab')).toBeHidden();
+  await page.clock.runFor(5_500);
   await page.getByTestId('notification-shade-tab').click();
   await expect(shadeTitles(page)).toHaveText(['5', '4', '3', '2', '1']);
   // Back closes the shade before it reaches the screens.

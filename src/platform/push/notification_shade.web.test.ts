@@ -33,6 +33,8 @@ describe('heads-up banners', () => {
   it('leave by themselves after about 5 s and stay in the shade', () => {
     post('Bonus harian', 'Klaim <b>sekarang</b>');
     expect(titles('notification-banner')).toEqual(['Bonus harian']);
+    // The banner stands over the page's top edge, where the shade's tab waits.
+    expect(tab().style.display).toBe('none');
     // Text from the message is shown as text, not read as markup.
     expect(byTestId('notification-banner-body')[0]!.textContent).toBe('Klaim <b>sekarang</b>');
     jest.advanceTimersByTime(headsUpMs - 1);
@@ -42,6 +44,7 @@ describe('heads-up banners', () => {
     jest.advanceTimersByTime(500);
     expect(document.querySelectorAll('[role="alert"]')).toHaveLength(0);
     expect(titles('notification-shade-item')).toEqual(['Bonus harian']);
+    expect(tab().style.display).toBe('flex');
     expect(tab().getAttribute('aria-label')).toBe('Notifikasi (1)');
   });
 

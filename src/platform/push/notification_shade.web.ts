@@ -41,13 +41,13 @@ export class NotificationShade {
     entry.item = this.shadeItem(entry);
     this.entries.push(entry);
     this.ensureParts().list.prepend(entry.item);
-    this.updateTab();
     const shown = this.entries.filter((e) => e.banner);
     for (const old of shown.slice(0, Math.max(0, shown.length - this.maxBanners + 1))) this.leave(old);
     entry.banner = this.banner(entry);
     this.ensureParts().stack.append(entry.banner);
     slide(entry.banner, 'translateY(-150%)', 'none');
     entry.timer = setTimeout(() => this.leave(entry), this.bannerMs);
+    this.updateTab();
     return remove;
   }
 
@@ -82,6 +82,7 @@ export class NotificationShade {
     banner.style.opacity = '0';
     slide(banner, banner.style.transform || 'none', 'translateY(-150%)');
     setTimeout(() => banner.remove(), slideMs);
+    this.updateTab();
   }
 
   private banner(entry: Entry): HTMLElement {
@@ -165,10 +166,12 @@ export class NotificationShade {
     return item;
   }
 
+  /** The tab shows while the shade holds something and no banner stands over the top edge (or the shade is open). */
   private updateTab(): void {
     const { tab, tabLabel } = this.ensureParts();
     const count = this.entries.length;
-    tab.style.display = count > 0 ? 'flex' : 'none';
+    const covered = this.entries.some((entry) => entry.banner) && !this.closePanel;
+    tab.style.display = count > 0 && !covered ? 'flex' : 'none';
     tabLabel.textContent = `${texts.notifications} · ${count}`;
     tab.setAttribute('aria-label', `${texts.notifications} (${count})`);
     if (count === 0) this.closePanel?.();
@@ -197,7 +200,9 @@ export class NotificationShade {
       document.removeEventListener('pointerdown', outside, true);
       panel.style.display = 'none';
       tab.setAttribute('aria-expanded', 'false');
+      this.updateTab();
     };
+    this.updateTab();
   }
 
   private ensureParts(): ShadeParts {
