@@ -72,8 +72,9 @@ describe('messages while the app is in front', () => {
 });
 
 describe('taps', () => {
-  it('a launch by a tap on an FCM-drawn notification is posted again with title and body from the data, once', async () => {
-    library.launchByFcmDrawn(fcmDrawnExtras({ title: 'Bonus', body: 'Klaim sekarang' }));
+  it('a launch by a tap on an FCM-drawn notification is posted again with the title and body that came back, once', async () => {
+    // With a JSON data body the "message" extra comes back as the body.
+    library.launchByFcmDrawn(fcmDrawnExtras({ title: 'Bonus', message: 'Klaim sekarang', body: '{"promo":"x1"}' }));
     await startBridge();
     expect(library.drawn.map(({ title, body }) => ({ title, body }))).toEqual([
       { title: 'Bonus', body: 'Klaim sekarang' },
@@ -87,7 +88,8 @@ describe('taps', () => {
     const { pushed } = await startBridge();
     library.tapFcmDrawn(fcmDrawnExtras({ title: 'Promo', body: 'Deposit 50%', promo: 'p1' }));
     await library.settle();
-    expect(library.drawn.map(({ title, body }) => ({ title, body }))).toEqual([{ title: 'Promo', body: 'Deposit 50%' }]);
+    // A plain-text data body does not come back as the body.
+    expect(library.drawn.map(({ title, body }) => ({ title, body }))).toEqual([{ title: 'Promo', body: null }]);
     expect(pushed).toEqual([]);
     // Not handed out again as a launch message after a reload.
     expect(library.lastResponse).toBeNull();
