@@ -58,6 +58,8 @@ const state = {
   responses: [] as Listener[],
   handler: null as Handler | null,
   lastResponse: null as object | null,
+  /** The extras of the intent the task was started with, while the task lives. */
+  launchExtras: null as Record<string, unknown> | null,
   channels: new Map<string, Record<string, unknown>>(),
   drawn: [] as Drawn[],
   pending: [] as Promise<unknown>[],
@@ -128,6 +130,7 @@ export const __library = {
       responses: [],
       handler: null,
       lastResponse: null,
+      launchExtras: null,
       channels: new Map(),
       drawn: [],
       pending: [],
@@ -177,7 +180,38 @@ export const __library = {
    * response holds it. ExpoNotificationLifecycleListener.kt:22-34, NotificationManager.kt:33-53
    */
   launchByFcmDrawn(extras: Record<string, unknown>): void {
+    state.launchExtras = extras;
     state.lastResponse = fcmDrawnTapBundle(extras);
+  },
+  /**
+   * The activity created again in the same process (a configuration change the
+   * manifest does not list): the lifecycle listener reads the task's launch
+   * intent again and, with the modules listening, sends it on as a new tap.
+   * ExpoNotificationLifecycleListener.kt:22-34 (extras never removed), NotificationManager.kt:109-119
+   */
+  recreateActivity(): void {
+    if (state.launchExtras && 'google.message_id' in state.launchExtras) respond(fcmDrawnTapBundle(state.launchExtras));
+  },
+  /**
+   * The process dies: the script and its listeners go, and so do the modules'
+   * last response and handler. The tray, the channels and the task (with its
+   * launch intent, in Recents) stay.
+   */
+  endProcess(): void {
+    Object.assign(state, { received: [], responses: [], handler: null, lastResponse: null, pending: [] });
+  },
+  /**
+   * A new process recreates the task's activity (a reopen from Recents, or the
+   * launcher bringing the task back): its launch intent is read again before
+   * any script listens, so the tap waits as the last response.
+   * ExpoNotificationLifecycleListener.kt:22-34, NotificationManager.kt:120-127 and 33-53
+   */
+  startProcess(): void {
+    if (state.launchExtras && 'google.message_id' in state.launchExtras) state.lastResponse = fcmDrawnTapBundle(state.launchExtras);
+  },
+  /** The task removed (swiped away in Recents): the next start is a fresh one. */
+  removeTask(): void {
+    state.launchExtras = null;
   },
   /** A tap on a notification the library drew; `launch` when it started the app. */
   tapDrawn(identifier: string, { launch = false } = {}): void {
