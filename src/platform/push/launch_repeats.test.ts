@@ -82,6 +82,8 @@ describe('each launch message is posted once, in every order the library allows'
     ['then two recreations', [{ launch: messageA }, 'start', 'recreate', 'recreate'], ['A']],
     ['a recreation before the permission answer', [{ launch: messageA }, 'start, next step at once', 'recreate'], ['A']],
     ['a recreation while the launch message is being stored', [{ launch: messageA }, 'start, next step before storage answers', 'recreate'], ['A']],
+    // The tap is the last response when the hooks read it, and its event comes after they listen.
+    ['a tap while the app is starting', ['start, next step at once', { tap: messageA }], ['A']],
     ['a reopen after the process died', [{ launch: messageA }, 'start', 'death', 'reopen'], ['A']],
     ['a reopen, then a recreation', [{ launch: messageA }, 'start', 'recreate', 'death', 'reopen', 'recreate'], ['A']],
     ['a tap on another message while running, then a recreation', [{ launch: messageA }, 'start', { tap: messageB }, 'recreate'], ['A', 'B']],

@@ -7,6 +7,7 @@ import {
   addNotificationResponseReceivedListener,
   clearLastNotificationResponse,
   getLastNotificationResponse,
+  getNotificationChannelAsync,
   scheduleNotificationAsync,
   setNotificationChannelAsync,
   setNotificationHandler,
@@ -52,8 +53,17 @@ function reportTap(onTap: (tap: NotificationTap) => void, tap: NotificationTap):
 }
 
 export const localNotifier = {
-  async initialize(onTap) {
+  async ensureChannel() {
+    // Whoever draws a notification before the channel exists puts it on a
+    // fallback channel: the push service (a message with a display part while
+    // the app is behind, sent to the manifest's default channel, this one) its
+    // own of default importance, without heads-up; the library its own.
+    // node_modules/expo-notifications/android/src/main/java/expo/modules/notifications/notifications/presentation/builders/BaseNotificationBuilder.kt:61-78
+    if (await getNotificationChannelAsync(highImportanceChannelId)) return;
     await setNotificationChannelAsync(highImportanceChannelId, highImportanceChannel);
+  },
+
+  async initialize(onTap) {
     // Answered at once; the library drops a notification whose answer takes over 3 s.
     // node_modules/expo-notifications/src/NotificationsHandler.ts:62-72
     setNotificationHandler({ handleNotification: async (notification) => behaviourFor(notification) });

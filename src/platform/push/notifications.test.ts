@@ -23,6 +23,8 @@ function pageStack() {
 
 async function startBridge() {
   const { stack, pushed } = pageStack();
+  // As start-up does, first.
+  await localNotifier.ensureChannel();
   const api = new FirebaseApi({ pushClient: client, notifier: localNotifier, pageStack: stack, log: createDevLog(true) });
   await api.initNotifications();
   await settle();
@@ -113,7 +115,8 @@ describe('taps', () => {
     library.tapDrawn(library.drawn[0]!.identifier);
     await settle();
     expect(pushed).toEqual(['/']);
-    expect(library.drawn).toHaveLength(1);
+    // The tap took it off the tray, and nothing new was posted.
+    expect(library.drawn).toEqual([]);
     expect(library.lastResponse).toBeNull();
   });
 
@@ -127,14 +130,15 @@ describe('taps', () => {
 
     const { pushed } = await startBridge();
     expect(pushed).toEqual(['/']);
-    expect(library.drawn.map((drawn) => drawn.identifier)).toEqual(['77']);
+    // The tap took it off the tray, and nothing new was posted.
+    expect(library.drawn).toEqual([]);
     expect(library.lastResponse).toBeNull();
   });
 });
 
 describe('set-up against the library', () => {
   it('creates the high-importance channel with the enum HIGH, vibration on, lights off, no sound key', async () => {
-    await startBridge();
+    await localNotifier.ensureChannel();
     expect(library.channels.get('high_importance_channel')).toEqual({
       name: 'High Importance Notifications',
       importance: 6,
