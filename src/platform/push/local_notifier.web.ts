@@ -11,6 +11,9 @@ let onTap: ((tap: NotificationTap) => void) | null = null;
 let shade: NotificationShade | null = null;
 
 export const localNotifier = {
+  // A browser has no notification channels.
+  async ensureChannel() {},
+
   async initialize(handler) {
     onTap = handler;
   },
