@@ -164,7 +164,8 @@ export function MyHomePage({ navigation, route }: ScreenProps<'/'>) {
 
 const styles = StyleSheet.create({
   // Focused only to hand the keyboard on to its fields: no ring around the whole screen.
-  screen: { flex: 1, overflow: 'hidden', outlineWidth: 0 },
+  // The launch screen's dark blue until the background picture has decoded: no white between them.
+  screen: { flex: 1, overflow: 'hidden', outlineWidth: 0, backgroundColor: '#0D1E3A' },
   background: { position: 'absolute', top: 0, left: 0, width: '100%', height: '100%' },
   column: { flexGrow: 1, justifyContent: 'center', alignItems: 'center', padding: 24 },
   logo: { width: 350, height: 300, maxWidth: '100%' },
