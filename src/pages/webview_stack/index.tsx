@@ -79,7 +79,7 @@ function SiteScreen({ navigation, config }: { navigation: ScreenProps<'WebViewSt
         <WebViewFrame
           url={url}
           onCreated={(handle) => state._handleWebViewCreated(handle)}
-          onLoadStart={() => state._handleLoadStart()}
+          onLoadStart={(address) => state._handleLoadStart(address)}
           onLoadStop={() => state.onLoadStop()}
           onLoadFailed={() => state._handleLoadFailed()}
           onRenderProcessGone={() => state._handleRenderProcessGone()}

@@ -15,7 +15,11 @@ async function openSite() {
     }),
   );
   await act(async () => jest.advanceTimersByTime(20));
-  return fakes.webViews.latest();
+  const view = fakes.webViews.latest();
+  // The site's first page has loaded: from then on its messages count.
+  await act(async () => view.fireLoadStart());
+  await act(async () => view.fireLoadStop());
+  return view;
 }
 
 describe('a site message in the console', () => {

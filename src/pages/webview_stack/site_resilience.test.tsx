@@ -11,7 +11,7 @@ import { buildLoginScript, fullscreenBlockScript } from './logic/site_scripts';
 import { loginDelayMs } from './webview_stack_state';
 
 const site = 'https://site.test/';
-const loginScript = buildLoginScript('budi', 'rahasia');
+const loginScript = buildLoginScript('budi', 'rahasia', 'https://site.test');
 
 function routeNames() {
   return (navigatorKey.getRootState()?.routes ?? []).map((r) => r.name);
@@ -223,6 +223,7 @@ describe('sessions that last', () => {
   ])('the cookies are written to disk after %s', async (_name, message, flushes) => {
     consoleLines('log');
     const { fakes, view } = await openScreen();
+    await load(view);
     await act(async () => void (await view.callHandler('NotifyChannel', message)));
     expect(fakes.cookies.calls.filter((call) => call === 'flush')).toHaveLength(flushes);
   });

@@ -55,8 +55,10 @@ export const fullscreenBlockScript = `(function () {
  * The sign-in script: opens the site's sign-in form, fills it in, checks the
  * password field, submits and reports the outcome to the notify channel.
  * Only the immediate part catches errors; a delayed step that throws just ends.
+ * It does nothing at all in a page of another origin than `origin`: the page
+ * can change between the app's look and the script's arrival.
  */
-export function buildLoginScript(username: string, password: string): string {
+export function buildLoginScript(username: string, password: string, origin: string): string {
   const bridge = scriptString(scriptBridgeName);
   const channel = scriptString(notifyChannel);
   const failed = scriptString(siteMessages.loginFailed);
@@ -69,6 +71,7 @@ export function buildLoginScript(username: string, password: string): string {
     notice: scriptString(siteElements.errorNoticeSelector),
   };
   return `(function () {
+  if (window.location.origin !== ${scriptString(origin)}) return;
   var post = function (message) {
     var result = window[${bridge}].callHandler(${channel}, message);
     // The answer does not matter; a refused call must not surface in the page.
