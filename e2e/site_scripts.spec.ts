@@ -374,12 +374,11 @@ test.describe('fullscreen block', () => {
       const targets = [document.querySelector('video')!, document.querySelector('div')!];
       const settled = await Promise.allSettled(targets.map((element) => element.requestFullscreen()));
       return settled.map((s) =>
-        s.status === 'rejected'
-          ? { status: s.status, isError: s.reason instanceof Error, message: (s.reason as Error).message }
-          : { status: s.status },
+        s.status === 'rejected' ? { status: s.status, reason: s.reason as unknown } : { status: s.status },
       );
     });
-    const blocked = { status: 'rejected', isError: true, message: 'Fullscreen request blocked by app' };
+    // The reason is the text itself, not an Error that wraps it.
+    const blocked = { status: 'rejected', reason: 'Fullscreen request blocked by app' };
     expect(outcomes).toEqual([blocked, blocked]);
     expect(await page.evaluate(() => document.fullscreenElement)).toBeNull();
     expect(consoleLines.filter((l) => l.text === 'Fullscreen request blocked')).toHaveLength(2);

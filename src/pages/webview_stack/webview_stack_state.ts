@@ -9,10 +9,12 @@ import { texts } from '#/texts';
 
 import { BackGuardList, type BackGuard } from './logic/back_guards';
 import type { WebViewStackConfig } from './logic/route_params';
+import { notifyChannel, siteMessages } from './logic/site_contract';
 import { messageText, siteMessageEffect } from './logic/site_messages';
 import { pageOrigin } from './logic/site_pages';
 import { SitePin, type SiteHosts } from './logic/site_pin';
-import { buildLoginScript, fullscreenBlockScript, notifyChannel } from './logic/site_scripts';
+import { buildLoginScript, fullscreenBlockScript } from './logic/site_scripts';
+import type { WebViewFrameProps } from './web_view_frame';
 
 export const loginDelayMs = 3000;
 
@@ -29,6 +31,11 @@ export interface WebViewStackHost {
   /** Writes the web view's cookies to disk. */
   flushCookies(): void;
 }
+
+/** The web view's events that the state answers, as the screen hands them to its frame. */
+export type FrameHandlers = Required<
+  Pick<WebViewFrameProps, 'onCreated' | 'onLoadStart' | 'onLoadStop' | 'onLoadFailed' | 'onRenderProcessGone'>
+>;
 
 export class WebViewStackState {
   _webViewController: WebViewHandle | null = null;
@@ -47,6 +54,14 @@ export class WebViewStackState {
   private goneThrough = -1;
   /** Which origin is the site: the password goes only there, and only its messages count. */
   private readonly site: SitePin;
+
+  readonly frameHandlers: FrameHandlers = {
+    onCreated: (handle) => this._handleWebViewCreated(handle),
+    onLoadStart: (address) => this._handleLoadStart(address),
+    onLoadStop: () => this.onLoadStop(),
+    onLoadFailed: () => this._handleLoadFailed(),
+    onRenderProcessGone: () => this._handleRenderProcessGone(),
+  };
 
   constructor(
     private readonly config: WebViewStackConfig,
@@ -204,7 +219,7 @@ export class WebViewStackState {
     console.log(`JavaScript message received: ${logText(messageText(message))}`);
     const effect = siteMessageEffect(message, this._depositClicked);
     // A user who closes the app right after signing in stays signed in.
-    if (message === 'LoginSuccessful') this.host.flushCookies();
+    if (message === siteMessages.loginSuccessful) this.host.flushCookies();
     if (effect.kind === 'setDepositClicked') {
       this._depositClicked = true;
       this.host.refresh();

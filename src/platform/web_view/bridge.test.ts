@@ -8,7 +8,6 @@ import {
   buildEvaluationScript,
   buildReplyScript,
   parseBridgeMessage,
-  toScriptLiteral,
 } from './bridge';
 
 const sessionKey = [0x01234567, 0x89abcdef, -1, 0, 7, 0x7fffffff, -0x80000000, 0x5a5a5a5a];
@@ -98,26 +97,6 @@ describe('parseBridgeMessage', () => {
 
   it('takes no call while no document has a key', () => {
     expect(parseBridgeMessage(signed(JSON.stringify(call)), null)).toBeNull();
-  });
-});
-
-describe('toScriptLiteral', () => {
-  it.each([
-    ['quotes and backslashes', 'a"b\\c\'d'],
-    ['line breaks', 'one\ntwo\r\nthree'],
-    ['line and paragraph separators', 'x\u2028y\u2029z'],
-    ['a closing script tag', '</script><script>alert(1)</script>'],
-    ['a script breakout attempt', '"); window.hacked = true; ("'],
-  ])('keeps %s unchanged and inert', (_label, value) => {
-    const literal = toScriptLiteral(value);
-    expect(literal).not.toMatch(/[<\u2028\u2029]/);
-    const page = makePage();
-    expect(page.run(`(${literal})`)).toBe(value);
-    expect(page.get('hacked')).toBeUndefined();
-  });
-
-  it('writes undefined as null', () => {
-    expect(toScriptLiteral(undefined)).toBe('null');
   });
 });
 

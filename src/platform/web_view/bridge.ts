@@ -26,6 +26,7 @@
 //
 // Plain module: no React, no platform.
 import { keyedHash, keyWords, wordsToHex } from '#/logic/keyed_hash';
+import { toScriptLiteral } from '#/logic/script_literal';
 import type { ScriptValue } from '#/platform/types';
 
 import { pageBridgeSource } from './bridge_script';
@@ -56,19 +57,6 @@ export function toJsonText(value: unknown): string | null {
     return null;
   }
 }
-
-/**
- * A script literal for a JSON-compatible value. The line and paragraph
- * separators and "<" are escaped too, so the text is safe in any script
- * context, inside an HTML script element included.
- */
-export function toScriptLiteral(value: unknown): string {
-  return (JSON.stringify(value) ?? 'null')
-    .replace(/</g, '\\u003c')
-    .replace(/\u2028/g, '\\u2028')
-    .replace(/\u2029/g, '\\u2029');
-}
-
 
 /** Name of the event the bridge dispatches on `window` once it is installed. */
 export function bridgeReadyEvent(bridgeName: string): string {

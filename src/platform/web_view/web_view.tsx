@@ -16,6 +16,7 @@ import type {
 
 import { errorText } from '#/logic/errors';
 import { SecretStream } from '#/logic/keyed_hash';
+import { toScriptLiteral } from '#/logic/script_literal';
 import type {
   EvaluateOptions,
   Evaluation,
@@ -26,6 +27,7 @@ import type {
   WebViewProps,
 } from '#/platform/types';
 import { scriptBridgeName, scriptEvaluationTimeoutMs } from '#/settings';
+import { useLatest } from '#/ui/hooks';
 
 import { LoadTracker, originOf } from './android_load_events';
 import {
@@ -34,7 +36,6 @@ import {
   buildEvaluationScript,
   buildReplyScript,
   parseBridgeMessage,
-  toScriptLiteral,
   type BridgeMessage,
   type BridgeReply,
   type Refusal,
@@ -285,13 +286,9 @@ export const WebView = function WebView({
   const [attachView] = useState(() => (view: NativeCommands | null) => {
     session.view = view;
   });
-  const events = useRef({ onCreated, onLoadStart, onLoadStop, onLoadFailed, onLoadProgress, onRenderProcessGone, onOutsideLink });
+  const events = useLatest({ onCreated, onLoadStart, onLoadStop, onLoadFailed, onLoadProgress, onRenderProcessGone, onOutsideLink });
   const created = useRef(false);
   const lastTouch = useRef(Number.NEGATIVE_INFINITY);
-
-  useLayoutEffect(() => {
-    events.current = { onCreated, onLoadStart, onLoadStop, onLoadFailed, onLoadProgress, onRenderProcessGone, onOutsideLink };
-  });
 
   // Created comes before the native view can report its first load start.
   const announceCreated = () => {
