@@ -118,14 +118,18 @@ export class SecretStream {
   private readonly seed = randomKey();
   private count = 0;
 
-  /** Eight words never handed out before. */
+  /** Eight words never handed out before: a key. */
   nextKey(): number[] {
-    this.count += 1;
-    return keyedHash(this.seed, `key:${this.count}`);
+    return this.next();
   }
 
-  /** 32 hex digits never handed out before. */
+  /** 32 hex digits never handed out before: a name or an id, which pages may see. */
   nextName(): string {
-    return wordsToHex(this.nextKey()).slice(0, 32);
+    return wordsToHex(this.next()).slice(0, 32);
+  }
+
+  private next(): number[] {
+    this.count += 1;
+    return keyedHash(this.seed, `${this.count}`);
   }
 }
