@@ -217,7 +217,7 @@ export interface PushNotification {
 
 /** One push message as the push client delivers it. */
 export interface PushMessage {
-  /** The data payload in delivery order; empty when the message carries none. */
+  /** The data payload in delivery order, in an object without a prototype; empty when the message carries none. */
   data: Record<string, unknown>;
   /** Absent for a data-only message. */
   notification?: PushNotification;

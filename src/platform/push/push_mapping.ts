@@ -9,6 +9,14 @@ function record(value: unknown): Json | null {
   return typeof value === 'object' && value !== null && !Array.isArray(value) ? (value as Json) : null;
 }
 
+/**
+ * A message's data: an object without a prototype, so that every key the
+ * sender chose ("__proto__", "constructor", "toString") is an entry like any other.
+ */
+function dataMap(): Record<string, unknown> {
+  return Object.create(null) as Record<string, unknown>;
+}
+
 function text(value: unknown): string | undefined {
   return typeof value === 'string' ? value : undefined;
 }
@@ -40,7 +48,7 @@ export function isPushNotification(notification: unknown): boolean {
 function remoteData(remoteMessage: Json): Record<string, unknown> {
   const data = record(remoteMessage.data) ?? {};
   const added = data.body ?? null;
-  const result: Record<string, unknown> = {};
+  const result = dataMap();
   for (const [key, value] of Object.entries(data)) {
     if (key === 'dataString' && value === added) continue;
     result[key] = value;
@@ -74,7 +82,7 @@ export function isAddedByPushService(key: string): boolean {
  */
 function fromLaunchExtras(content: Json): PushMessage {
   const raw = record(content.data) ?? {};
-  const data: Record<string, unknown> = {};
+  const data = dataMap();
   for (const [key, value] of Object.entries(raw)) {
     if (!isAddedByPushService(key)) data[key] = value;
   }
