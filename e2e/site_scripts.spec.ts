@@ -181,7 +181,8 @@ test.describe('sign-in script timeline', () => {
     await page.clock.runFor(10_000);
     const r = await recorded(page);
     expect(r).toEqual({ posted: [], assigned: {}, fields: { UserName: '', 'pwd--login': '' }, events: [] });
-    expect(consoleLines).toEqual([]);
+    // Not even "Injecting script" (the browser's own verbose hints aside).
+    expect(consoleLines.filter((line) => line.type !== 'verbose')).toEqual([]);
   });
 
   test('signs in on a site without an error notice: LoginSuccessful at 6000 ms, not at 5999 ms', async ({ page }) => {
