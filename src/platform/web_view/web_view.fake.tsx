@@ -33,7 +33,7 @@ export class FakeWebViewHandle implements WebViewHandle {
   createdReported = false;
   /** Scripts handed to the page, in order (refused ones are not). */
   readonly evaluated: string[] = [];
-  /** Scripts `onlyInto` kept out of the page. */
+  /** Scripts kept out of the page: by `onlyInto`, or meant for a document no longer shown. */
   readonly refused: string[] = [];
   readonly handlers = new Map<string, ScriptHandler>();
   /** The main-frame page shown; `evaluate` and `callHandler` report it. A load start sets it. */
