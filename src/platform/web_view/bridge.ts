@@ -133,6 +133,23 @@ function completionScript(id: string, status: 'done' | 'refused', errorExpressio
 })(${errorExpression})`;
 }
 
+/**
+ * True inside the page when its bridge bears `name`. A page that holds the
+ * bridge name with an object of its own cannot be told from the next document
+ * of its origin; the origin test still decides there.
+ */
+function namedDocumentTest(bridgeName: string, name: string): string {
+  return `(function () {
+  try {
+    var bridge = window[${toScriptLiteral(bridgeName)}];
+    if (!bridge || typeof bridge._isDocument !== 'function') return true;
+    return bridge._isDocument(${toScriptLiteral(name)}) === true;
+  } catch (e) {
+    return false;
+  }
+})()`;
+}
+
 /** Where an evaluated script may run. */
 export interface EvaluationTarget {
   /** The page's origin; null: any page. */
@@ -157,11 +174,7 @@ export function buildEvaluationScript(
   script: string,
   target: EvaluationTarget = { origin: null },
 ): string {
-  const documentTest =
-    target.document == null
-      ? 'true'
-      : // A page that holds the bridge name with its own object cannot be told apart from its successor; its origin still decides.
-        `(function () { try { var bridge = window[${toScriptLiteral(bridgeName)}]; if (!bridge || typeof bridge._isDocument !== 'function') return true; return bridge._isDocument(${toScriptLiteral(target.document)}) === true; } catch (e) { return false; } })()`;
+  const documentTest = target.document == null ? 'true' : namedDocumentTest(bridgeName, target.document);
   const pageTest = target.origin === null ? 'true' : originTest(target.origin);
   return `${buildBridgeScript(bridgeName, sessionKey)}
 if (!${pageTest}) {
