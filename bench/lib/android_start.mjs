@@ -142,7 +142,8 @@ function specialMethods(logs) {
     // tokens/PushTokenModule.kt:54-69: a release build carries the push service's
     // configuration, so the token task succeeds and resolves with the token text.
     'ExpoPushTokenManager.getDevicePushTokenAsync': async () => 'stand-in-registration-token',
-    // notifications/channels/NotificationChannelManagerModule.kt:45
+    // notifications/channels/NotificationChannelManagerModule.kt:37-43,45: a first start has no channel yet.
+    'ExpoNotificationChannelManager.getNotificationChannelAsync': async () => null,
     'ExpoNotificationChannelManager.setNotificationChannelAsync': async () => null,
     // notifications/emitting/NotificationsEmitter.kt:38,42
     'ExpoNotificationsEmitter.getLastNotificationResponse': () => null,

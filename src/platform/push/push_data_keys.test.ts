@@ -38,4 +38,12 @@ describe('push data with keys of Object.prototype', () => {
     expect(Object.getPrototypeOf(result)).toBeNull();
     expect(keys.map((key) => result[key])).toEqual(['x1', 'c', 'h', 'p']);
   });
+
+  it('tapped after the push service drew it with a JSON body: the parsed body keeps every key', () => {
+    const extras = fcmDrawnExtras({ title: 'Bonus', message: 'Klaim', body: JSON.stringify(data) });
+    const meaning = meaningOfResponse(mapNotificationResponse(fcmDrawnTapBundle(extras) as never));
+    const result = dataOf(meaning.kind === 'push' ? meaning.message : null);
+    expect(Object.keys(result)).toEqual(keys);
+    expect(result.__proto__).toBe('x1');
+  });
 });
