@@ -5,16 +5,15 @@ import type { ConfigContext, ExpoConfig } from 'expo/config';
 
 import type * as Settings from './src/settings';
 
-// Outside apps the contact icons and the shortcut menu look up and open.
-const launchedPackages = [
-  'com.whatsapp',
-  'org.telegram.messenger',
-  'com.facebook.katana',
-  'com.instagram.android',
-];
-
-// Schemes of the addresses the shortcut menu hands to the system.
-const openedSchemes = ['fb', 'instagram', 'https'];
+// The app's dark background: behind the launcher icon and the launch screen.
+export const darkBackground = '#0D1E3A';
+// The launcher icon's foreground, also the launch screen's image: on Android, and
+// in the preview's page, which draws it before the bundle runs (public/index.html,
+// its image made by scripts/launch-image.cjs).
+export const launcherForeground = './assets/adaptive-icon.png';
+// Android 12+ draws a launch image in a 288 dp square and shows the middle
+// 192 dp circle; the foreground keeps its K inside that middle.
+const launchImageDp = 288;
 
 export default ({ config, projectRoot }: ConfigContext): ExpoConfig => {
   // The config loader compiles this file alone; the settings go through its compiler explicitly.
@@ -30,9 +29,9 @@ export default ({ config, projectRoot }: ConfigContext): ExpoConfig => {
       package: settings.androidPackage,
       versionCode: settings.androidVersionCode,
       adaptiveIcon: {
-        foregroundImage: './assets/adaptive-icon.png',
+        foregroundImage: launcherForeground,
         backgroundImage: './assets/adaptive-icon-background.png',
-        backgroundColor: '#0D1E3A',
+        backgroundColor: darkBackground,
       },
       // Only what the app uses: the network, and posting notifications (Android 13+)
       // with what the push client needs. The rest come from libraries' manifests
@@ -72,7 +71,8 @@ export default ({ config, projectRoot }: ConfigContext): ExpoConfig => {
       // White-on-transparent: Android draws the small icon from its alpha alone.
       // No `color`: the system tints the icon itself.
       ['expo-notifications', { icon: './assets/notification-icon.png', defaultChannel: 'high_importance_channel' }],
-      ['./plugins/with-app-queries', { packages: launchedPackages, viewSchemes: openedSchemes }],
+      // The outside apps the app looks up and opens, and the schemes it hands to the system.
+      ['./plugins/with-app-queries', { packages: settings.outsideAppPackages, viewSchemes: settings.openedSchemes }],
       [
         'expo-build-properties',
         {
@@ -88,7 +88,12 @@ export default ({ config, projectRoot }: ConfigContext): ExpoConfig => {
       ['./plugins/with-push-service-file', settings.pushServiceConfig],
       './plugins/with-backup-rules',
       './plugins/with-release-signing',
-      ['./plugins/with-launch-theme', { image: './assets/images/korvello.png', backgroundColor: '#0D1E3A' }],
+      // Kept up by the app until its first screen has drawn (src/launch_screen.ts).
+      [
+        'expo-splash-screen',
+        { image: launcherForeground, imageWidth: launchImageDp, resizeMode: 'contain', backgroundColor: darkBackground },
+      ],
+      './plugins/with-light-theme',
     ],
   };
 };

@@ -13,6 +13,7 @@ const nativeLibraries = [
   '@dr.pogodin/react-native-fs',
   'expo-network',
   '@preeternal/react-native-cookie-manager',
+  'expo-splash-screen',
 ];
 
 const nativePaths = [

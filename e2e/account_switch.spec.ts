@@ -4,6 +4,8 @@ import type { Page } from '@playwright/test';
 
 import { expect, openApp, pressBackKey, runSignInScript, shown, signIn, site, test } from './fixtures';
 import { demoAccount } from '../preview/demo_account.mjs';
+import { siteElements, siteMessages } from '../src/pages/webview_stack/logic/site_contract';
+import { notSigningIn } from '../src/pages/webview_stack/logic/site_scripts';
 
 async function signInAsDemoAndLeave(page: Page) {
   await signIn(page, demoAccount.username, demoAccount.password);
@@ -20,8 +22,8 @@ test('another user name with a wrong password gets "Login gagal", not the demo a
 
   // The session is gone: the site shows its sign-in button again.
   await signIn(page, 'tamu', 'bukan-sandinya');
-  await runSignInScript(page, 'tamu', () => expect(site(page).locator('.alert-danger.message')).toBeVisible());
-  await expect.poll(() => consoleLines).toContain('JavaScript message received: LoginFailed');
+  await runSignInScript(page, 'tamu', () => expect(site(page).locator(siteElements.errorNoticeSelector)).toBeVisible());
+  await expect.poll(() => consoleLines).toContain(`JavaScript message received: ${siteMessages.loginFailed}`);
   await expect(page.getByTestId('overlay-message')).toContainText('Login gagal');
   await expect(page.getByTestId('site-screen')).toHaveCount(0);
 });
@@ -35,8 +37,10 @@ test('the same user name stays signed in', async ({ page, consoleLines }) => {
   await expect(page.getByTestId('site-screen')).toBeVisible();
   await expect(site(page).locator('#welcomePanel')).toBeVisible();
   await expect(site(page).locator('body')).toHaveAttribute('data-user', demoAccount.username);
-  await expect(site(page).locator('#btnLogin--home')).toHaveCount(0);
+  await expect(site(page).locator(`#${siteElements.homeLoginButtonId}`)).toHaveCount(0);
   await page.clock.runFor(10_000);
-  expect(consoleLines).toContain('Login button not found');
+  // A signed-in page is nothing to sign in to: said plainly, not as an error.
+  expect(consoleLines).toContain(notSigningIn);
+  expect(consoleLines).not.toContain('Login button not found');
   await expect(page.getByTestId('site-screen')).toBeVisible();
 });

@@ -5,6 +5,8 @@ import type { APIRequestContext, Page } from '@playwright/test';
 
 import { expect, openApp, runSignInScript, signIn, site, testOnOwnPreview } from './fixtures';
 import { demoAccount } from '../preview/demo_account.mjs';
+import { siteElements, siteMessages } from '../src/pages/webview_stack/logic/site_contract';
+import { notSigningIn } from '../src/pages/webview_stack/logic/site_scripts';
 
 const test = testOnOwnPreview;
 
@@ -46,15 +48,15 @@ test('the site down shows the error view; "Coba lagi" once it is back shows the 
   await expect.poll(() => consoleLines.some((line) => /^Error loading page: http:\/\/127\.0\.0\.1:\d+\/go\/korvello-web /.test(line))).toBe(true);
   // No sign-in went into the failed page.
   await page.clock.runFor(4_000);
-  expect(consoleLines.filter((line) => line.includes('Login button not found'))).toEqual([]);
+  expect(consoleLines.filter((line) => line.includes('Login button not found') || line === notSigningIn)).toEqual([]);
 
   await control(request, { reachable: true });
   await page.getByTestId('retry-button').click();
-  await expect(site(page).locator('#btnLogin--home')).toBeVisible();
+  await expect(site(page).locator(`#${siteElements.homeLoginButtonId}`)).toBeVisible();
   await page.clock.runFor(500);
   await expect(error).toHaveCount(0);
   await runSignInScript(page, demoAccount.username, () => expect(site(page).locator('#welcomePanel')).toBeVisible());
-  await expect.poll(() => consoleLines).toContain('JavaScript message received: LoginSuccessful');
+  await expect.poll(() => consoleLines).toContain(`JavaScript message received: ${siteMessages.loginSuccessful}`);
   await expect(site(page).locator('#headerAccount')).toHaveText(`Halo, ${demoAccount.username}`);
 });
 
@@ -82,7 +84,7 @@ test('a 503 shows the error view with its code', async ({ page, request }) => {
 
   await control(request, { status: null });
   await page.getByTestId('retry-button').click();
-  await expect(site(page).locator('#btnLogin--home')).toBeVisible();
+  await expect(site(page).locator(`#${siteElements.homeLoginButtonId}`)).toBeVisible();
   await expect(page.getByTestId('load-error')).toHaveCount(0);
 });
 

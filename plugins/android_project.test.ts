@@ -148,6 +148,21 @@ describe('outside apps', () => {
   });
 });
 
+describe('camera for file inputs', () => {
+  // Without it, a file input with `capture` never answers on Android 11+:
+  // resolveActivity finds no camera app it may see (RNCWebViewModuleImpl.java:286-304).
+  it('lets the web view see camera apps, once, with no permission asked', async () => {
+    const { manifest } = await appManifest();
+    const captureQueries = children(manifest, 'queries')
+      .flatMap((q) => children(q, 'intent'))
+      .filter((intent) => children(intent, 'action').some((a) => attr(a, 'android:name') === 'android.media.action.IMAGE_CAPTURE'));
+    expect(captureQueries).toHaveLength(1);
+    expect(children(captureQueries[0], 'data')).toEqual([]);
+    const asked = children(manifest, 'uses-permission').filter((p) => attr(p, 'tools:node') !== 'remove');
+    expect(asked.map((p) => attr(p, 'android:name'))).not.toContain('android.permission.CAMERA');
+  });
+});
+
 describe('exported components', () => {
   const kinds = ['activity', 'activity-alias', 'service', 'receiver', 'provider'];
 
@@ -192,7 +207,7 @@ describe('backups', () => {
     );
   }
 
-  it('never carries the login record, the legacy file or the web view data, in any kind of backup', async () => {
+  it('carries the menu\'s preferences, never the login record, the legacy file or the web view data, in any kind of backup', async () => {
     const application = children((await appManifest()).manifest, 'application')[0]!;
     const all = {
       ...(await rules(attr(application, 'android:fullBackupContent'))),
@@ -200,10 +215,14 @@ describe('backups', () => {
     };
     expect(Object.keys(all).sort()).toEqual(['cloud-backup', 'device-transfer', 'full-backup-content']);
     for (const [section, list] of Object.entries(all)) {
-      // With any <include>, only what is included travels: nothing outside the preferences.
+      // With any <include>, only what is included travels: the shared preferences and the
+      // storage library's database (the menu's place), nothing of the files or the web view.
       expect({ section, includes: list.filter((r) => r.kind === 'include') }).toEqual({
         section,
-        includes: [{ kind: 'include', domain: 'sharedpref', path: '.' }],
+        includes: [
+          { kind: 'include', domain: 'sharedpref', path: '.' },
+          { kind: 'include', domain: 'database', path: 'RKStorage' },
+        ],
       });
       // The credential store's preferences file, where the login record is.
       expect(list).toContainEqual({ kind: 'exclude', domain: 'sharedpref', path: 'SecureStore.xml' });
@@ -314,22 +333,32 @@ describe('icons and launch screen', () => {
     expect(adaptive).toContain('@mipmap/ic_launcher_background');
   });
 
-  it('starts on the light theme with the wordmark on navy', async () => {
+  it('starts on the launch screen, the launcher foreground on navy, and hands over to the light theme', async () => {
     const styles = (await XML.readXMLAsync({ path: path.join(android, 'app/src/main/res/values/styles.xml') })) as {
       resources: { style: { $: Attributes; item: { _: string; $: Attributes }[] }[] };
     };
     const style = (name: string) => styles.resources.style.find((s) => s.$.name === name)!;
     expect(style('AppTheme').$.parent).toBe('Theme.AppCompat.Light.NoActionBar');
-    const launch = Object.fromEntries(style('Theme.App.SplashScreen').item.map((i) => [i.$.name, i._]));
-    expect(launch['android:windowBackground']).toBe('@drawable/splashscreen');
-    expect(launch['android:windowSplashScreenBackground']).toBe('@color/splashscreen_background');
+    const launchTheme = style('Theme.App.SplashScreen');
+    // The splash-screen library's theme, which draws the same screen on every Android version.
+    expect(launchTheme.$.parent).toBe('Theme.SplashScreen');
+    expect(Object.fromEntries(launchTheme.item.map((i) => [i.$.name, i._]))).toEqual({
+      windowSplashScreenBackground: '@color/splashscreen_background',
+      windowSplashScreenAnimatedIcon: '@drawable/splashscreen_logo',
+      postSplashScreenTheme: '@style/AppTheme',
+      'android:windowSplashScreenBehavior': 'icon_preferred',
+    });
     expect(file('app/src/main/res/values/colors.xml')).toContain('<color name="splashscreen_background">#0D1E3A</color>');
-    expect(file('app/src/main/res/drawable/splashscreen.xml')).toContain('@drawable/splashscreen_logo');
-    const logo = fs.readFileSync(path.join(android, 'app/src/main/res/drawable-xxhdpi/splashscreen_logo.png'));
-    expect(logo.equals(fs.readFileSync(path.join(root, 'assets/images/korvello.png')))).toBe(true);
-    // The template's own logo is gone from the other densities.
-    for (const density of ['mdpi', 'hdpi', 'xhdpi', 'xxxhdpi']) {
-      expect(fs.existsSync(path.join(android, `app/src/main/res/drawable-${density}/splashscreen_logo.png`))).toBe(false);
+    // The launch activity wears it, and installs the library's screen before its content.
+    const manifest = await appManifest();
+    const main = manifest.manifest.application![0]!.activity!.find((a) => a.$['android:name'] === '.MainActivity')!;
+    expect(main.$['android:theme']).toBe('@style/Theme.App.SplashScreen');
+    const activity = file('app/src/main/java/com/korvello/app/MainActivity.kt');
+    expect(activity).toMatch(/SplashScreenManager\.registerOnActivity\(this\)\s*(\/\/.*\s*)*super\.onCreate\(null\)/);
+    // One 288 dp square per density: Android 12+ shows its middle 192 dp circle.
+    for (const [density, scale] of [['mdpi', 1], ['hdpi', 1.5], ['xhdpi', 2], ['xxhdpi', 3], ['xxxhdpi', 4]] as const) {
+      const png = fs.readFileSync(path.join(android, `app/src/main/res/drawable-${density}/splashscreen_logo.png`));
+      expect([png.readUInt32BE(16), png.readUInt32BE(20)]).toEqual([288 * scale, 288 * scale]);
     }
   });
 });

@@ -11,6 +11,7 @@ import { type ReactNode, useEffect } from 'react';
 import { I18nManager } from 'react-native';
 
 import type { RootPageStack } from '#/api/firebase_api';
+import { useHostRouteRequests } from '#/host_routes';
 import type { RootStackParamList } from '#/navigation';
 import { MyHomePage } from '#/pages/home_page';
 import type * as NotificationPageModule from '#/pages/notification_page';
@@ -21,6 +22,7 @@ import type * as WebPageModule from '#/pages/webview_stack/web_page';
 import { PlatformProvider } from '#/platform/context';
 import { OverlayHost } from '#/platform/system/overlay';
 import type { Platform } from '#/platform/types';
+import { backControlOptions } from '#/ui/back_control';
 
 /** The one handle on the root page stack, for code outside the screens. */
 export const navigatorKey = createNavigationContainerRef<RootStackParamList>();
@@ -78,6 +80,7 @@ function NavigatorContainer({ children }: { children: ReactNode }) {
 export function MyApp({ platform }: { platform: Platform }) {
   useDefaultBack(platform);
   useCookieFlushOnLeave(platform);
+  useHostRouteRequests(navigatorKey);
   return (
     <PlatformProvider platform={platform}>
       <OverlayHost>
@@ -89,7 +92,7 @@ export function MyApp({ platform }: { platform: Platform }) {
             <Stack.Screen
               name="/notification_page"
               getComponent={notificationPage}
-              options={{ headerShown: true, title: notificationPageTitle, statusBarStyle: 'dark' }}
+              options={{ headerShown: true, title: notificationPageTitle, statusBarStyle: 'dark', ...backControlOptions }}
             />
           </Stack.Navigator>
         </NavigatorContainer>

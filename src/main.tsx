@@ -3,8 +3,10 @@ import { useEffect, useState } from 'react';
 
 import { FirebaseApi, type RootPageStack } from '#/api/firebase_api';
 import { MyApp, rootPageStack } from '#/app';
+import { holdLaunchScreen } from '#/launch_screen';
 import { errorText } from '#/logic/errors';
 import { defaultPlatform } from '#/platform';
+import { launchScreen } from '#/platform/system/launch_screen';
 import type { Platform } from '#/platform/types';
 
 // Native services are registered by Expo's autolinking before this module runs.
@@ -31,7 +33,7 @@ export async function runStartup(steps: readonly StartupStep[]): Promise<void> {
  * push client needs no step of its own: on Android the push service starts
  * from the build's configuration before any script runs.
  */
-export function pushBridgeStep(platform: Platform, pageStack: RootPageStack): StartupStep {
+export function pushBridgeStep(platform: Pick<Platform, 'pushClient' | 'localNotifier'>, pageStack: RootPageStack): StartupStep {
   return {
     name: 'push notifications',
     run: () =>
@@ -39,7 +41,20 @@ export function pushBridgeStep(platform: Platform, pageStack: RootPageStack): St
   };
 }
 
-export const startupSteps: StartupStep[] = [pushBridgeStep(defaultPlatform, rootPageStack)];
+/**
+ * The high-importance channel, first: a message the push service draws while
+ * the app is behind (say, while the permission question waits) goes on it only
+ * once it exists, and on a fallback channel without heads-up before.
+ */
+export function notificationChannelStep(platform: Pick<Platform, 'localNotifier'>): StartupStep {
+  return { name: 'notification channel', run: () => platform.localNotifier.ensureChannel() };
+}
+
+export function startupStepsFor(platform: Pick<Platform, 'pushClient' | 'localNotifier'>, pageStack: RootPageStack): StartupStep[] {
+  return [notificationChannelStep(platform), pushBridgeStep(platform, pageStack)];
+}
+
+export const startupSteps = startupStepsFor(defaultPlatform, rootPageStack);
 
 export function Root({ platform, steps }: { platform: Platform; steps: readonly StartupStep[] }) {
   // With nothing to wait for, the first frame is the root's own.
@@ -52,6 +67,8 @@ export function Root({ platform, steps }: { platform: Platform; steps: readonly 
 }
 
 export function main(): void {
+  // Before anything can draw: the launch screen stays until the sign-in screen has drawn.
+  holdLaunchScreen(launchScreen);
   // Registered at once: the native side asks for the root right after the bundle loads.
   registerRootComponent(() => <Root platform={defaultPlatform} steps={startupSteps} />);
 }

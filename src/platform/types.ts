@@ -36,12 +36,26 @@ export interface AppLauncher {
   isInstalled(packageName: string): Promise<boolean>;
   /** Rejects when the package is empty or cannot be opened. */
   openApp(packageName: string, storeLink: string, openStore: boolean): Promise<void>;
+  /**
+   * Hands `url` to that one app, never to another that claims the scheme.
+   * Rejects when the app is missing, takes no such address, or is hidden from
+   * this app (Android 11+ shows only packages the manifest's <queries> name).
+   */
+  openInApp(url: string, packageName: string): Promise<void>;
 }
 
 /** Whether the app is on screen; it leaves when another app or the home screen comes up. */
 export interface Foreground {
   /** Calls `listener` each time the app leaves the foreground. Returns the unsubscribe function. */
   onLeave(listener: () => void): () => void;
+}
+
+/** The system's launch screen: the launcher image on the app's dark background, up from the app's start. */
+export interface LaunchScreen {
+  /** Keeps it up past the app's first frame until `hide`; called before the root is registered. */
+  keep(): void;
+  /** Takes it away; calls after the first do nothing. */
+  hide(): void;
 }
 
 /** Typed small values by key, answered from memory. */
@@ -113,9 +127,22 @@ export interface ScriptSender {
 
 export type ScriptHandler = (args: ScriptValue[], sender: ScriptSender) => ScriptValue | Promise<ScriptValue>;
 
+/** One main-frame document, as the web view names it. */
+export interface PageDocument {
+  /** Its address when it was named. */
+  url: string;
+  /** Names this document alone: the next one, even at the same address, has another name. */
+  name: string;
+}
+
 export interface EvaluateOptions {
   /** Only into a main-frame page whose address passes; otherwise nothing runs ("refused"). */
   onlyInto?: (pageUrl: string) => boolean;
+  /**
+   * Only while the main frame still shows this document, checked by the app
+   * and again inside the page, together with the document's origin.
+   */
+  inDocument?: PageDocument;
   /** Called the moment the script has been handed to the page, before it has run. */
   onHandedOver?: (pageUrl: string | null) => void;
 }
@@ -127,12 +154,19 @@ export interface EvaluateOptions {
 export interface Evaluation {
   status: 'done' | 'unconfirmed' | 'refused';
   pageUrl: string | null;
+  /**
+   * Why a refused script did not run: 'page', the page did not pass `onlyInto`
+   * or was of another origin; 'document', `inDocument` is no longer shown.
+   */
+  refusal?: 'page' | 'document';
 }
 
 /** Handle on one embedded web view, delivered by its `onCreated` event. */
 export interface WebViewHandle {
   /** Runs the script in the current main-frame page; rejects only once the view is gone. */
   evaluate(script: string, options?: EvaluateOptions): Promise<Evaluation>;
+  /** The main-frame document shown, as far as the app knows; at a load stop, the one that stopped. */
+  currentPage(): PageDocument | null;
   canGoBack(): Promise<boolean>;
   /** Goes back one page; does not wait for the navigation. */
   goBack(): void;
@@ -146,7 +180,8 @@ export interface WebViewHandle {
 }
 
 /** Why a web view's main document could not be shown. */
-export type LoadFailureKind = 'dns' | 'unreachable' | 'tls' | 'http' | 'other';
+/** 'scheme': an address of a scheme the view cannot load (tel:, an app's own), shown nowhere else. */
+export type LoadFailureKind = 'dns' | 'unreachable' | 'tls' | 'http' | 'scheme' | 'other';
 
 export interface LoadFailure {
   /** The address that failed. */
@@ -197,7 +232,7 @@ export interface PushNotification {
 
 /** One push message as the push client delivers it. */
 export interface PushMessage {
-  /** The data payload in delivery order; empty when the message carries none. */
+  /** The data payload in delivery order, in an object without a prototype; empty when the message carries none. */
   data: Record<string, unknown>;
   /** Absent for a data-only message. */
   notification?: PushNotification;
@@ -234,7 +269,9 @@ export interface NotificationTap {
 
 /** Posts the app's own notifications on the high-importance channel. */
 export interface LocalNotifier {
-  /** Sets up the channel and the foreground display, and reports taps on the app's posts from then on. */
+  /** Creates the high-importance channel unless it exists; at every start, before anything waits. */
+  ensureChannel(): Promise<void>;
+  /** Sets up the foreground display, and reports taps on the app's posts from then on. */
   initialize(onTap: (tap: NotificationTap) => void): Promise<void>;
   show(post: NotificationPost): Promise<void>;
 }

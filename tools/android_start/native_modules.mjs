@@ -139,7 +139,8 @@ function specialMethods(logs, { tokenDelayMs, later, now }) {
     // When is the push service's to say (no time-out there): without a network it
     // may never answer.
     'ExpoPushTokenManager.getDevicePushTokenAsync': tokenAnswer(tokenDelayMs, later),
-    // notifications/channels/NotificationChannelManagerModule.kt:45
+    // notifications/channels/NotificationChannelManagerModule.kt:37-43,45: a first start has no channel yet.
+    'ExpoNotificationChannelManager.getNotificationChannelAsync': async () => null,
     'ExpoNotificationChannelManager.setNotificationChannelAsync': async () => null,
     // notifications/emitting/NotificationsEmitter.kt:38,42
     'ExpoNotificationsEmitter.getLastNotificationResponse': () => null,

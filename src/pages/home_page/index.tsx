@@ -3,6 +3,7 @@ import { Image, Pressable, ScrollView, StyleSheet, Text, View, type TextInput } 
 
 import { CustomAppBar } from '#/custom_app_bar';
 import { images } from '#/images';
+import { firstScreenDrawn } from '#/launch_screen';
 import { errorLine } from '#/logic/errors';
 import { loadLoginData, saveLoginData } from '#/login_storage';
 import type { ScreenProps } from '#/navigation';
@@ -58,6 +59,12 @@ export function MyHomePage({ navigation, route }: ScreenProps<'/'>) {
     return () => cancelAnimationFrame(frame);
     // Runs once per screen: a new sign-in screen loads the record again.
     // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  // The app's first sign-in screen takes the launch screen's place once it has drawn.
+  useEffect(() => {
+    const frame = requestAnimationFrame(firstScreenDrawn);
+    return () => cancelAnimationFrame(frame);
   }, []);
 
   // The site gets exactly the pair that was saved.
@@ -123,7 +130,6 @@ export function MyHomePage({ navigation, route }: ScreenProps<'/'>) {
               onPress={() => setObscurePassword((hidden) => !hidden)}
               accessibilityRole="button"
               accessibilityLabel={obscurePassword ? texts.showPassword : texts.hidePassword}
-              hitSlop={8}
               style={styles.eyeButton}
             >
               <EyeIcon struck={!obscurePassword} />
@@ -161,11 +167,13 @@ export function MyHomePage({ navigation, route }: ScreenProps<'/'>) {
 
 const styles = StyleSheet.create({
   // Focused only to hand the keyboard on to its fields: no ring around the whole screen.
-  screen: { flex: 1, overflow: 'hidden', outlineWidth: 0 },
+  // The launch screen's dark blue until the background picture has decoded: no white between them.
+  screen: { flex: 1, overflow: 'hidden', outlineWidth: 0, backgroundColor: '#0D1E3A' },
   background: { position: 'absolute', top: 0, left: 0, width: '100%', height: '100%' },
   column: { flexGrow: 1, justifyContent: 'center', alignItems: 'center', padding: 24 },
   logo: { width: 350, height: 300, maxWidth: '100%' },
-  eyeButton: { padding: 4 },
+  // A 48 x 48 target around the 24 px eye; the margin keeps the eye where it was.
+  eyeButton: { width: 48, height: 48, margin: -8, alignItems: 'center', justifyContent: 'center' },
   signInButton: {
     width: 200,
     height: 50,

@@ -1,8 +1,9 @@
-import { useEffect, useReducer, useState } from 'react';
+import { useEffect } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import type { ScreenProps } from '#/navigation';
 import { usePlatform } from '#/platform/context';
+import { useStateObject } from '#/ui/hooks';
 import { MyFloatingActionButtons } from '#/widgets/floating_action_buttons';
 
 import { flushCookies } from './cookie_flush';
@@ -21,13 +22,11 @@ export function WebViewStack({ navigation, route }: ScreenProps<'WebViewStack'>)
 function SiteScreen({ navigation, config }: { navigation: ScreenProps<'WebViewStack'>['navigation']; config: WebViewStackConfig }) {
   const { url } = config;
   const platform = usePlatform();
-  const [, refresh] = useReducer((n: number) => n + 1, 0);
-
-  const [state] = useState(
-    () =>
+  const [state, refresh] = useStateObject(
+    (redraw) =>
       new WebViewStackState(config, {
         dialogs: platform.dialogs,
-        refresh,
+        refresh: redraw,
         replaceWithSignIn: (message) => navigation.replace('/', { message }),
         pop: () => {
           if (navigation.isFocused()) navigation.pop();
@@ -60,7 +59,7 @@ function SiteScreen({ navigation, config }: { navigation: ScreenProps<'WebViewSt
       offFocus();
       offBlur();
     };
-  }, [navigation]);
+  }, [navigation, refresh]);
 
   useEffect(
     () =>
@@ -76,15 +75,9 @@ function SiteScreen({ navigation, config }: { navigation: ScreenProps<'WebViewSt
     <View style={styles.screen} testID="site-screen">
       <CustomAppBar {...webViewAppBar} />
       <View style={styles.webView}>
-        <WebViewFrame
-          url={url}
-          onCreated={(handle) => state._handleWebViewCreated(handle)}
-          onLoadStart={() => state._handleLoadStart()}
-          onLoadStop={() => state.onLoadStop()}
-          onLoadFailed={() => state._handleLoadFailed()}
-          onRenderProcessGone={() => state._handleRenderProcessGone()}
-        />
+        {/* First in the focus order, before every link of the site; drawn over the web view. */}
         <MyFloatingActionButtons />
+        <WebViewFrame url={url} {...state.frameHandlers} />
       </View>
     </View>
   );

@@ -17,6 +17,8 @@ export function failureMessage(failure: ShownFailure): string {
       return texts.loadErrorTls;
     case 'http':
       return texts.loadErrorHttp.replace('{status}', String(failure.status ?? ''));
+    case 'scheme':
+      return texts.loadErrorScheme;
     case 'crashed':
       return texts.loadErrorCrashed;
     default:
@@ -32,13 +34,12 @@ export function LoadErrorView({ failure, onRetry }: { failure: ShownFailure; onR
       <Text style={styles.message} testID="load-error-message">
         {failureMessage(failure)}
       </Text>
-      <Pressable
-        onPress={onRetry}
-        accessibilityRole="button"
-        testID="retry-button"
-        style={({ pressed }) => [styles.button, pressed && styles.pressed]}
-      >
-        <Text style={styles.buttonText}>{texts.retry}</Text>
+      <Pressable onPress={onRetry} accessibilityRole="button" testID="retry-button" style={styles.touchArea}>
+        {({ pressed }) => (
+          <View style={[styles.button, pressed && styles.pressed]} testID="retry-button-face">
+            <Text style={styles.buttonText}>{texts.retry}</Text>
+          </View>
+        )}
       </Pressable>
     </View>
   );
@@ -54,6 +55,8 @@ const styles = StyleSheet.create({
   },
   title: { fontSize: 18, fontWeight: '700', color: '#1b2233', textAlign: 'center', marginBottom: 12 },
   message: { fontSize: 15, lineHeight: 22, color: '#4a5366', textAlign: 'center', marginBottom: 24 },
+  // The drawn button is 42 high; its target reaches 3 above and below it, to 48.
+  touchArea: { paddingVertical: 3, marginVertical: -3 },
   button: { backgroundColor: '#0D1E3A', borderRadius: 8, paddingHorizontal: 28, paddingVertical: 12 },
   pressed: { opacity: 0.8 },
   buttonText: { color: '#fff', fontSize: 16, fontWeight: '700' },

@@ -1,21 +1,16 @@
-import { act, render } from '@testing-library/react-native';
+import { act } from '@testing-library/react-native';
 
-import { MyApp, navigatorKey } from '#/app';
 import { consoleLines } from '#/testing/console_lines';
-import { createFakePlatform } from '#/testing/fake_platform';
+import { openScreen, renderApp, routeNames } from '#/testing/render_app';
 
 async function openSite() {
-  const fakes = createFakePlatform();
-  render(<MyApp platform={fakes.platform} />);
-  await act(async () => {});
-  await act(async () =>
-    navigatorKey.dispatch({
-      type: 'PUSH',
-      payload: { name: 'WebViewStack', params: { url: 'https://site.test/', username: 'u', password: 'p' } },
-    }),
-  );
-  await act(async () => jest.advanceTimersByTime(20));
-  return fakes.webViews.latest();
+  const fakes = await renderApp();
+  await openScreen('WebViewStack', { url: 'https://site.test/', username: 'u', password: 'p' });
+  const view = fakes.webViews.latest();
+  // The site's first page has loaded: from then on its messages count.
+  await act(async () => view.fireLoadStart());
+  await act(async () => view.fireLoadStop());
+  return view;
 }
 
 describe('a site message in the console', () => {
@@ -33,6 +28,6 @@ describe('a site message in the console', () => {
     const view = await openSite();
     await act(async () => void (await view.callHandler('NotifyChannel', message)));
     expect(lines).toEqual([`JavaScript message received: ${printed}`]);
-    expect(navigatorKey.getRootState()?.routes.map((r) => r.name)).toEqual(['/', 'WebViewStack']);
+    expect(routeNames()).toEqual(['/', 'WebViewStack']);
   });
 });

@@ -3,15 +3,14 @@
 import { readFileSync } from 'node:fs';
 import path from 'node:path';
 
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 import * as webViewModule from 'react-native-webview';
 
-import { MyApp, navigatorKey } from '#/app';
 import { WebView } from '#/platform/web_view/web_view';
 import { siteLink } from '#/settings';
 import { consoleLines } from '#/testing/console_lines';
-import { createFakePlatform } from '#/testing/fake_platform';
 import type * as MockModule from '#/testing/library_mocks/react-native-webview';
+import { pushRoute, renderApp, routeNames } from '#/testing/render_app';
 
 import { loadSettleMs } from './logic/frame_state';
 import { fullscreenBlockScript } from './logic/site_scripts';
@@ -44,19 +43,11 @@ async function advance(ms: number) {
 }
 
 async function openSite(url = siteLink) {
-  const fakes = createFakePlatform();
-  render(<MyApp platform={{ ...fakes.platform, WebView }} />);
-  await act(async () => {});
-  await act(async () =>
-    navigatorKey.dispatch({ type: 'PUSH', payload: { name: 'WebViewStack', params: { url, username: 'budi', password: 'rahasia' } } }),
-  );
+  const fakes = await renderApp({ platform: { WebView } });
+  await pushRoute('WebViewStack', { url, username: 'budi', password: 'rahasia' });
   await advance(20);
   const view = mockWebViews[mockWebViews.length - 1]!;
   return { fakes, view };
-}
-
-function routeNames() {
-  return (navigatorKey.getRootState()?.routes ?? []).map((r) => r.name);
 }
 
 function injectedCount(view: MockView, part: string) {

@@ -1,11 +1,13 @@
 // The web view of both web-view screens, with what surrounds it: the error
 // view after a failed load (and its retries), the progress bar, a new web view
 // when the renderer has died, and the hand-off of links it cannot load.
-import { useEffect, useLayoutEffect, useReducer, useRef, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { usePlatform } from '#/platform/context';
 import type { LoadFailure, WebViewHandle } from '#/platform/types';
+import { useLatest, useStateObject } from '#/ui/hooks';
 
 import { LoadErrorView } from './load_error_view';
 import { LoadProgressBar } from './load_progress_bar';
@@ -30,14 +32,14 @@ export function shownAddress(url: string): string {
 
 export function WebViewFrame(props: WebViewFrameProps) {
   const platform = usePlatform();
-  const [, redraw] = useReducer((n: number) => n + 1, 0);
-  const [watch] = useState(() => new LoadWatch(props.url, redraw));
+  const [watch] = useStateObject((redraw) => new LoadWatch(props.url, redraw));
   const handle = useRef<WebViewHandle | null>(null);
-  const events = useRef(props);
-
-  useLayoutEffect(() => {
-    events.current = props;
-  });
+  const events = useLatest(props);
+  // Android 15+ draws the app edge to edge: the page, its error view and its
+  // progress bar keep clear of the bars below and beside it (the app bar
+  // above already takes the status bar's height); the screen's own colour
+  // fills the space behind them.
+  const { bottom, left, right } = useSafeAreaInsets();
 
   const [retry] = useState(() => () => {
     if (watch.retry() === 'reload') handle.current?.reload();
@@ -62,7 +64,7 @@ export function WebViewFrame(props: WebViewFrameProps) {
   }, [platform.networkState, watch, retry]);
 
   return (
-    <View style={styles.fill}>
+    <View style={[styles.fill, { marginBottom: bottom, marginLeft: left, marginRight: right }]} testID="web-view-frame">
       <platform.WebView
         // A new key unmounts the dead view, which the library then destroys
         // (RNCWebViewManagerImpl.kt:278-281 -> RNCWebView.java:414-422).

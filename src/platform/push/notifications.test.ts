@@ -7,10 +7,11 @@ import { FirebaseApi, type RootPageStack } from '#/api/firebase_api';
 import { createDevLog } from '#/api/firebase_api/dev_log';
 import { consoleLines } from '#/testing/console_lines';
 import { fcmDrawnExtras } from '#/testing/fixtures/notification_bundles';
+import { FakeAsyncStorage } from '#/testing/library_mocks/async-storage';
 import type { __library as libraryType } from '#/testing/library_mocks/expo-notifications';
 
 import { highImportanceChannelId, localNotifier } from './local_notifier';
-import { pushClient } from './push_client';
+import { createPushClient } from './push_client';
 
 const library = (Notifications as unknown as { __library: typeof libraryType }).__library;
 
@@ -22,15 +23,27 @@ function pageStack() {
 
 async function startBridge() {
   const { stack, pushed } = pageStack();
-  const api = new FirebaseApi({ pushClient, notifier: localNotifier, pageStack: stack, log: createDevLog(true) });
+  // As start-up does, first.
+  await localNotifier.ensureChannel();
+  const api = new FirebaseApi({ pushClient: client, notifier: localNotifier, pageStack: stack, log: createDevLog(true) });
   await api.initNotifications();
-  await library.settle();
+  await settle();
   return { api, pushed };
 }
 
+/** Native events and storage answers alike, and what they cause, until nothing is left. */
+async function settle() {
+  for (let round = 0; round < 10; round += 1) {
+    await library.settle();
+    await new Promise((resolve) => setImmediate(resolve));
+  }
+}
+
 let lines: string[];
+let client: ReturnType<typeof createPushClient>;
 beforeEach(() => {
   library.reset();
+  client = createPushClient(new FakeAsyncStorage());
   lines = consoleLines();
 });
 afterEach(() => jest.restoreAllMocks());
@@ -39,7 +52,7 @@ describe('messages while the app is in front', () => {
   it('a push with a display part is drawn once, as the bridge\'s own post; its return on the received listener posts nothing', async () => {
     await startBridge();
     library.push({ notification: { title: 'Bonus', body: 'Klaim sekarang' }, data: { promo: 'x' } });
-    await library.settle();
+    await settle();
 
     expect(library.drawn).toEqual([
       expect.objectContaining({
@@ -56,7 +69,7 @@ describe('messages while the app is in front', () => {
   it('a data-only push draws nothing', async () => {
     await startBridge();
     library.push({ data: { title: 'T', message: 'M' } });
-    await library.settle();
+    await settle();
     expect(library.drawn).toEqual([]);
   });
 
@@ -64,7 +77,7 @@ describe('messages while the app is in front', () => {
     await startBridge();
     library.push({ notification: { title: 'Sama', body: 'Sama' } });
     library.push({ notification: { title: 'Sama', body: 'Sama' } });
-    await library.settle();
+    await settle();
     const tags = library.drawn.map((drawn) => drawn.identifier);
     expect(tags).toHaveLength(2);
     expect(new Set(tags).size).toBe(2);
@@ -72,22 +85,24 @@ describe('messages while the app is in front', () => {
 });
 
 describe('taps', () => {
-  it('a launch by a tap on an FCM-drawn notification is posted again with title and body from the data, once', async () => {
-    library.launchByFcmDrawn(fcmDrawnExtras({ title: 'Bonus', body: 'Klaim sekarang' }));
+  it('a launch by a tap on an FCM-drawn notification is posted again with the title and body that came back, once', async () => {
+    // With a JSON data body the "message" extra comes back as the body.
+    library.launchByFcmDrawn(fcmDrawnExtras({ title: 'Bonus', message: 'Klaim sekarang', body: '{"promo":"x1"}' }));
     await startBridge();
     expect(library.drawn.map(({ title, body }) => ({ title, body }))).toEqual([
       { title: 'Bonus', body: 'Klaim sekarang' },
     ]);
     // A reload of the script finds no launch message left.
     expect(library.lastResponse).toBeNull();
-    await expect(pushClient.getInitialMessage()).resolves.toBeNull();
+    await expect(client.getInitialMessage()).resolves.toBeNull();
   });
 
   it('a tap on an FCM-drawn notification while running is posted again and opens no screen', async () => {
     const { pushed } = await startBridge();
     library.tapFcmDrawn(fcmDrawnExtras({ title: 'Promo', body: 'Deposit 50%', promo: 'p1' }));
-    await library.settle();
-    expect(library.drawn.map(({ title, body }) => ({ title, body }))).toEqual([{ title: 'Promo', body: 'Deposit 50%' }]);
+    await settle();
+    // A plain-text data body does not come back as the body.
+    expect(library.drawn.map(({ title, body }) => ({ title, body }))).toEqual([{ title: 'Promo', body: null }]);
     expect(pushed).toEqual([]);
     // Not handed out again as a launch message after a reload.
     expect(library.lastResponse).toBeNull();
@@ -96,11 +111,12 @@ describe('taps', () => {
   it("a tap on the app's own notification opens a sign-in screen and posts nothing", async () => {
     const { pushed } = await startBridge();
     library.push({ notification: { title: 'Bonus', body: 'x' } });
-    await library.settle();
+    await settle();
     library.tapDrawn(library.drawn[0]!.identifier);
-    await library.settle();
+    await settle();
     expect(pushed).toEqual(['/']);
-    expect(library.drawn).toHaveLength(1);
+    // The tap took it off the tray, and nothing new was posted.
+    expect(library.drawn).toEqual([]);
     expect(library.lastResponse).toBeNull();
   });
 
@@ -108,20 +124,21 @@ describe('taps', () => {
     // An earlier run posted it while in the background; the new process starts from its tap.
     library.foreground = false;
     await localNotifier.show({ id: 77, title: 'Lama', body: 'isi', payload: 'isi' });
-    await library.settle();
+    await settle();
     library.tapDrawn('77', { launch: true });
     library.foreground = true;
 
     const { pushed } = await startBridge();
     expect(pushed).toEqual(['/']);
-    expect(library.drawn.map((drawn) => drawn.identifier)).toEqual(['77']);
+    // The tap took it off the tray, and nothing new was posted.
+    expect(library.drawn).toEqual([]);
     expect(library.lastResponse).toBeNull();
   });
 });
 
 describe('set-up against the library', () => {
   it('creates the high-importance channel with the enum HIGH, vibration on, lights off, no sound key', async () => {
-    await startBridge();
+    await localNotifier.ensureChannel();
     expect(library.channels.get('high_importance_channel')).toEqual({
       name: 'High Importance Notifications',
       importance: 6,
@@ -136,17 +153,17 @@ describe('set-up against the library', () => {
     [false, false],
   ])('permission granted %s resolves %s', async (granted, answer) => {
     library.permissionGranted = granted;
-    await expect(pushClient.requestPermission()).resolves.toBe(answer);
+    await expect(client.requestPermission()).resolves.toBe(answer);
   });
 
   it('a build without push configuration: the token request rejects, the bridge logs null and still posts', async () => {
     library.pushConfigured = false;
-    await expect(pushClient.getToken()).rejects.toThrow(/Unable to get Firebase Messaging instance/);
+    await expect(client.getToken()).rejects.toThrow(/Unable to get Firebase Messaging instance/);
     await startBridge();
     expect(lines[0]).toBe('Token: null');
     expect(lines[1]).toMatch(/^Error getting the registration token: Unable to get Firebase Messaging instance/);
     library.push({ notification: { title: 'tetap' } });
-    await library.settle();
+    await settle();
     expect(library.drawn.map((drawn) => drawn.title)).toEqual(['tetap']);
   });
 });

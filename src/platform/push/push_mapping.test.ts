@@ -66,24 +66,26 @@ describe('a tap on a notification that the push service drew', () => {
   // After a cold start it comes from getLastNotificationResponse, while running
   // from the response listener; both carry the same bundle.
   it.each([
+    // A plain-text data body is data, not the display part's body, which never comes back.
     [
       'title and body in the data',
       { title: 'Bonus', body: 'Klaim sekarang', promo: 'x1' },
-      { data: { title: 'Bonus', body: 'Klaim sekarang', promo: 'x1' }, notification: { title: 'Bonus', body: 'Klaim sekarang' } },
+      { data: { title: 'Bonus', body: 'Klaim sekarang', promo: 'x1' }, notification: { title: 'Bonus', body: undefined } },
     ],
     ['title only in the data', { title: 'Bonus' }, { data: { title: 'Bonus' }, notification: { title: 'Bonus', body: undefined } }],
     // The display part's own title and body never reach the tap.
     ['nothing in the data', {}, { data: {}, notification: { title: undefined, body: undefined } }],
   ])('%s', (_name, data, expected) => {
     const meaning = meaningOfResponse(response(fcmDrawnTapBundle(fcmDrawnExtras(data))));
-    expect(meaning).toEqual({ kind: 'push', message: expected });
+    expect(meaning).toEqual({ kind: 'push', message: expected, messageId: '0:1766224900000000%31bd1c9631bd1c96' });
   });
 
-  it('a tap on a data-only push that the library drew in the background is a data-only message', () => {
+  it('a tap on a data-only push that the library drew in the background is a data-only message', async () => {
     const drawn = pushNotificationBundle({ data: { title: 'T', message: 'M' } });
     expect(meaningOfResponse(response(responseBundle(drawn)))).toEqual({
       kind: 'push',
       message: { data: { title: 'T', message: 'M' } },
+      messageId: '0:1766224800000000%31bd1c9631bd1c96',
     });
   });
 });

@@ -5,6 +5,8 @@ import type * as LauncherMock from '#/testing/library_mocks/expo-intent-launcher
 
 import { appLauncher } from './app_launcher';
 
+jest.mock('expo-web-browser', () => ({ openBrowserAsync: jest.fn(async () => ({ type: 'opened' })) }));
+
 // The package resolves to the root __mocks__ stand-in under Jest.
 const launcherMock = IntentLauncher as unknown as typeof LauncherMock;
 
@@ -59,5 +61,28 @@ describe('appLauncher.openApp', () => {
   it('opens the store link for a missing app when asked to', async () => {
     await appLauncher.openApp('org.telegram.messenger', store, true);
     expect(openURL).toHaveBeenCalledWith(store);
+  });
+});
+
+describe('appLauncher.openInApp', () => {
+  const openBrowser = jest.requireMock<{ openBrowserAsync: jest.Mock }>('expo-web-browser').openBrowserAsync;
+
+  it('hands the link to that one package, in a task of its own that stays in Recents', async () => {
+    await appLauncher.openInApp('upi://pay?a=1', 'com.bank.app');
+    expect(openBrowser).toHaveBeenCalledWith('upi://pay?a=1', {
+      browserPackage: 'com.bank.app',
+      createTask: true,
+      showInRecents: true,
+      useProxyActivity: false,
+    });
+    expect(openURL).not.toHaveBeenCalled();
+  });
+
+  it('rejects, naming the package, when nothing of it takes the link or it is hidden', async () => {
+    openBrowser.mockRejectedValueOnce(new Error('No matching browser activity found'));
+    await expect(appLauncher.openInApp('upi://pay', 'com.bank.app')).rejects.toThrow(
+      'Could not open the link in com.bank.app: No matching browser activity found',
+    );
+    await expect(appLauncher.openInApp('upi://pay', '')).rejects.toThrow('the package id is empty');
   });
 });

@@ -2,6 +2,7 @@
 // the backdrop dismiss it (false); the preview's back requests reach it through
 // open_dialogs, so they close the dialog instead of the screen below.
 import { isNewestDialog, registerOpenDialog } from '#/platform/preview_only/open_dialogs';
+import { appFontFamily } from '#/platform/preview_only/page_font';
 import type { ConfirmOptions, Dialogs } from '#/platform/types';
 
 let nextId = 0;
@@ -14,6 +15,9 @@ function button(text: string, primary: boolean): HTMLButtonElement {
     background: 'none',
     border: 'none',
     padding: '10px 12px',
+    // A 48 x 48 target around the same text.
+    minWidth: '48px',
+    minHeight: '48px',
     font: 'inherit',
     fontWeight: '600',
     color: primary ? '#0b57d0' : '#444',
@@ -52,7 +56,7 @@ function show({ title, message, cancelText, confirmText }: ConfirmOptions): Prom
       minWidth: '260px',
       maxWidth: '90vw',
       boxShadow: '0 8px 32px rgba(0, 0, 0, 0.35)',
-      fontFamily: 'system-ui, sans-serif',
+      fontFamily: appFontFamily,
       outline: 'none',
     });
 
@@ -67,7 +71,8 @@ function show({ title, message, cancelText, confirmText }: ConfirmOptions): Prom
     Object.assign(text.style, { margin: '0 0 16px', fontSize: '15px' });
 
     const row = document.createElement('div');
-    Object.assign(row.style, { display: 'flex', justifyContent: 'flex-end', gap: '8px' });
+    // The taller targets reach into the space around the row; the box keeps its size.
+    Object.assign(row.style, { display: 'flex', justifyContent: 'flex-end', gap: '8px', margin: '-5px 0 -4px' });
     const cancel = button(cancelText, false);
     const confirm = button(confirmText, true);
     row.append(cancel, confirm);

@@ -91,3 +91,10 @@ export async function probe(address: string): Promise<LoadFailure | null> {
     };
   }
 }
+
+/** Why no script could go into the frame: the failed load when there was one, else the page's origin. */
+export function unreachableLine(failure: LoadFailure | null, frameSrc: string | undefined): string {
+  return failure
+    ? `Web view: no page to run the script in: ${failure.url} did not load (${failure.description})`
+    : `Web view: the page is of another origin, which the app cannot reach into: ${frameSrc}`;
+}

@@ -10,11 +10,11 @@
 // `__korvelloWebViews.active()` and `.listeners()` count mounted stand-ins and
 // the event listeners they hold, for the preview's leak checks.
 import { errorText } from '#/logic/errors';
-import type { EvaluateOptions, Evaluation, ScriptHandler, ScriptValue, WebViewHandle } from '#/platform/types';
+import type { EvaluateOptions, Evaluation, LoadFailure, PageDocument, ScriptHandler, ScriptValue, WebViewHandle } from '#/platform/types';
 import { scriptBridgeName } from '#/settings';
 
 import { bridgeReadyEvent, toJsonText } from './bridge';
-import { frameSchemes, probe, reachable, responseStatus, webViewHostGlobal, type FrameEvents, type FrameWindow, type WebViewHost } from './frame_page';
+import { frameSchemes, probe, unreachableLine, reachable, responseStatus, webViewHostGlobal, type FrameEvents, type FrameWindow, type WebViewHost } from './frame_page';
 
 const mounted = new Set<FrameWebView>();
 let listenerCount = 0;
@@ -59,10 +59,16 @@ export class FrameWebView {
   private failedAddress: string | null = null;
   /** The blank page's own load, which is no page load of the site. */
   private blankPending = false;
+  /** Why the last load showed no page: the question to its address, answered or not yet. */
+  private probing: Promise<LoadFailure | null> = Promise.resolve(null);
+  /** Names of the documents the frame has shown; a page of another origin has none to read. */
+  private readonly documentNames = new WeakMap<Document, string>();
+  private documentCount = 0;
 
   constructor(private readonly events: FrameEvents) {
     this.handle = {
       evaluate: (script, options) => this.evaluate(script, options),
+      currentPage: () => this.currentPage(),
       canGoBack: () => Promise.resolve(this.canGoBack()),
       goBack: () => this.goBack(),
       addScriptHandler: (name, handler) => {
@@ -160,16 +166,43 @@ export class FrameWebView {
     });
   }
 
+  private nameOf(document: Document): string {
+    let name = this.documentNames.get(document);
+    if (name === undefined) {
+      this.documentCount += 1;
+      name = `document ${this.documentCount}`;
+      this.documentNames.set(document, name);
+    }
+    return name;
+  }
+
+  private currentPage(): PageDocument | null {
+    const page = reachable(this.frame);
+    if (page) return { url: page.location.href, name: this.nameOf(page.document) };
+    if (!this.frame) return null;
+    // Another origin: the app cannot tell its documents apart, so none matches a later look.
+    this.documentCount += 1;
+    return { url: this.nextAddress ?? this.frame.src, name: `unreadable ${this.documentCount}` };
+  }
+
   private evaluate(script: string, options: EvaluateOptions = {}): Promise<Evaluation> {
     if (this.closed) return Promise.reject(new Error('The web view is closed'));
     const page = reachable(this.frame);
     if (!page) {
-      console.warn(`Web view: the page is not reachable from the app (another origin): ${this.frame?.src}`);
-      return Promise.resolve({ status: 'refused', pageUrl: null });
+      return this.probing.then((failure) => {
+        console.warn(unreachableLine(failure, this.frame?.src));
+        return { status: 'refused', pageUrl: null, refusal: 'page' };
+      });
     }
     // Checked and run in one go: the page cannot change in between.
     const pageUrl = page.location.href;
-    if (options.onlyInto && !options.onlyInto(pageUrl)) return Promise.resolve({ status: 'refused', pageUrl });
+    const into = options.inDocument;
+    if (into && this.nameOf(page.document) !== into.name) {
+      return Promise.resolve({ status: 'refused', pageUrl, refusal: 'document' });
+    }
+    if ((options.onlyInto && !options.onlyInto(pageUrl)) || (into && new URL(into.url).origin !== page.location.origin)) {
+      return Promise.resolve({ status: 'refused', pageUrl, refusal: 'page' });
+    }
     this.installBridge(page);
     options.onHandedOver?.(pageUrl);
     try {
@@ -232,6 +265,7 @@ export class FrameWebView {
     }
     this.blankPending = false;
     this.failedAddress = null;
+    this.probing = Promise.resolve(null);
     this.events.loadProgress(1);
     if (page) {
       this.watchPage(page);
@@ -244,8 +278,9 @@ export class FrameWebView {
     }
     // Another origin, or Chromium's own error page, which no page can read: ask the address itself.
     const address = this.nextAddress ?? frame.src;
+    this.probing = probe(address);
     this.events.loadStop(address);
-    void probe(address).then((failure) => {
+    void this.probing.then((failure) => {
       if (!failure || this.closed || this.frame !== frame || reachable(frame)) return;
       this.failedAddress = address;
       this.events.loadFailed(failure);

@@ -228,7 +228,7 @@ describe('evaluate', () => {
       onlyInto: (pageUrl) => pageUrl.startsWith('https://') && !pageUrl.startsWith('https://go.korvello.com'),
       onHandedOver: (pageUrl) => handedOver.push(pageUrl),
     });
-    expect(result).toEqual({ status: 'refused', pageUrl: url });
+    expect(result).toEqual({ status: 'refused', pageUrl: url, refusal: 'page' });
     expect(view.injected).toHaveLength(before);
     expect(handedOver).toEqual([]);
   });
@@ -247,9 +247,10 @@ describe('evaluate', () => {
     void handle()
       .evaluate('var secret = 1;', { onlyInto: () => true })
       .then((value) => (result = value));
-    await act(async () => void jest.advanceTimersByTime(scriptEvaluationTimeoutMs));
+    // The page says so at once, from its own origin.
+    await settle();
     expect(view.page!.window.secret).toBeUndefined();
-    expect(result).toMatchObject({ status: 'unconfirmed' });
+    expect(result).toEqual({ status: 'refused', pageUrl: 'https://elsewhere.example', refusal: 'page' });
   });
 
   it('rejects pending and later evaluations once the view is gone, and hands nothing more over', async () => {

@@ -5,6 +5,7 @@ import { StyleSheet, View } from 'react-native';
 
 import { toPreviewAddress } from '#/platform/preview_only/preview_hosts';
 import type { WebViewComponent, WebViewProps } from '#/platform/types';
+import { useLatest } from '#/ui/hooks';
 
 import { FrameWebView } from './frame_web_view';
 
@@ -22,7 +23,7 @@ export const WebView = function WebView(props: WebViewProps) {
   const { url, testID } = props;
   // The first request only: a refresh with another address must not reload the page.
   const [src] = useState(() => toPreviewAddress(url));
-  const events = useRef(props);
+  const events = useLatest(props);
   const frameRef = useRef<HTMLIFrameElement | null>(null);
   const [view] = useState(
     () =>
@@ -35,10 +36,6 @@ export const WebView = function WebView(props: WebViewProps) {
         outsideLink: (link) => events.current.onOutsideLink?.(link),
       }),
   );
-
-  useLayoutEffect(() => {
-    events.current = props;
-  });
 
   useLayoutEffect(() => {
     if (frameRef.current) view.start(frameRef.current);

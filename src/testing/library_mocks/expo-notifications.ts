@@ -11,9 +11,23 @@ import {
   type RemoteMessageInput,
 } from '#/testing/fixtures/notification_bundles';
 
+import {
+  arrive,
+  drawnByPushService,
+  nextMessageId,
+  resetDevice,
+  respond,
+  state,
+  type Drawn,
+  type Handler,
+  type Listener,
+} from './expo-notifications.device';
+
+export { fallbackChannels } from './expo-notifications.device';
+
 // The library's own JavaScript step between the native events and the listeners.
 // eslint-disable-next-line @typescript-eslint/no-require-imports
-const { mapNotification, mapNotificationResponse } = require('expo-notifications/build/utils/mapNotificationResponse');
+const { mapNotificationResponse } = require('expo-notifications/build/utils/mapNotificationResponse');
 
 // src/NotificationChannelManager.types.ts:30-42
 export enum AndroidImportance {
@@ -36,102 +50,9 @@ export enum AndroidNotificationPriority {
   MAX = 'max',
 }
 
-type Listener = (value: unknown) => void;
-type Behaviour = { shouldShowBanner: boolean; shouldShowList: boolean; shouldPlaySound: boolean };
-type Handler = { handleNotification: (notification: unknown) => Promise<Behaviour> };
-
-interface Drawn {
-  identifier: string;
-  channelId: string | null;
-  title: string | null;
-  body: string | null;
-  silent: boolean;
-  bundle: object;
-}
-
-const state = {
-  foreground: true,
-  permissionGranted: true,
-  pushConfigured: true,
-  token: 'fcm-token-1',
-  received: [] as Listener[],
-  responses: [] as Listener[],
-  handler: null as Handler | null,
-  lastResponse: null as object | null,
-  channels: new Map<string, Record<string, unknown>>(),
-  drawn: [] as Drawn[],
-  pending: [] as Promise<unknown>[],
-};
-
-// Native events reach JavaScript later, each in a turn of its own, never
-// inside the call that caused them.
-function later(work: () => void | Promise<void>): void {
-  state.pending.push(new Promise<void>((resolve) => setImmediate(resolve)).then(work));
-}
-
-function emit(listeners: Listener[], bundle: object, map: (value: object) => unknown): void {
-  for (const listener of listeners.slice()) listener(map(bundle));
-}
-
-/**
- * A notification arriving: with the app in front the emitter always fires and
- * the JavaScript handler decides what is drawn, except for data-only pushes,
- * which it never sees (the default with no handler is to draw nothing); with
- * the app in the background the notification is drawn when it has a title or
- * a text.
- * service/delegates/ExpoHandlingDelegate.kt:118-148
- * notifications/emitting/NotificationsEmitter.kt:54-58
- * notifications/handling/NotificationsHandler.kt:95-113
- * src/NotificationsHandler.ts:62-72
- */
-function arrive(bundle: ReturnType<typeof pushNotificationBundle> | ReturnType<typeof ownNotificationBundle>, dataOnly: boolean): void {
-  const content = bundle.request.content;
-  if (!state.foreground) {
-    if (content.title || content.body) draw(bundle, false);
-    return;
-  }
-  later(async () => {
-    emit(state.received, bundle, mapNotification);
-    if (dataOnly || !state.handler) return;
-    const behaviour = await state.handler.handleNotification(mapNotification(bundle));
-    // notifications/model/NotificationBehaviorRecord.kt:25-27, service/delegates/ExpoPresentationDelegate.kt:94-103
-    if (behaviour.shouldShowBanner || behaviour.shouldShowList) draw(bundle, !behaviour.shouldPlaySound);
-  });
-}
-
-function draw(bundle: ReturnType<typeof pushNotificationBundle> | ReturnType<typeof ownNotificationBundle>, silent: boolean): void {
-  const trigger = bundle.request.trigger as { channelId?: string | null };
-  state.drawn.push({
-    identifier: bundle.request.identifier,
-    channelId: trigger.channelId ?? null,
-    title: bundle.request.content.title,
-    body: bundle.request.content.body,
-    silent,
-    bundle,
-  });
-}
-
-/** A response to JavaScript: kept as the last response, and sent to the listeners. NotificationsEmitter.kt:67-81 */
-function respond(bundle: object): void {
-  state.lastResponse = bundle;
-  later(() => emit(state.responses, bundle, mapNotificationResponse));
-}
-
 export const __library = {
   reset(): void {
-    Object.assign(state, {
-      foreground: true,
-      permissionGranted: true,
-      pushConfigured: true,
-      token: 'fcm-token-1',
-      received: [],
-      responses: [],
-      handler: null,
-      lastResponse: null,
-      channels: new Map(),
-      drawn: [],
-      pending: [],
-    });
+    resetDevice();
   },
   set foreground(value: boolean) {
     state.foreground = value;
@@ -165,7 +86,27 @@ export const __library = {
    * service/delegates/FirebaseMessagingDelegate.kt:107-121
    */
   push(message: RemoteMessageInput): void {
+    if (!state.foreground && message.notification) {
+      drawnByPushService({ ...message, messageId: message.messageId ?? nextMessageId() });
+      return;
+    }
     arrive(pushNotificationBundle(message), !message.notification);
+  },
+  get soundsAlone(): number {
+    return state.soundsAlone;
+  },
+  /** The permission dialog stays open until the returned function answers it. */
+  holdPermission(): () => void {
+    let answer = () => {};
+    state.permissionHeld = new Promise<void>((resolve) => (answer = resolve));
+    return () => {
+      state.permissionHeld = null;
+      answer();
+    };
+  },
+  /** The channel gone, as after an app deleted it or a restore without it. */
+  deleteChannel(channelId: string): void {
+    state.channels.delete(channelId);
   },
   /** A tap on a notification that FCM drew, the app running in the background. ExpoNotificationLifecycleListener.kt:42-58 */
   tapFcmDrawn(extras: Record<string, unknown>): void {
@@ -177,14 +118,53 @@ export const __library = {
    * response holds it. ExpoNotificationLifecycleListener.kt:22-34, NotificationManager.kt:33-53
    */
   launchByFcmDrawn(extras: Record<string, unknown>): void {
+    state.launchExtras = extras;
     state.lastResponse = fcmDrawnTapBundle(extras);
   },
-  /** A tap on a notification the library drew; `launch` when it started the app. */
+  /**
+   * The activity created again in the same process (a configuration change the
+   * manifest does not list): the lifecycle listener reads the task's launch
+   * intent again and, with the modules listening, sends it on as a new tap.
+   * ExpoNotificationLifecycleListener.kt:22-34 (extras never removed), NotificationManager.kt:109-119
+   */
+  recreateActivity(): void {
+    if (state.launchExtras && 'google.message_id' in state.launchExtras) respond(fcmDrawnTapBundle(state.launchExtras));
+  },
+  /**
+   * The process dies: the script and its listeners go, and so do the modules'
+   * last response and handler. The tray, the channels and the task (with its
+   * launch intent, in Recents) stay.
+   */
+  endProcess(): void {
+    Object.assign(state, { received: [], responses: [], handler: null, lastResponse: null, pending: [] });
+  },
+  /**
+   * A new process recreates the task's activity (a reopen from Recents, or the
+   * launcher bringing the task back): its launch intent is read again before
+   * any script listens, so the tap waits as the last response.
+   * ExpoNotificationLifecycleListener.kt:22-34, NotificationManager.kt:120-127 and 33-53
+   */
+  startProcess(): void {
+    if (state.launchExtras && 'google.message_id' in state.launchExtras) state.lastResponse = fcmDrawnTapBundle(state.launchExtras);
+  },
+  /** The task removed (swiped away in Recents): the next start is a fresh one. */
+  removeTask(): void {
+    state.launchExtras = null;
+  },
+  /**
+   * A tap on a drawn notification, which leaves the tray; `launch` when it
+   * started the app. One the push service drew opens the app with its launch
+   * extras, one the library drew answers with its response.
+   */
   tapDrawn(identifier: string, { launch = false } = {}): void {
     const drawn = state.drawn.find((candidate) => candidate.identifier === identifier);
     if (!drawn) throw new Error(`no drawn notification "${identifier}"`);
-    if (launch) state.lastResponse = responseBundle(drawn.bundle);
-    else respond(responseBundle(drawn.bundle));
+    state.drawn.splice(state.drawn.indexOf(drawn), 1);
+    if (drawn.extras) {
+      if (launch) __library.launchByFcmDrawn(drawn.extras);
+      else __library.tapFcmDrawn(drawn.extras);
+    } else if (launch) state.lastResponse = responseBundle(drawn.bundle!);
+    else respond(responseBundle(drawn.bundle!));
   },
 };
 
@@ -195,6 +175,7 @@ function subscription(list: Listener[], listener: Listener) {
 
 // notifications/permissions/NotificationPermissionsModule.kt:89-110 (resolves for a refusal too)
 export async function requestPermissionsAsync() {
+  await state.permissionHeld;
   const granted = state.permissionGranted;
   return {
     status: granted ? 'granted' : 'denied',
@@ -221,6 +202,12 @@ export async function getDevicePushTokenAsync() {
 export async function setNotificationChannelAsync(channelId: string, channel: Record<string, unknown>) {
   state.channels.set(channelId, { ...channel });
   return { id: channelId, ...channel };
+}
+
+// src/getNotificationChannelAsync.android.ts: the channel, or null when there is none.
+export async function getNotificationChannelAsync(channelId: string) {
+  const channel = state.channels.get(channelId);
+  return channel ? { id: channelId, ...channel } : null;
 }
 
 export function setNotificationHandler(handler: Handler | null): void {

@@ -15,11 +15,23 @@
 //   view.frame(origin).post()  an iframe posting through its own ReactNativeWebView
 //   view.page.post(data)       the main-frame page posting
 //   view.renderProcessGone()   the renderer dies
+//   view.newWindow(shape, url) a page's new window (web_view_orders.ts NewWindowShape)
 // and reads what the app did from `injected`, `goBackCalls`, `page.log`.
+// The orders the source leaves open are the fields `startAnswer`,
+// `lateAnswerArrives` and `unsupportedScheme`, and httpError's `order`
+// (web_view_orders.ts says where each comes from).
 import vm from 'node:vm';
 
 import { forwardRef, useImperativeHandle, useLayoutEffect, useRef } from 'react';
 import { Linking, View } from 'react-native';
+
+import type {
+  HttpErrorOrder,
+  LateAnswerArrives,
+  NewWindowShape,
+  StartAnswer,
+  UnsupportedSchemeOrder,
+} from './web_view_orders';
 
 type Props = Record<string, unknown>;
 type Callback = (event: unknown) => void;
@@ -188,6 +200,8 @@ export class MockWebViewInstance {
   props: Props;
   /** Every script handed to injectJavaScript while the view was mounted, dropped or not. */
   readonly injected: string[] = [];
+  /** For each of `injected`, the address of the document it went into ('' for none). */
+  readonly injectedInto: string[] = [];
   goBackCalls = 0;
   reloadCalls = 0;
   /**
@@ -210,6 +224,16 @@ export class MockWebViewInstance {
   readonly handedToSystem: string[] = [];
   /** Loads started by onOpenWindow-less new windows: they never show. */
   readonly lostWindows: string[] = [];
+  /** WebViews that onCreateWindow made for new windows: never attached, never destroyed. */
+  childViews = 0;
+  /** Whether the app's start-request answer beats the library's 250 ms wait. */
+  startAnswer: StartAnswer = 'in-time';
+  /** Where a late start request reaches JavaScript among the load's events. */
+  lateAnswerArrives: LateAnswerArrives = 'first';
+  /** How a load of a scheme the system web view cannot load is reported. */
+  unsupportedScheme: UnsupportedSchemeOrder = 'start-then-error';
+  /** Whatever the app answered to each start request, in time or late. */
+  readonly startAnswers: { url: string; allowed: boolean; late: boolean }[] = [];
   private lastLoadFailed = false;
 
   constructor(props: Props) {
@@ -230,6 +254,7 @@ export class MockWebViewInstance {
   injectJavaScript(script: string): void {
     if (!this.mounted) return; // webViewRef.current is null: silently dropped
     this.injected.push(script);
+    this.injectedInto.push(this.dead ? '' : (this.page?.url ?? ''));
     if (this.dead) return;
     this.page?.evaluate(script);
   }
@@ -272,11 +297,19 @@ export class MockWebViewInstance {
   /**
    * A main document that answers with an error status: .../webview/RNCWebViewClient.java:259-275
    * reports onHttpError for the main frame, and the page then loads and finishes as any other.
+   * `order` places the error against the start and the finish (web_view_orders.ts).
    */
-  httpError(url: string, statusCode: number, description = ''): MockPage {
+  httpError(url: string, statusCode: number, description = '', order: HttpErrorOrder = 'start-error-finish'): MockPage {
+    const error = () => this.emit('onHttpError', { ...this.nativeEvent(url), statusCode, description });
+    if (order === 'error-start-finish') {
+      // The headers arrive while the navigation runs, before it commits.
+      this.progressTo(10);
+      error();
+    }
     this.commit(url, {}, true);
-    this.emit('onHttpError', { ...this.nativeEvent(url), statusCode, description });
+    if (order === 'start-error-finish') error();
     this.finish();
+    if (order === 'start-finish-error') error();
     return this.page!;
   }
 
@@ -299,10 +332,80 @@ export class MockWebViewInstance {
    */
   load(url: string, options: LoadOptions = {}): MockPage {
     if (this.dead) throw new Error('The render process is gone');
-    if (options.rendererInitiated !== false && !this.allowedByWhitelist(url)) return this.page!;
+    if (options.rendererInitiated !== false) {
+      if (!this.passesLibraryWhitelist(url)) return this.page!;
+      if (this.startAnswer === 'late') {
+        this.loadUnanswered(url, options);
+        return this.page!;
+      }
+      if (!this.askToStart(url, false)) return this.page!;
+    }
     this.commit(url, options, true);
     if (options.finish !== false) this.finish();
     return this.page!;
+  }
+
+  /**
+   * The answer did not come within 250 ms: shouldOverrideUrlLoading returns
+   * false and the view loads the address itself (RNCWebViewClient.java:110-115);
+   * the start request still reaches JavaScript, where `lateAnswerArrives` says,
+   * and its answer is dropped (RNCWebViewModuleImpl.java:204-212).
+   */
+  private loadUnanswered(url: string, options: LoadOptions): void {
+    const answer = () => void this.askToStart(url, true);
+    if (this.lateAnswerArrives === 'first') answer();
+    if (/^(https?|about|data|blob):/i.test(url)) {
+      this.commit(url, options, true);
+      if (this.lateAnswerArrives === 'after-start') answer();
+      if (options.finish !== false) this.finish();
+    } else {
+      this.failUnsupportedScheme(url, this.lateAnswerArrives === 'after-start' ? answer : () => {});
+    }
+    if (this.lateAnswerArrives === 'last') answer();
+  }
+
+  /**
+   * ERROR_UNSUPPORTED_SCHEME for the main frame, with the error page's own
+   * entry where `unsupportedScheme` puts it; `afterStart` runs right after the
+   * load start (or the first event, when the error page commits no entry).
+   */
+  private failUnsupportedScheme(url: string, afterStart: () => void): void {
+    const description = 'net::ERR_UNKNOWN_URL_SCHEME';
+    const start = () => {
+      // onPageStarted (mLastLoadFailed = false) and doUpdateVisitedHistory for the error page.
+      if (this.page) this.page.gone = true;
+      this.page = new MockPage(this, url, {});
+      this.lastLoadFailed = false;
+      this.pushEntry({ url, frame: false, page: this.page });
+      this.progressTo(10);
+      this.emitStart(url);
+      afterStart();
+    };
+    const error = () => {
+      this.lastLoadFailed = true;
+      this.emitFinish(url);
+      const event = this.emit('onError', { ...this.nativeEvent(url), code: -10, description });
+      this.emit('onLoadEnd', { ...this.nativeEvent(url), code: -10, description });
+      if (!event.isDefaultPrevented()) this.libraryViewState = 'ERROR';
+    };
+    if (this.unsupportedScheme === 'start-then-error') {
+      start();
+      error();
+      this.progressTo(100);
+      this.pageFinished(url);
+    } else if (this.unsupportedScheme === 'error-then-start') {
+      this.progressTo(10);
+      error();
+      start();
+      this.progressTo(100);
+      // onPageStarted cleared mLastLoadFailed, so the error page's own finish gets through.
+      this.pageFinished(url);
+    } else {
+      this.progressTo(10);
+      error();
+      afterStart();
+      this.progressTo(100);
+    }
   }
 
   /** onPageFinished for the current document. */
@@ -383,18 +486,41 @@ export class MockWebViewInstance {
    * javaScriptCanOpenWindowsAutomatically (WebSettings) first.
    */
   openWindow(url: string, userGesture: boolean): void {
+    // The gesture is a tap, which React Native also reports as touches on the view.
+    if (userGesture) this.touch();
+    this.newWindow('open', url, userGesture);
+  }
+
+  /**
+   * A new window in one of the shapes of web_view_orders.ts. Each window that
+   * gets past the gesture check costs one child WebView (`childViews`).
+   * Returns the window's later navigation, which fires onOpenWindow again and
+   * needs no gesture (the opener only sets the window's location).
+   */
+  newWindow(shape: NewWindowShape, url: string, userGesture = true): { navigate(next: string): void } {
     this.requirePage();
-    if (!userGesture && this.props.javaScriptCanOpenWindowsAutomatically !== true) return;
+    const none = { navigate: () => {} };
+    if (!userGesture && this.props.javaScriptCanOpenWindowsAutomatically !== true) return none;
     // src/WebView.android.tsx:76 multiple windows default to on.
     if (this.props.setSupportMultipleWindows === false) {
-      this.load(url);
-      return;
+      if (shape !== 'blank-write') this.load(url);
+      return none;
     }
-    if (typeof this.props.onOpenWindow === 'function') {
-      this.emit('onOpenWindow', { targetUrl: url });
-    } else {
+    this.childViews += 1;
+    const hasEvent = typeof this.props.onOpenWindow === 'function';
+    // The child's WebViewClient: every navigation it is asked about becomes an event and stops there.
+    const navigate = (target: string) => {
+      if (hasEvent) this.emit('onOpenWindow', { targetUrl: target });
+      else this.lostWindows.push(target);
+    };
+    if (shape === 'post-form') {
+      // Not asked for POST: the hidden view loads the form's answer, and nobody sees it.
       this.lostWindows.push(url);
+      return none;
     }
+    if (shape === 'blank-write') return { navigate };
+    navigate(url);
+    return { navigate };
   }
 
   /** .../webview/RNCWebViewClient.java:277-307: reported, answered "handled", and the view is dead. */
@@ -421,16 +547,29 @@ export class MockWebViewInstance {
     });
   }
 
+  /** The origin check and the app's answer, as one answer in time. */
   private allowedByWhitelist(url: string): boolean {
+    return this.passesLibraryWhitelist(url) && this.askToStart(url, false);
+  }
+
+  /** src/WebViewShared.tsx:53-65: any frame, any scheme the list leaves out, no gesture asked. */
+  private passesLibraryWhitelist(url: string): boolean {
     const whitelist = (this.props.originWhitelist as string[] | undefined) ?? defaultOriginWhitelist;
-    if (!passesWhitelist(whitelist, url)) {
-      // src/WebViewShared.tsx:53-65: any frame, any scheme the list leaves out, no gesture asked.
-      this.handedToSystem.push(url);
-      void Linking.canOpenURL(url).then((supported) => (supported ? Linking.openURL(url) : undefined));
-      return false;
-    }
+    if (passesWhitelist(whitelist, url)) return true;
+    this.handedToSystem.push(url);
+    void Linking.canOpenURL(url).then((supported) => (supported ? Linking.openURL(url) : undefined));
+    return false;
+  }
+
+  /**
+   * The start request: createWebViewEvent plus a lockIdentifier
+   * (RNCWebViewClient.java:103-105), so no navigationType and no frame.
+   */
+  private askToStart(url: string, late: boolean): boolean {
     const decide = this.props.onShouldStartLoadWithRequest as ((e: unknown) => boolean) | undefined;
-    return decide ? decide({ ...this.nativeEvent(url), navigationType: 'other' }) !== false : true;
+    const allowed = decide ? decide({ ...this.nativeEvent(url), lockIdentifier: this.startAnswers.length + 1 }) !== false : true;
+    this.startAnswers.push({ url, allowed, late });
+    return allowed;
   }
 
   /** The navigation commits: a new document, onPageStarted, then doUpdateVisitedHistory. */
@@ -554,8 +693,19 @@ const MockWebView = forwardRef<unknown, Props>(function MockWebView(props, ref) 
     [current],
   );
 
-  return <View testID={props.testID as string | undefined} />;
+  // src/WebView.android.tsx:242-243 and its return: the native view, styled
+  // [container, webView, style], inside a container view (src/WebView.styles.ts).
+  return (
+    <View style={[libraryStyles.container, props.containerStyle as object]}>
+      <View testID={props.testID as string | undefined} style={[libraryStyles.container, libraryStyles.webView, props.style as object]} />
+    </View>
+  );
 });
+
+const libraryStyles = {
+  container: { flex: 1, overflow: 'hidden' },
+  webView: { backgroundColor: '#ffffff' },
+} as const;
 
 export const WebView = MockWebView;
 export default MockWebView;

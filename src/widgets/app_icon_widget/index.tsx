@@ -20,9 +20,11 @@ export function AppIconWidget({ icon }: { icon: ContactIcon }) {
         testID={icon.testID}
         accessibilityRole="button"
         accessibilityLabel={icon.label}
-        style={styles.imageBox}
+        style={styles.touchArea}
       >
-        <Image source={images[icon.imagePath]} style={styles.image} />
+        <View style={styles.imageBox} testID={`${icon.testID}-image`}>
+          <Image source={images[icon.imagePath]} style={styles.image} />
+        </View>
       </Pressable>
       <Text style={styles.label}>{icon.label}</Text>
     </View>
@@ -31,6 +33,8 @@ export function AppIconWidget({ icon }: { icon: ContactIcon }) {
 
 const styles = StyleSheet.create({
   container: { alignItems: 'center', marginHorizontal: 12 },
+  // A 48 x 48 target around the 40 x 40 tile; the margin keeps the tile where it was.
+  touchArea: { width: 48, height: 48, margin: -4, alignItems: 'center', justifyContent: 'center' },
   imageBox: {
     borderRadius: 12,
     backgroundColor: 'rgba(0,0,0,0.15)',

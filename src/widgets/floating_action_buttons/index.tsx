@@ -1,12 +1,13 @@
 import { useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
-import { memo, useEffect, useLayoutEffect, useReducer, useRef, useState } from 'react';
+import { memo, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { Image, Pressable, StyleSheet, Text, View, type LayoutChangeEvent } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { images } from '#/images';
 import type { RootStackParamList } from '#/navigation';
 import { usePlatform } from '#/platform/context';
+import { useRedraw } from '#/ui/hooks';
 
 import { drawNow } from './draw_now';
 import { columnHeight, entryRise, menuLayout, rightMargin } from './logic/geometry';
@@ -66,15 +67,12 @@ export function MyFloatingActionButtons() {
 
   // H of the drag rule is the height at the time of each update, so it is read from a ref.
   const areaHeight = useRef<number | null>(null);
-  const [laidOutHeight, setLaidOutHeight] = useState<number | null>(null);
   const onLayout = (event: LayoutChangeEvent) => {
     areaHeight.current = event.nativeEvent.layout.height;
-    setLaidOutHeight(event.nativeEvent.layout.height);
   };
   const [actions] = useState(() => ({
-    toggle: () => state._toggleButtons(),
-    drag: (dy: number) => state._onVerticalDragUpdate(dy, areaHeight.current ?? 0),
-    navigate: (index: number) => state._navigateToUrl(index),
+    ...state.actions,
+    drag: (dy: number) => state.actions.drag(dy, areaHeight.current ?? 0),
   }));
 
   return (
@@ -84,7 +82,7 @@ export function MyFloatingActionButtons() {
       onLayout={onLayout}
       testID="floating-menu"
     >
-      <Column state={state} redraw={redraw} areaHeight={laidOutHeight} actions={actions} />
+      <Column state={state} redraw={redraw} actions={actions} />
     </View>
   );
 }
@@ -97,27 +95,26 @@ export function MyFloatingActionButtons() {
 function Column({
   state,
   redraw,
-  areaHeight,
   actions,
 }: {
   state: MyFloatingActionButtonsState;
   redraw: Redraw;
-  areaHeight: number | null;
   actions: { toggle(): void; drag(dy: number): void; navigate(index: number): void };
 }) {
-  const [, refresh] = useReducer((n: number) => n + 1, 0);
-  useLayoutEffect(() => redraw.attach(refresh), [redraw]);
-  const layout = menuLayout(state._isExpanded, state._verticalOffset, areaHeight, state._icons.length);
+  const refresh = useRedraw();
+  useLayoutEffect(() => redraw.attach(refresh), [redraw, refresh]);
+  const layout = menuLayout(state.isExpanded, state.verticalOffset, state.icons.length);
   return (
     // Moved by a transform: a drag update then needs no new layout of the area.
+    // The main button comes first for focus (keys, screen readers) and is drawn on top.
     <TranslatedLayer style={styles.column} translateY={-layout.mainButton.bottom} testID="menu-column">
-      {state._isExpanded ? <Entries state={state} onPress={actions.navigate} /> : null}
       <MainButton
-        expanded={state._isExpanded}
+        expanded={state.isExpanded}
         style={styles.mainButton}
         onPress={actions.toggle}
         onDragUpdate={actions.drag}
       />
+      {state.isExpanded ? <Entries state={state} onPress={actions.navigate} /> : null}
     </TranslatedLayer>
   );
 }
@@ -126,20 +123,20 @@ const Entries = memo(function Entries({
   state,
   onPress,
 }: {
-  state: Pick<MyFloatingActionButtonsState, '_icons' | '_labels'>;
+  state: Pick<MyFloatingActionButtonsState, 'icons' | 'labels'>;
   onPress(index: number): void;
 }) {
-  return state._icons.map((icon, i) => (
+  return state.icons.map((icon, i) => (
     <View key={i} style={[styles.entry, { bottom: entryRise(i) }]} pointerEvents="box-none" testID={`menu-entry-${i}`}>
       <View style={chip} testID={`menu-entry-label-${i}`}>
-        <Text style={chipText}>{state._labels[i]}</Text>
+        <Text style={chipText}>{state.labels[i]}</Text>
       </View>
       <Pressable
         style={circleButton}
         onPress={() => onPress(i)}
         testID={`menu-entry-button-${i}`}
         accessibilityRole="button"
-        accessibilityLabel={state._labels[i]}
+        accessibilityLabel={state.labels[i]}
       >
         <Image source={images[icon]} style={styles.icon} />
       </Pressable>
@@ -148,10 +145,11 @@ const Entries = memo(function Entries({
 });
 
 const styles = StyleSheet.create({
-  // Entries beyond the area's top edge are not shown.
-  area: { position: 'absolute', top: 0, overflow: 'hidden' },
+  // Entries beyond the area's top edge are not shown. The site screen puts the
+  // menu before the web view, for focus; it is drawn over it.
+  area: { position: 'absolute', top: 0, overflow: 'hidden', zIndex: 1 },
   column: { position: 'absolute', left: 0, bottom: 0, right: rightMargin, height: columnHeight(_icons.length) },
   entry: { position: 'absolute', right: 0, flexDirection: 'row', alignItems: 'center' },
-  mainButton: { position: 'absolute', right: 0, bottom: 0 },
+  mainButton: { position: 'absolute', right: 0, bottom: 0, zIndex: 1 },
   icon: { width: 30, height: 30 },
 });

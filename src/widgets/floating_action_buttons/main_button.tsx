@@ -1,9 +1,13 @@
-import { memo, useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { memo, useEffect, useRef, useState } from 'react';
 import { Animated, Easing, Image, PanResponder, Platform, StyleSheet, type StyleProp, type ViewStyle } from 'react-native';
 
 import { images } from '#/images';
+import { texts } from '#/texts';
+import { useLatest } from '#/ui/hooks';
 
+import { commandOfAction, mainButtonActions, moveDy, type MenuCommand } from './logic/menu_commands';
 import { PressOrDrag } from './logic/press_or_drag';
+import { useMenuKeys } from './menu_keys';
 import { usePointerCapture } from './pointer_capture';
 import { circleButton } from './styles';
 
@@ -24,20 +28,20 @@ interface Handlers {
 
 /** The pan handler of one button, with the press-or-drag decision of each touch. */
 class ButtonGesture {
-  private handlers: Handlers;
   private touch = new PressOrDrag();
 
-  constructor(handlers: Handlers) {
-    this.handlers = handlers;
-  }
+  /** The latest draw's handlers: the pan handler is made once. */
+  constructor(private readonly handlers: { readonly current: Handlers }) {}
 
-  setHandlers(handlers: Handlers): void {
-    this.handlers = handlers;
-  }
+  /** A screen reader's action or a key: the press, or one entry step as a drag update. */
+  readonly command = (command: MenuCommand | null): void => {
+    if (command === 'toggle') this.handlers.current.onPress();
+    else if (command) this.handlers.current.onDragUpdate(moveDy(command));
+  };
 
   private moved(dx: number, dy: number): void {
     const step = this.touch.move(dx, dy);
-    if (step !== null) this.handlers.onDragUpdate(step);
+    if (step !== null) this.handlers.current.onDragUpdate(step);
   }
 
   readonly panHandlers = PanResponder.create({
@@ -51,7 +55,7 @@ class ButtonGesture {
     onPanResponderMove: (_, { dx, dy }) => this.moved(dx, dy),
     onPanResponderRelease: (_, { dx, dy }) => {
       this.moved(dx, dy);
-      if (this.touch.release() === 'press') this.handlers.onPress();
+      if (this.touch.release() === 'press') this.handlers.current.onPress();
     },
     onPanResponderTerminate: () => {
       this.touch = new PressOrDrag();
@@ -64,10 +68,11 @@ class ButtonGesture {
  * inside a pan handler would also fire after a mouse drag on the web.
  */
 export const MainButton = memo(function MainButton({ expanded, onPress, onDragUpdate, style }: MainButtonProps) {
-  const [gesture] = useState(() => new ButtonGesture({ onPress, onDragUpdate }));
-  useLayoutEffect(() => gesture.setHandlers({ onPress, onDragUpdate }));
+  const handlers = useLatest({ onPress, onDragUpdate });
+  const [gesture] = useState(() => new ButtonGesture(handlers));
   const button = useRef(null);
   usePointerCapture(button);
+  useMenuKeys(button, gesture.command);
 
   // 0 shows the menu image, 1 the close image; a change cross-fades between them.
   const [fade] = useState(() => new Animated.Value(expanded ? 1 : 0));
@@ -89,8 +94,13 @@ export const MainButton = memo(function MainButton({ expanded, onPress, onDragUp
       {...gesture.panHandlers}
       style={[circleButton, style]}
       testID="menu-main-button"
+      accessible
+      focusable
       accessibilityRole="button"
-      accessibilityLabel={expanded ? 'Tutup menu' : 'Buka menu'}
+      accessibilityLabel={expanded ? texts.closeMenu : texts.openMenu}
+      aria-expanded={expanded}
+      accessibilityActions={mainButtonActions}
+      onAccessibilityAction={(event) => gesture.command(commandOfAction(event.nativeEvent.actionName))}
     >
       <Animated.View style={[styles.layer, { opacity: menuOpacity }]} testID="menu-main-image-menu" pointerEvents="none">
         <Image source={images['assets/images/menu.png']} style={styles.image} />

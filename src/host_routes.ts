@@ -1,0 +1,28 @@
+// Route requests from outside the app's own screens (the host system's), pushed
+// by name on the root page stack: the only way to the notification details screen.
+import { StackActions, type NavigationContainerRefWithCurrent } from '@react-navigation/native';
+import { useEffect } from 'react';
+
+import { readHostRouteRequest } from '#/logic/host_route';
+import type { RootStackParamList } from '#/navigation';
+import { onHostRouteRequest } from '#/platform/preview_only/host_routes';
+
+type PageStack = NavigationContainerRefWithCurrent<RootStackParamList>;
+
+/** Pushes the requested named route on top; anything else gets one console line. */
+export function pushHostRoute(pageStack: PageStack, value: unknown): void {
+  const request = readHostRouteRequest(value);
+  if ('refused' in request) {
+    console.warn(`Route request ignored: ${request.refused}`);
+    return;
+  }
+  if (!pageStack.isReady()) {
+    console.warn(`Route request for ${request.name} ignored: no page stack is shown yet`);
+    return;
+  }
+  pageStack.dispatch(StackActions.push(request.name, request.params as object | undefined));
+}
+
+export function useHostRouteRequests(pageStack: PageStack): void {
+  useEffect(() => onHostRouteRequest((value) => pushHostRoute(pageStack, value)), [pageStack]);
+}

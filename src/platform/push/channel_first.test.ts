@@ -1,0 +1,133 @@
+// Which channel a push that comes while the app is behind or not running is
+// drawn on, and what its tap brings: start-up makes sure of the high-importance
+// channel before anything waits, so the push service (which draws a message
+// with a display part itself) finds it from the first start on. The library
+// draws a data-only message with a title or text itself, on the channel the
+// message names or its own fallback. Rows: each shape of message at each
+// moment, with what was drawn and what the app did with the tap.
+import * as Notifications from 'expo-notifications';
+
+import { runStartup, startupStepsFor } from '#/main';
+import { consoleLines } from '#/testing/console_lines';
+import type { RemoteMessageInput } from '#/testing/fixtures/notification_bundles';
+import { FakeAsyncStorage } from '#/testing/library_mocks/async-storage';
+import { fallbackChannels, type __library as libraryType } from '#/testing/library_mocks/expo-notifications';
+
+import { highImportanceChannelId, localNotifier } from './local_notifier';
+import { createPushClient } from './push_client';
+
+const library = (Notifications as unknown as { __library: typeof libraryType }).__library;
+
+async function settle() {
+  for (let round = 0; round < 10; round += 1) {
+    await library.settle();
+    await new Promise((resolve) => setImmediate(resolve));
+  }
+}
+
+let storage: FakeAsyncStorage;
+let screens: string[];
+
+function startUp(): Promise<void> {
+  const pageStack = { isReady: () => true, push: (name: string) => void screens.push(name) };
+  return runStartup(startupStepsFor({ pushClient: createPushClient(storage), localNotifier }, pageStack));
+}
+
+type Moment = 'never opened' | 'first start, left during the permission question' | 'after start-up, behind' | 'not running' | 'a later start, the channel gone';
+
+/** Brings the app to the moment, delivers the message, taps what was drawn; gives what was drawn and what followed. */
+async function play(moment: Moment, message: RemoteMessageInput) {
+  let answer = () => {};
+  if (moment === 'first start, left during the permission question') {
+    answer = library.holdPermission();
+    void startUp();
+    await settle();
+  } else if (moment !== 'never opened') {
+    await startUp();
+    await settle();
+    if (moment === 'not running') library.endProcess();
+    if (moment === 'a later start, the channel gone') {
+      library.deleteChannel(highImportanceChannelId);
+      library.endProcess();
+      await startUp();
+      await settle();
+    }
+  }
+  library.foreground = false;
+  library.push(message);
+  await settle();
+  const drawn = library.drawn.map(({ drawnBy, channelId, title, body }) => ({ drawnBy, channelId, title, body }));
+  const identifier = library.drawn[0]?.identifier;
+  if (identifier !== undefined) {
+    const launch = moment === 'never opened' || moment === 'not running';
+    if (launch) library.endProcess();
+    library.tapDrawn(identifier, { launch });
+    library.foreground = true;
+    if (launch) {
+      library.startProcess();
+      await startUp();
+    }
+    answer();
+    await settle();
+  }
+  const posted = library.drawn.map(({ channelId, title, body }) => ({ channelId, title, body }));
+  return { drawn, posted, screens };
+}
+
+const shapes: Record<string, RemoteMessageInput> = {
+  'a display part': { notification: { title: 'Bonus', body: 'Klaim sekarang' }, data: { title: 'Bonus', promo: 'x1' } },
+  'a display part naming a channel the app never made': { notification: { title: 'Bonus', body: 'Klaim', channelId: 'promo' }, data: { title: 'Bonus' } },
+  'data only, with title and message': { data: { title: 'Bonus', message: 'Klaim sekarang' } },
+  'data only, naming the channel': { data: { title: 'Bonus', message: 'Klaim sekarang', channelId: highImportanceChannelId } },
+  'data only, silent': { data: { promo: 'x1' } },
+};
+
+const pushService = (title: string, body: string, channelId = highImportanceChannelId) => ({ drawnBy: 'pushService', channelId, title, body });
+const ownPost = { channelId: highImportanceChannelId, title: 'Bonus', body: null };
+
+// The push service's tap brings back the title extra and no body (launch_taps.test.ts);
+// a data-only message reaches the bridge too, which posts nothing for it and opens no screen.
+const expected: Record<string, { drawn: object[]; posted: object[] }> = {
+  'a display part': { drawn: [pushService('Bonus', 'Klaim sekarang')], posted: [ownPost] },
+  // The push service falls back to the manifest's default channel.
+  'a display part naming a channel the app never made': { drawn: [pushService('Bonus', 'Klaim')], posted: [ownPost] },
+  // Only the message can name a channel for the library: else its fallback, "Miscellaneous".
+  'data only, with title and message': {
+    drawn: [{ drawnBy: 'library', channelId: fallbackChannels.library.id, title: 'Bonus', body: 'Klaim sekarang' }],
+    posted: [],
+  },
+  'data only, naming the channel': { drawn: [{ drawnBy: 'library', channelId: highImportanceChannelId, title: 'Bonus', body: 'Klaim sekarang' }], posted: [] },
+  'data only, silent': { drawn: [], posted: [] },
+};
+
+const moments: Moment[] = ['first start, left during the permission question', 'after start-up, behind', 'not running', 'a later start, the channel gone'];
+
+beforeEach(() => {
+  library.reset();
+  storage = new FakeAsyncStorage();
+  screens = [];
+  consoleLines('log', 'info');
+});
+afterEach(() => jest.restoreAllMocks());
+
+describe.each(moments)('a push while %s', (moment) => {
+  it.each(Object.keys(shapes))('with %s', async (shape) => {
+    const result = await play(moment, shapes[shape]!);
+    expect(result).toEqual({ ...expected[shape], screens: [] });
+    expect(library.channels.get(highImportanceChannelId)).toEqual(expect.objectContaining({ name: 'High Importance Notifications' }));
+  });
+});
+
+// Before its first start no code of the app has run: nothing made the channel.
+describe('a push before the app was ever opened', () => {
+  it.each<[string, object[], object[]]>([
+    ['a display part', [pushService('Bonus', 'Klaim sekarang', fallbackChannels.pushService.id)], [ownPost]],
+    [
+      'data only, with title and message',
+      [{ drawnBy: 'library', channelId: fallbackChannels.library.id, title: 'Bonus', body: 'Klaim sekarang' }],
+      [],
+    ],
+  ])('with %s: drawn on a fallback channel; the tap starts the app, which makes its channel then', async (shape, drawn, posted) => {
+    expect(await play('never opened', shapes[shape]!)).toEqual({ drawn, posted, screens: [] });
+  });
+});
