@@ -4,6 +4,7 @@
 // tap) and after the process died and the task was reopened (as the launch
 // message). Each row plays one order of those events on the library's stand-in
 // and gives what the app posted; every message is posted once.
+import AsyncStorage from '@react-native-async-storage/async-storage';
 import * as Notifications from 'expo-notifications';
 
 import { FirebaseApi } from '#/api/firebase_api';
@@ -15,7 +16,7 @@ import type { __library as libraryType } from '#/testing/library_mocks/expo-noti
 
 import { localNotifier } from './local_notifier';
 import { openedMessagesKept, openedMessagesKey } from './opened_messages';
-import { createPushClient } from './push_client';
+import { createPushClient, pushClient } from './push_client';
 
 const library = (Notifications as unknown as { __library: typeof libraryType }).__library;
 
@@ -121,5 +122,16 @@ describe('the record of opened messages', () => {
     expect(lines.filter((text) => text.startsWith('Error') || text.startsWith('Ignoring'))).toEqual(
       expect.arrayContaining([expect.stringMatching(line)]),
     );
+  });
+
+  it("is kept in the app's key-value store by the running client", async () => {
+    const store = AsyncStorage as unknown as FakeAsyncStorage;
+    store.entries.delete(openedMessagesKey);
+    library.launchByFcmDrawn(messageA);
+    const pageStack = { isReady: () => true, push: () => {} };
+    await new FirebaseApi({ pushClient, notifier: localNotifier, pageStack, log: createDevLog(false) }).initNotifications();
+    await settle();
+    await store.settled();
+    expect(JSON.parse(store.entries.get(openedMessagesKey)!)).toEqual([messageA['google.message_id']]);
   });
 });
