@@ -1,24 +1,20 @@
-// The site screen over the real Android adapter and the library-faithful
-// stand-in of react-native-webview: event sequences as a phone delivers them.
+// The site screen over the real Android adapter and react-native-webview's own
+// JavaScript, on a stand-in of its native side: event sequences as a phone
+// delivers them.
 import { readFileSync } from 'node:fs';
 import path from 'node:path';
 
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-// eslint-disable-next-line no-restricted-imports -- the test drives the library's Jest stand-in
-import * as webViewModule from 'react-native-webview';
 
-import type * as MockModule from '#/testing/library_mocks/react-native-webview';
 import { MyApp, navigatorKey } from '#/app';
 import { createFakePlatform } from '#/testing/fake_platform';
 import { WebView } from '#/platform/web_view/web_view';
 import { siteLink } from '#/settings';
 import { consoleLines } from '#/testing/console_lines';
+import { lastWebView, libraryOverlay, resetWebViews, type WebViewStandIn } from '#/testing/native/react-native-webview';
 import { loadSettleMs } from './logic/frame_state';
 import { fullscreenBlockScript } from './logic/site_scripts';
 import { loginDelayMs } from './webview_stack_state';
-
-const { mockWebViews, resetMockWebViews } = webViewModule as unknown as typeof MockModule;
-type MockView = MockModule.MockWebViewInstance;
 
 const site = 'https://www.korvello-site.example';
 const demoSiteScript = readFileSync(path.join(__dirname, '../../../preview/site/site.js'), 'utf8');
@@ -51,7 +47,7 @@ async function openSite(url = siteLink) {
     navigatorKey.dispatch({ type: 'PUSH', payload: { name: 'WebViewStack', params: { url, username: 'budi', password: 'rahasia' } } }),
   );
   await advance(20);
-  const view = mockWebViews[mockWebViews.length - 1]!;
+  const view = lastWebView();
   return { fakes, view };
 }
 
@@ -59,14 +55,14 @@ function routeNames() {
   return (navigatorKey.getRootState()?.routes ?? []).map((r) => r.name);
 }
 
-function injectedCount(view: MockView, part: string) {
+function injectedCount(view: WebViewStandIn, part: string) {
   return view.injected.filter((script) => script.includes(part)).length;
 }
 
 const loginMarker = 'Injecting script';
 
 beforeEach(() => {
-  resetMockWebViews();
+  resetWebViews();
   jest.useFakeTimers();
 });
 afterEach(() => {
@@ -76,7 +72,7 @@ afterEach(() => {
 
 describe('load sequences on the site screen', () => {
   // After the first page has loaded and signed in, each step must run no script at all.
-  it.each<[string, (view: MockView) => void]>([
+  it.each<[string, (view: WebViewStandIn) => void]>([
     ['pushState', (v) => v.pushState(`${site}/#!/live`)],
     ['replaceState', (v) => v.pushState(`${site}/?tab=promo`, true)],
     ['a fragment change with its stray finish', (v) => v.fragment(`${site}/#deposit`)],
@@ -108,7 +104,7 @@ describe('load sequences on the site screen', () => {
     act(() => void view.load(`${site}/`, { rendererInitiated: false, ...homePage().fixture }));
     act(() => view.frameNavigate('https://widgets.example/score/2'));
     await act(async () => void fakes.backRequests.press());
-    expect(view.goBackCalls).toBe(1);
+    expect(view.commandCount('goBack')).toBe(1);
     expect(fakes.dialogs.shown).toEqual([]);
     expect(routeNames()).toEqual(['/', 'WebViewStack']);
   });
@@ -143,7 +139,7 @@ describe('where the sign-in script goes', () => {
 });
 
 describe('site messages on the library', () => {
-  it.each<[string, (view: MockView) => void]>([
+  it.each<[string, (view: WebViewStandIn) => void]>([
     [
       'a cross-origin frame posting raw messages and forged envelopes',
       (v) => {
@@ -182,7 +178,7 @@ describe('site messages on the library', () => {
   it('a demo-site call made before the bridge exists waits for the ready event and is handled after it', async () => {
     const lines = consoleLines('log');
     const { fakes } = await openSite();
-    const view = mockWebViews[mockWebViews.length - 1]!;
+    const view = lastWebView();
     act(
       () =>
         void view.load(`${site}/deposit.html`, {
@@ -246,22 +242,46 @@ const home = `${site}/`;
 const errorMessage = () => screen.queryByTestId('load-error-message');
 
 describe('a failed main document on Android', () => {
-  it.each<[string, (view: MockView) => void, boolean, RegExp]>([
+  type Failure = (view: WebViewStandIn) => void;
+  const http503: (timing: WebViewStandIn['settings']['httpErrorTiming']) => Failure = (timing) => (view) => {
+    view.settings.httpErrorTiming = timing;
+    void view.httpError(home, 503, 'Service Unavailable');
+  };
+  const shown = [
     ['no network', (view) => view.fail(home, 'net::ERR_INTERNET_DISCONNECTED', -2), false, /^Tidak ada koneksi internet/],
     ['DNS', (view) => view.fail(home, 'net::ERR_NAME_NOT_RESOLVED', -2), true, /^Alamat situs tidak ditemukan/],
     ['host unreachable', (view) => view.fail(home, 'net::ERR_CONNECTION_REFUSED', -6), true, /^Situs tidak dapat dihubungi/],
     ['TLS', (view) => view.fail(home, 'SSL error: The certificate has expired', 1), true, /^Sambungan aman ke situs gagal/],
-    ['HTTP 503', (view) => void view.httpError(home, 503, 'Service Unavailable'), true, /\(kode 503\)/],
-  ])('%s: the error view, no library page, no sign-in', async (_name, failure, online, message) => {
+    ['HTTP 503, its error after the load start', http503('afterStart'), true, /\(kode 503\)/],
+  ] satisfies [string, Failure, boolean, RegExp][];
+  // The headers come first, so the library reports the error before the load
+  // start, and the screen takes that start as a page that loads: it hides the
+  // error view and signs in to the 503 page. A fault of the screen, shown here.
+  const faulty = [['HTTP 503, its error before the load start', http503('beforeStart'), true, /\(kode 503\)/]] satisfies [
+    string,
+    Failure,
+    boolean,
+    RegExp,
+  ][];
+
+  async function failedLoad(failure: Failure, online: boolean, message: RegExp) {
     const lines = consoleLines('warn');
     const { fakes, view } = await openSite(home);
     if (!online) await act(async () => fakes.networkState.set(false));
     await act(async () => failure(view));
     await advance(loginDelayMs + loadSettleMs);
     expect(errorMessage()).toHaveTextContent(message);
-    expect(view.libraryViewState).toBe('IDLE');
+    expect(libraryOverlay(screen.toJSON())).toBeNull();
     expect(injectedCount(view, 'btnLogin--home')).toBe(0);
     expect(lines.filter((line) => line.startsWith(`Error loading page: ${home} (`))).toHaveLength(1);
+  }
+
+  it.each(shown)('%s: the error view, no library page, no sign-in', async (_name, failure, online, message) => {
+    await failedLoad(failure, online, message);
+  });
+
+  it.failing.each(faulty)('%s: the error view, no library page, no sign-in', async (_name, failure, online, message) => {
+    await failedLoad(failure, online, message);
   });
 
   it.each([
@@ -276,9 +296,9 @@ describe('a failed main document on Android', () => {
       if (trigger === 'button') fireEvent.press(screen.getByTestId('retry-button'));
       else fakes.networkState.set(true);
     });
-    expect(view.reloadCalls).toBe(1);
+    expect(view.commandCount('reload')).toBe(1);
     // webView.reload() repeats the failed entry, which now loads.
-    await act(async () => void view.load(home, { rendererInitiated: false, elements: {} }));
+    await act(async () => void view.loadSource({ elements: {} }));
     await advance(loadSettleMs);
     expect(errorMessage()).toBeNull();
     await advance(loginDelayMs);
@@ -299,10 +319,10 @@ describe('a dead renderer on Android', () => {
     expect(lines.filter((line) => line.startsWith('Web view renderer gone'))).toEqual([
       `Web view renderer gone, opening a new web view on ${home}promo`,
     ]);
-    const fresh = mockWebViews[mockWebViews.length - 1]!;
+    const fresh = lastWebView();
     expect(fresh).not.toBe(view);
-    expect(view.mounted).toBe(false);
-    expect((fresh.props.source as { uri: string }).uri).toBe(`${home}promo`);
+    expect(view.dropped).toBe(true);
+    expect(fresh.loadedUrls).toEqual([`${home}promo`]);
 
     await act(async () => void fresh.loadSource());
     await advance(loginDelayMs + 100);
@@ -327,7 +347,7 @@ describe('sessions and links on Android', () => {
     expect(fakes.cookies.calls).toEqual(['flush']);
   });
 
-  it.each<[string, (view: MockView) => void, string[]]>([
+  it.each<[string, (view: WebViewStandIn) => void, string[]]>([
     ['a tapped tel: link in the page opens the dialer', (view) => {
       view.touch();
       void view.load('tel:+6281234');
@@ -345,5 +365,25 @@ describe('sessions and links on Android', () => {
     expect(fakes.linkOpener.opened.map((link) => link.url)).toEqual(opened);
     expect(view.url).toBe(home);
     expect(lines.filter((line) => line.startsWith('Link not opened'))).toHaveLength(opened.length === 0 ? 1 : 0);
+  });
+
+  // The library's start request waits 250 ms for the app's answer, then loads.
+  // node_modules/react-native-webview/android/src/main/java/com/reactnativecommunity/webview/RNCWebViewClient.java:107-119 RNCWebViewClient.shouldOverrideUrlLoading
+  it.each<[string, number, string]>([
+    ['within the wait', 200, home],
+    ['after the wait', 400, 'tel:+6281234'],
+  ])('a tapped tel: link with the app\'s answer %s (%d ms): the dialer opens, the view shows %s', async (_name, delay, shown) => {
+    // A late answer leaves the view on the tel: address, where the page scripts get no answer.
+    consoleLines('warn', 'error');
+    const { fakes, view } = await openSite(home);
+    await act(async () => void view.loadSource());
+    view.settings.startRequestDelayMs = delay;
+    await act(async () => {
+      view.touch();
+      void view.load('tel:+6281234');
+    });
+    await advance(500);
+    expect(fakes.linkOpener.opened.map((link) => link.url)).toEqual(['tel:+6281234']);
+    expect(view.url).toBe(shown);
   });
 });

@@ -2,7 +2,7 @@
 import { act, render, screen } from '@testing-library/react-native';
 import { Linking } from 'react-native';
 
-import { lastWebView, resetWebViews, webViews, type WebViewStandIn } from '#/testing/native/react-native-webview';
+import { lastWebView, libraryOverlay as overlayIn, resetWebViews, webViews, type WebViewStandIn } from '#/testing/native/react-native-webview';
 import { consoleLines } from '#/testing/console_lines';
 import { scriptBridgeName, scriptEvaluationTimeoutMs } from '#/settings';
 import type { Evaluation, ScriptSender, WebViewHandle, WebViewProps } from '#/platform/types';
@@ -34,15 +34,7 @@ function setUp(props: Partial<WebViewProps> = {}) {
   return { ...utils, view, events, handle: () => handle! };
 }
 
-/** What the library draws over the native view (its loading or error view): host types and child counts. */
-function libraryOverlay() {
-  type Node = { type: string; children: (Node | string)[] | null };
-  const json = screen.toJSON() as Node | Node[] | null;
-  const isWebView = (child: Node | string) => typeof child === 'object' && child.type === 'RNCWebView';
-  const container = (Array.isArray(json) ? json : [json]).find((node) => node?.children?.some(isWebView));
-  const drawn = (container?.children ?? []).filter((child) => !isWebView(child));
-  return drawn.length === 0 ? null : drawn.map((c) => (typeof c === 'object' ? `${c.type} with ${c.children?.length ?? 0} children` : c));
-}
+const libraryOverlay = () => overlayIn(screen.toJSON());
 
 /** Lets posted messages and the replies to them cross. */
 async function settle() {

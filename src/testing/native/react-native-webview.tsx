@@ -636,6 +636,25 @@ export function lastWebView(): WebViewStandIn {
   return view;
 }
 
+type RenderedNode = { type: string; children: (RenderedNode | string)[] | null };
+
+/**
+ * What the library draws over the native view in a rendered tree (its loading
+ * or error view, WebView.android.tsx), as "type with n children"; null for nothing.
+ */
+export function libraryOverlay(tree: unknown): string[] | null {
+  const isWebView = (child: RenderedNode | string) => typeof child === 'object' && child.type === 'RNCWebView';
+  const containers: RenderedNode[] = [];
+  const visit = (node: RenderedNode | string | null) => {
+    if (node === null || typeof node === 'string') return;
+    if (node.children?.some(isWebView)) containers.push(node);
+    node.children?.forEach(visit);
+  };
+  (Array.isArray(tree) ? tree : [tree]).forEach((node) => visit(node as RenderedNode | null));
+  const drawn = containers.flatMap((container) => (container.children ?? []).filter((child) => !isWebView(child)));
+  return drawn.length === 0 ? null : drawn.map((c) => (typeof c === 'object' ? `${c.type} with ${c.children?.length ?? 0} children` : c));
+}
+
 export function resetWebViews(): void {
   webViews.length = 0;
   locks.clear();
