@@ -1,127 +1,184 @@
-// The Android push client and notifier over the library's stand-in
-// (__mocks__/expo-notifications.ts), with the bridge on top: what reaches the
-// bridge, what the library draws, and what comes back to the app.
-import * as Notifications from 'expo-notifications';
-
-import type { __library as libraryType } from '#/testing/library_mocks/expo-notifications';
+// The Android push client and notifier over expo-notifications' own
+// TypeScript, on a stand-in of its native side (src/testing/native), with the
+// bridge on top: what reaches the bridge, what ends up in the tray, and what
+// comes back to the app.
 import { createDevLog } from '#/api/firebase_api/dev_log';
 import { FirebaseApi, type RootPageStack } from '#/api/firebase_api';
 import { consoleLines } from '#/testing/console_lines';
-import { fcmDrawnExtras } from '#/testing/fixtures/notification_bundles';
+import { notificationsDevice as device } from '#/testing/native/expo-notifications';
 import { highImportanceChannelId, localNotifier } from './local_notifier';
 import { pushClient } from './push_client';
 
-const library = (Notifications as unknown as { __library: typeof libraryType }).__library;
+type Clients = { pushClient: typeof pushClient; localNotifier: typeof localNotifier; FirebaseApi: typeof FirebaseApi };
 
-function pageStack() {
-  const pushed: string[] = [];
-  const stack: RootPageStack = { isReady: () => true, push: (name) => void pushed.push(name) };
-  return { stack, pushed };
+/** The app's and the library's JavaScript as a new React context loads it. */
+function freshJavaScript(): Clients {
+  let clients: Clients | undefined;
+  jest.isolateModules(() => {
+    clients = {
+      pushClient: jest.requireActual<{ pushClient: Clients['pushClient'] }>('./push_client').pushClient,
+      localNotifier: jest.requireActual<{ localNotifier: Clients['localNotifier'] }>('./local_notifier').localNotifier,
+      FirebaseApi: jest.requireActual<{ FirebaseApi: Clients['FirebaseApi'] }>('#/api/firebase_api').FirebaseApi,
+    };
+  });
+  return clients!;
 }
 
-async function startBridge() {
-  const { stack, pushed } = pageStack();
-  const api = new FirebaseApi({ pushClient, notifier: localNotifier, pageStack: stack, log: createDevLog(true) });
+async function startBridge(clients: Clients = { pushClient, localNotifier, FirebaseApi }) {
+  const pushed: string[] = [];
+  const stack: RootPageStack = { isReady: () => true, push: (name) => void pushed.push(name) };
+  const api = new clients.FirebaseApi({ pushClient: clients.pushClient, notifier: clients.localNotifier, pageStack: stack, log: createDevLog(true) });
   await api.initNotifications();
-  await library.settle();
+  await device.settle();
   return { api, pushed };
+}
+
+/** A notification the push service drew while the app was in the background. */
+function drawnByPushService(data: Record<string, string>, notification = { title: 'Bonus', body: 'Klaim sekarang' }) {
+  device.settings.appInForeground = false;
+  const message = device.receivePush({ data, notification });
+  device.settings.appInForeground = true;
+  return message.messageId;
 }
 
 let lines: string[];
 beforeEach(() => {
-  library.reset();
+  device.reset();
   lines = consoleLines();
 });
 afterEach(() => jest.restoreAllMocks());
 
 describe('messages while the app is in front', () => {
-  it('a push with a display part is drawn once, as the bridge\'s own post; its return on the received listener posts nothing', async () => {
+  it('a push with a display part is drawn once, as the bridge\'s own post on the high-importance channel', async () => {
     await startBridge();
-    library.push({ notification: { title: 'Bonus', body: 'Klaim sekarang' }, data: { promo: 'x' } });
-    await library.settle();
-
-    expect(library.drawn).toEqual([
+    device.receivePush({ notification: { title: 'Bonus', body: 'Klaim sekarang' }, data: { promo: 'x' } });
+    await device.settle();
+    expect(device.tray).toEqual([
       expect.objectContaining({
         identifier: expect.stringMatching(/^[1-9]\d*$/),
         channelId: highImportanceChannelId,
         title: 'Bonus',
-        body: 'Klaim sekarang',
+        text: 'Klaim sekarang',
+        drawnBy: 'library',
         // Silent posts get no heads-up.
         silent: false,
       }),
     ]);
   });
 
-  it('a data-only push draws nothing', async () => {
+  it.each([
+    ['a data-only push', { data: { title: 'T', message: 'M' } }],
+    ['a data-only push with a JSON body', { data: { body: '{"title":"T"}', message: 'M' } }],
+  ])('%s draws nothing', async (_label, message) => {
     await startBridge();
-    library.push({ data: { title: 'T', message: 'M' } });
-    await library.settle();
-    expect(library.drawn).toEqual([]);
+    device.receivePush(message);
+    await device.settle();
+    expect(device.tray).toEqual([]);
+  });
+
+  it('a push whose data carries a JSON body reaches the bridge with its data as sent', async () => {
+    const { api } = await startBridge();
+    const seen: unknown[] = [];
+    jest.spyOn(api, 'handleMessage').mockImplementation((message) => void seen.push(message));
+    device.receivePush({ notification: { title: 'Bonus', body: 'x' }, data: { body: '{"promo":"p1"}', message: 'Klaim' } });
+    await device.settle();
+    expect(seen).toEqual([{ data: { body: '{"promo":"p1"}', message: 'Klaim' }, notification: { title: 'Bonus', body: 'x' } }]);
   });
 
   it('two identical pushes are drawn as two notifications with their own tags', async () => {
     await startBridge();
-    library.push({ notification: { title: 'Sama', body: 'Sama' } });
-    library.push({ notification: { title: 'Sama', body: 'Sama' } });
-    await library.settle();
-    const tags = library.drawn.map((drawn) => drawn.identifier);
+    device.receivePush({ notification: { title: 'Sama', body: 'Sama' } });
+    device.receivePush({ notification: { title: 'Sama', body: 'Sama' } });
+    await device.settle();
+    const tags = device.tray.map((drawn) => drawn.identifier);
     expect(tags).toHaveLength(2);
     expect(new Set(tags).size).toBe(2);
   });
 });
 
 describe('taps', () => {
-  it('a launch by a tap on an FCM-drawn notification is posted again with title and body from the data, once', async () => {
-    library.launchByFcmDrawn(fcmDrawnExtras({ title: 'Bonus', body: 'Klaim sekarang' }));
-    await startBridge();
-    expect(library.drawn.map(({ title, body }) => ({ title, body }))).toEqual([
-      { title: 'Bonus', body: 'Klaim sekarang' },
-    ]);
-    // A reload of the script finds no launch message left.
-    expect(library.lastResponse).toBeNull();
-    await expect(pushClient.getInitialMessage()).resolves.toBeNull();
+  it.each([
+    ['plain data', { promo: 'p1', title: 'Bonus' }, { title: 'Bonus', body: undefined }],
+    // The serializer's other branch: a JSON body is the data, the extra "message" the body.
+    ['a JSON body', { body: '{"title":"Bonus","body":"Klaim sekarang"}', message: 'Klaim', title: 'Bonus' }, { title: 'Bonus', body: 'Klaim' }],
+  ])('a launch by a tap on a notification the push service drew (%s) is posted again, once', async (_label, data, shown) => {
+    const id = drawnByPushService(data);
+    device.endProcess();
+    device.tap(id, { launch: true });
+    device.startProcess();
+    const clients = freshJavaScript();
+    await startBridge(clients);
+    expect(device.tray.map(({ title, text }) => ({ title, body: text ?? undefined }))).toEqual([shown]);
+    expect(device.lastResponse).toBeNull();
   });
 
-  it('a tap on an FCM-drawn notification while running is posted again and opens no screen', async () => {
+  it('a new React context starts with no last response, so it hands out no launch message', async () => {
+    const id = drawnByPushService({ title: 'Bonus' });
+    device.endProcess();
+    device.tap(id, { launch: true });
+    device.startProcess();
+    device.reloadJavaScript();
+    const clients = freshJavaScript();
+    await expect(clients.pushClient.getInitialMessage()).resolves.toBeNull();
+  });
+
+  it('a tap on a notification the push service drew, the app running behind, is posted again and opens no screen', async () => {
     const { pushed } = await startBridge();
-    library.tapFcmDrawn(fcmDrawnExtras({ title: 'Promo', body: 'Deposit 50%', promo: 'p1' }));
-    await library.settle();
-    expect(library.drawn.map(({ title, body }) => ({ title, body }))).toEqual([{ title: 'Promo', body: 'Deposit 50%' }]);
+    const id = drawnByPushService({ title: 'Promo', body: 'Deposit 50%', promo: 'p1' });
+    device.tap(id);
+    await device.settle();
+    expect(device.tray.map(({ title, text }) => ({ title, text }))).toEqual([{ title: 'Promo', text: 'Deposit 50%' }]);
     expect(pushed).toEqual([]);
-    // Not handed out again as a launch message after a reload.
-    expect(library.lastResponse).toBeNull();
+  });
+
+  // The activity reads its launch intent again when it is created again (a
+  // reopen from Recents), and the bridge posts the launch message a second
+  // time. A fault of the bridge, shown here.
+  it.failing('a reopened activity reads its launch intent again; the launch message is posted once all the same', async () => {
+    const id = drawnByPushService({ title: 'Bonus' });
+    device.endProcess();
+    device.tap(id, { launch: true });
+    device.startProcess();
+    await startBridge(freshJavaScript());
+    expect(device.tray).toHaveLength(1);
+    device.recreateActivity();
+    await device.settle();
+    expect(device.tray.map((entry) => entry.title)).toEqual(['Bonus']);
   });
 
   it("a tap on the app's own notification opens a sign-in screen and posts nothing", async () => {
     const { pushed } = await startBridge();
-    library.push({ notification: { title: 'Bonus', body: 'x' } });
-    await library.settle();
-    library.tapDrawn(library.drawn[0]!.identifier);
-    await library.settle();
+    device.receivePush({ notification: { title: 'Bonus', body: 'x' } });
+    await device.settle();
+    device.tap(device.tray[0]!.identifier);
+    await device.settle();
     expect(pushed).toEqual(['/']);
-    expect(library.drawn).toHaveLength(1);
-    expect(library.lastResponse).toBeNull();
+    expect(device.tray).toEqual([]);
+    expect(device.lastResponse).toBeNull();
   });
 
   it("a launch by a tap on the app's own notification goes to the tap handler, not to the bridge's messages", async () => {
     // An earlier run posted it while in the background; the new process starts from its tap.
-    library.foreground = false;
+    device.settings.appInForeground = false;
     await localNotifier.show({ id: 77, title: 'Lama', body: 'isi', payload: 'isi' });
-    await library.settle();
-    library.tapDrawn('77', { launch: true });
-    library.foreground = true;
-
-    const { pushed } = await startBridge();
+    await device.settle();
+    expect(device.tray.map((entry) => entry.identifier)).toEqual(['77']);
+    device.endProcess();
+    device.tap('77', { launch: true });
+    device.settings.appInForeground = true;
+    device.startProcess();
+    const { pushed } = await startBridge(freshJavaScript());
     expect(pushed).toEqual(['/']);
-    expect(library.drawn.map((drawn) => drawn.identifier)).toEqual(['77']);
-    expect(library.lastResponse).toBeNull();
+    expect(device.tray).toEqual([]);
+    expect(device.lastResponse).toBeNull();
   });
 });
 
 describe('set-up against the library', () => {
   it('creates the high-importance channel with the enum HIGH, vibration on, lights off, no sound key', async () => {
     await startBridge();
-    expect(library.channels.get('high_importance_channel')).toEqual({
+    expect(device.channels.get(highImportanceChannelId)).toEqual({
+      id: highImportanceChannelId,
       name: 'High Importance Notifications',
       importance: 6,
       showBadge: true,
@@ -131,21 +188,30 @@ describe('set-up against the library', () => {
   });
 
   it.each([
-    [true, true],
-    [false, false],
-  ])('permission granted %s resolves %s', async (granted, answer) => {
-    library.permissionGranted = granted;
-    await expect(pushClient.requestPermission()).resolves.toBe(answer);
+    ['allows', 'allow', true],
+    ['refuses', 'deny', false],
+  ] as const)('the user %s the one permission Android asks for: %p', async (_label, answer, granted) => {
+    device.settings.userAnswer = answer;
+    await expect(pushClient.requestPermission()).resolves.toBe(granted);
+    expect(device.permission).toMatchObject({ asked: true, granted });
   });
 
-  it('a build without push configuration: the token request rejects, the bridge logs null and still posts', async () => {
-    library.pushConfigured = false;
-    await expect(pushClient.getToken()).rejects.toThrow(/Unable to get Firebase Messaging instance/);
+  it.each([
+    ['the build\'s placeholder configuration', 'placeholder', /^Fetching the token failed/],
+    ['no configuration at all', 'absent', /^Unable to get Firebase Messaging instance/],
+  ] as const)('%s: the token request rejects, the bridge logs null and still posts', async (_label, service, failure) => {
+    device.settings.pushService = service;
+    await expect(pushClient.getToken()).rejects.toThrow(failure);
     await startBridge();
     expect(lines[0]).toBe('Token: null');
-    expect(lines[1]).toMatch(/^Error getting the registration token: Unable to get Firebase Messaging instance/);
-    library.push({ notification: { title: 'tetap' } });
-    await library.settle();
-    expect(library.drawn.map((drawn) => drawn.title)).toEqual(['tetap']);
+    expect(lines[1]).toMatch(new RegExp(`^Error getting the registration token: ${failure.source.slice(1)}`));
+    device.receivePush({ notification: { title: 'tetap' } });
+    await device.settle();
+    expect(device.tray.map((drawn) => drawn.title)).toEqual(['tetap']);
+  });
+
+  it('a working push configuration gives the token', async () => {
+    device.settings.pushService = { token: 'fcm-token-1' };
+    await expect(pushClient.getToken()).resolves.toBe('fcm-token-1');
   });
 });

@@ -68,9 +68,10 @@ export function isAddedByPushService(key: string): boolean {
 /**
  * A tap on a notification that the push service drew while the app was in the
  * background or not running. The library builds it from the launch intent's
- * extras: title from the extra "title", no body, the extras as data, and no
- * remote message.
- * node_modules/expo-notifications/android/src/main/java/expo/modules/notifications/notifications/NotificationSerializer.java:189-224
+ * extras, with no remote message: title from the extra "title"; when the
+ * extra "body" is JSON, the parsed body is the data and the extra "message"
+ * the body, otherwise every extra is the data and there is no body.
+ * node_modules/expo-notifications/android/src/main/java/expo/modules/notifications/notifications/NotificationSerializer.java:189-224 NotificationSerializer.toResponseBundleFromExtras
  */
 function fromLaunchExtras(content: Json): PushMessage {
   const raw = record(content.data) ?? {};

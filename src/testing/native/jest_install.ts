@@ -41,6 +41,12 @@ jest.mock('react-native/Libraries/ReactNative/RendererProxy', () => {
 const nativeModules = require('react-native/Libraries/BatchedBridge/NativeModules').default as Record<string, unknown>;
 const expoHost = (globalThis as unknown as { expo: { modules: Record<string, unknown> } }).expo;
 
+// The app is a build of its own, not Expo Go: the Expo preset's table of
+// modules lists Expo Go's, which makes libraries take the Expo Go paths.
+const unimoduleProxy = nativeModules.NativeUnimoduleProxy as { exportedMethods: Record<string, unknown>; modulesConstants: Record<string, unknown> };
+delete unimoduleProxy.exportedMethods.ExpoGo;
+delete unimoduleProxy.modulesConstants.ExpoGo;
+
 installNativeSide({
   turboModule(name, module) {
     Object.defineProperty(nativeModules, name, { value: module, configurable: true, enumerable: true, writable: true });
