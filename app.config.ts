@@ -5,17 +5,6 @@ import type { ConfigContext, ExpoConfig } from 'expo/config';
 
 import type * as Settings from './src/settings';
 
-// Outside apps the contact icons and the shortcut menu look up and open.
-const launchedPackages = [
-  'com.whatsapp',
-  'org.telegram.messenger',
-  'com.facebook.katana',
-  'com.instagram.android',
-];
-
-// Schemes of the addresses the shortcut menu hands to the system.
-const openedSchemes = ['fb', 'instagram', 'https'];
-
 export default ({ config, projectRoot }: ConfigContext): ExpoConfig => {
   // The config loader compiles this file alone; the settings go through its compiler explicitly.
   const settings: typeof Settings = loadModuleSync(path.join(projectRoot, 'src', 'settings.ts'));
@@ -72,7 +61,8 @@ export default ({ config, projectRoot }: ConfigContext): ExpoConfig => {
       // White-on-transparent: Android draws the small icon from its alpha alone.
       // No `color`: the system tints the icon itself.
       ['expo-notifications', { icon: './assets/notification-icon.png', defaultChannel: 'high_importance_channel' }],
-      ['./plugins/with-app-queries', { packages: launchedPackages, viewSchemes: openedSchemes }],
+      // The outside apps the app looks up and opens, and the schemes it hands to the system.
+      ['./plugins/with-app-queries', { packages: settings.outsideAppPackages, viewSchemes: settings.openedSchemes }],
       [
         'expo-build-properties',
         {

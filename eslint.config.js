@@ -15,6 +15,21 @@ const nativeLibraries = [
   '@preeternal/react-native-cookie-manager',
 ];
 
+const nativePaths = [
+  ...nativeLibraries.map((name) => ({ name, message: 'Reach native services through src/platform.' })),
+  {
+    name: 'react-native',
+    importNames: ['AppState', 'BackHandler', 'Linking', 'Alert'],
+    message: 'Reach native services through src/platform.',
+  },
+];
+
+// Fakes, fixtures, stand-ins and render helpers serve the tests only.
+const testSupport = ['src/**/*.test.ts', 'src/**/*.test.tsx', 'src/**/*.fake.ts', 'src/**/*.fake.tsx', 'src/testing/**'];
+const testSupportPatterns = [
+  { regex: '^#/testing(/|$)|\\.fake$', message: 'Test support is for tests only.' },
+];
+
 module.exports = defineConfig([
   expoConfig,
   {
@@ -44,21 +59,54 @@ module.exports = defineConfig([
     },
   },
   {
-    files: ['src/**/*.ts', 'src/**/*.tsx'],
-    ignores: ['src/platform/**'],
+    // One order for every import list: packages, then the app's own (#/), then siblings.
+    files: ['**/*.ts', '**/*.tsx'],
     rules: {
-      'no-restricted-imports': [
+      'import/order': [
+        'error',
+        {
+          groups: ['builtin', 'external', 'internal', ['parent', 'sibling', 'index']],
+          pathGroups: [{ pattern: '#/**', group: 'internal' }],
+          pathGroupsExcludedImportTypes: ['builtin'],
+          'newlines-between': 'always',
+          alphabetize: { order: 'asc', caseInsensitive: true },
+        },
+      ],
+    },
+  },
+  {
+    files: ['src/**/*.ts', 'src/**/*.tsx'],
+    ignores: ['src/platform/**', ...testSupport],
+    rules: {
+      '@typescript-eslint/no-restricted-imports': ['error', { paths: nativePaths, patterns: testSupportPatterns }],
+    },
+  },
+  {
+    files: ['src/platform/**/*.ts', 'src/platform/**/*.tsx'],
+    ignores: testSupport,
+    rules: {
+      '@typescript-eslint/no-restricted-imports': ['error', { patterns: testSupportPatterns }],
+    },
+  },
+  {
+    // Pure logic: no React, no platform values; it runs the same in a table test as in the app.
+    files: ['src/**/logic/**/*.ts', 'src/platform/**/logic/**/*.ts'],
+    ignores: testSupport,
+    rules: {
+      '@typescript-eslint/no-restricted-imports': [
         'error',
         {
           paths: [
-            ...nativeLibraries.map((name) => ({
-              name,
-              message: 'Reach native services through src/platform.',
-            })),
+            ...nativePaths,
+            { name: 'react', message: 'Logic modules stay free of React.' },
+            { name: 'react-native', message: 'Logic modules stay free of React Native.' },
+          ],
+          patterns: [
+            ...testSupportPatterns,
             {
-              name: 'react-native',
-              importNames: ['AppState', 'BackHandler', 'Linking', 'Alert'],
-              message: 'Reach native services through src/platform.',
+              regex: '^#/platform(/|$)',
+              allowTypeImports: true,
+              message: 'Logic modules take platform services as parameters: import their types only.',
             },
           ],
         },
@@ -66,10 +114,16 @@ module.exports = defineConfig([
     },
   },
   {
+    // A file past a few hundred lines does several jobs.
+    files: ['src/**/*.ts', 'src/**/*.tsx', 'preview/**/*.mjs', 'bench/**/*.mjs', 'scripts/**/*.mjs', 'tools/**/*.mjs'],
+    ignores: testSupport,
+    rules: { 'max-lines': ['warn', { max: 300, skipBlankLines: true, skipComments: true }] },
+  },
+  {
     // A namespace import keeps every export of a library in the bundle; named
     // imports let the export drop what the app never calls.
     files: ['src/**/*.ts', 'src/**/*.tsx'],
-    ignores: ['src/**/*.test.ts', 'src/**/*.test.tsx', 'src/platform/fakes/**'],
+    ignores: testSupport,
     rules: {
       'no-restricted-syntax': [
         'error',

@@ -1,5 +1,6 @@
 // Browser tests drive the system's Chromium; no browser is ever downloaded.
 import path from 'node:path';
+
 import { defineConfig } from '@playwright/test';
 
 import { chromiumArgs, chromiumPath, keepBrowserFilesIn } from './scripts/browser.mjs';

@@ -1,8 +1,10 @@
 // The site's session cookie outlives the site screen: a sign-in with another
 // user name must not land in the previous account, the same user name keeps it.
-import { demoAccount } from '../preview/demo_account.mjs';
-import { expect, openApp, pressBackKey, runSignInScript, shown, signIn, site, test } from './fixtures';
 import type { Page } from '@playwright/test';
+
+import { expect, openApp, pressBackKey, runSignInScript, shown, signIn, site, test } from './fixtures';
+import { demoAccount } from '../preview/demo_account.mjs';
+import { siteElements, siteMessages } from '../src/pages/webview_stack/logic/site_contract';
 
 async function signInAsDemoAndLeave(page: Page) {
   await signIn(page, demoAccount.username, demoAccount.password);
@@ -19,8 +21,8 @@ test('another user name with a wrong password gets "Login gagal", not the demo a
 
   // The session is gone: the site shows its sign-in button again.
   await signIn(page, 'tamu', 'bukan-sandinya');
-  await runSignInScript(page, 'tamu', () => expect(site(page).locator('.alert-danger.message')).toBeVisible());
-  await expect.poll(() => consoleLines).toContain('JavaScript message received: LoginFailed');
+  await runSignInScript(page, 'tamu', () => expect(site(page).locator(siteElements.errorNoticeSelector)).toBeVisible());
+  await expect.poll(() => consoleLines).toContain(`JavaScript message received: ${siteMessages.loginFailed}`);
   await expect(page.getByTestId('overlay-message')).toContainText('Login gagal');
   await expect(page.getByTestId('site-screen')).toHaveCount(0);
 });
@@ -34,7 +36,7 @@ test('the same user name stays signed in', async ({ page, consoleLines }) => {
   await expect(page.getByTestId('site-screen')).toBeVisible();
   await expect(site(page).locator('#welcomePanel')).toBeVisible();
   await expect(site(page).locator('body')).toHaveAttribute('data-user', demoAccount.username);
-  await expect(site(page).locator('#btnLogin--home')).toHaveCount(0);
+  await expect(site(page).locator(`#${siteElements.homeLoginButtonId}`)).toHaveCount(0);
   await page.clock.runFor(10_000);
   expect(consoleLines).toContain('Login button not found');
   await expect(page.getByTestId('site-screen')).toBeVisible();

@@ -3,6 +3,7 @@
 import type { Page } from '@playwright/test';
 
 import { expect, test } from './fixtures';
+import { siteElements } from '../src/pages/webview_stack/logic/site_contract';
 
 test.use({ viewport: { width: 360, height: 640 }, isMobile: true, hasTouch: true });
 
@@ -45,8 +46,8 @@ function crowded(boxes: Box[]): string[] {
 const pages: [string, (page: Page) => Promise<void>][] = [
   ['index.html', async (page) => {
     // The sign-in form opens from the header's button.
-    await page.locator('#btnLogin--home').click();
-    await expect(page.locator('#UserName')).toBeVisible();
+    await page.locator(`#${siteElements.homeLoginButtonId}`).click();
+    await expect(page.locator(`#${siteElements.userNameFieldId}`)).toBeVisible();
   }],
   ['promo.html', async () => {}],
   ['video.html', async () => {}],

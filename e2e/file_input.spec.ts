@@ -1,7 +1,7 @@
 // A file input on the site (the deposit receipt upload) opens the system's
 // file chooser from inside the web view, and the chosen file reaches the page.
-import { demoAccount } from '../preview/demo_account.mjs';
 import { expect, openApp, runSignInScript, signIn, site, test } from './fixtures';
+import { demoAccount } from '../preview/demo_account.mjs';
 
 test('the receipt upload on the account page opens the file chooser and takes the file', async ({ page }) => {
   await page.clock.install();

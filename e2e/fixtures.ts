@@ -5,6 +5,7 @@ import { expect, test as base } from '@playwright/test';
 import type { FrameLocator, Locator, Page } from '@playwright/test';
 
 import { previewUrlVariable } from './global-setup';
+import { siteElements } from '../src/pages/webview_stack/logic/site_contract';
 
 export { expect };
 
@@ -52,7 +53,7 @@ export async function signIn(page: Page, username: string, password: string): Pr
   await page.getByTestId('password-field').fill(password);
   await page.getByTestId('sign-in-button').click();
   await expect(page.getByTestId('site-screen')).toBeVisible();
-  await expect(site(page).locator('#btnLogin--home')).toBeVisible();
+  await expect(site(page).locator(`#${siteElements.homeLoginButtonId}`)).toBeVisible();
 }
 
 /** Presses Escape with the focus in the app's own document. */
@@ -94,7 +95,7 @@ export async function runSignInScript(
   // 3 s after the page-load stop the script starts; 3 s later it submits.
   await page.clock.runFor(3_000);
   await siteAnswer();
-  await expect(site(page).locator('#UserName')).toHaveValue(username);
+  await expect(site(page).locator(`#${siteElements.userNameFieldId}`)).toHaveValue(username);
   // 3 s after the submit it looks for the error notice and posts its result.
   await page.clock.runFor(3_000);
 }

@@ -4,8 +4,9 @@
 // the demo site shares) starts empty; openSite checks that it does.
 import type { Locator, Page } from '@playwright/test';
 
-import { demoAccount } from '../preview/demo_account.mjs';
 import { expect, openApp, pressBackKey, runSignInScript, shown, signIn, site, test } from './fixtures';
+import { demoAccount } from '../preview/demo_account.mjs';
+import { siteMessages } from '../src/pages/webview_stack/logic/site_contract';
 
 test.use({ viewport: { width: 360, height: 640 } });
 
@@ -23,7 +24,7 @@ async function openSite(page: Page, consoleLines: string[], { clearedStore = tru
   clocked.add(page);
   await openApp(page);
   if (clearedStore) expect(await stored(page)).toEqual({});
-  const success = 'JavaScript message received: LoginSuccessful';
+  const success = `JavaScript message received: ${siteMessages.loginSuccessful}`;
   const successes = () => consoleLines.filter((line) => line === success).length;
   const before = successes();
   await signIn(page, demoAccount.username, demoAccount.password);
@@ -217,5 +218,26 @@ for (const [index, id] of storeIds.entries()) {
     await expect(tab.locator('body')).toContainText(id);
     await expect(shown(page, 'menu-entry-0')).toBeVisible();
     await expect.poll(() => stored(page)).toEqual({ isExpanded: 'true', verticalOffset: '0' });
+  });
+}
+
+// The 360 × 640 window gives a menu area 635 high: its drag range is 50 … 535.
+for (const storedOffset of [600, 2000, -30]) {
+  test(`a stored offset of ${storedOffset}, outside the drag range, is drawn unchanged`, async ({ page, consoleLines }) => {
+    await page.addInitScript((value) => {
+      // Once, in the app's own window: later writes of the app must stand.
+      if (window === window.top && !sessionStorage.getItem('seeded')) {
+        localStorage.setItem('verticalOffset', value);
+        sessionStorage.setItem('seeded', '1');
+      }
+    }, String(storedOffset));
+    await openSite(page, consoleLines, { clearedStore: false });
+    expect((await box(shown(page, 'floating-menu'))).height).toBe(635);
+    await expect.poll(() => offsetOf(page)).toBeCloseTo(storedOffset, 0);
+    if (storedOffset === 600) {
+      // Its lower part shows below the top edge; the first drag update brings it into range.
+      await drag(page, 10, 2);
+      expect(await offsetOf(page)).toBeCloseTo(535, 0);
+    }
   });
 }

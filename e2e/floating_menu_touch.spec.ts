@@ -3,8 +3,8 @@
 // beneath never sees a touch that the button took.
 import type { Page } from '@playwright/test';
 
-import { demoAccount } from '../preview/demo_account.mjs';
 import { expect, openApp, shown, signIn, site, test } from './fixtures';
+import { demoAccount } from '../preview/demo_account.mjs';
 
 test.use({ viewport: { width: 360, height: 640 }, isMobile: true, hasTouch: true });
 

@@ -1,8 +1,9 @@
 // Links the web view cannot load (tel:, intent:, app schemes) are handed to the
 // app's link hand-off, never loaded into the iframe. The preview has no other
 // apps, so each ends as one console line, and the site stays as it was.
-import { demoAccount } from '../preview/demo_account.mjs';
 import { expect, openApp, signIn, site, test } from './fixtures';
+import { demoAccount } from '../preview/demo_account.mjs';
+import { siteElements } from '../src/pages/webview_stack/logic/site_contract';
 
 test('a tapped tel: or intent: link leaves the site page as it was, with one line each', async ({ page, consoleLines }) => {
   await openApp(page);
@@ -34,7 +35,7 @@ test('a tapped tel: or intent: link leaves the site page as it was, with one lin
       `Link not opened: ${links.malformed} (malformed intent link)`,
     ]);
   expect(frame.url()).toMatch(/\/site\/$/);
-  await expect(site(page).locator('#btnLogin--home')).toBeVisible();
+  await expect(site(page).locator(`#${siteElements.homeLoginButtonId}`)).toBeVisible();
   await expect(page.getByTestId('load-error')).toHaveCount(0);
 });
 

@@ -4,8 +4,8 @@
 // a message goes to every app page open on a server.
 import type { APIRequestContext } from '@playwright/test';
 
-import { demoAccount } from '../preview/demo_account.mjs';
 import { expect, openApp, pressBackKey, shown, signIn, testOnOwnPreview } from './fixtures';
+import { demoAccount } from '../preview/demo_account.mjs';
 
 const test = testOnOwnPreview;
 

@@ -4,8 +4,9 @@
 // cookie or notification of the app or the site.
 import type { Frame, Page } from '@playwright/test';
 
-import { demoAccount } from '../preview/demo_account.mjs';
 import { expect, openApp, runSignInScript, shown, signIn, site, test } from './fixtures';
+import { demoAccount } from '../preview/demo_account.mjs';
+import { siteElements, siteMessages } from '../src/pages/webview_stack/logic/site_contract';
 
 declare global {
   interface Window {
@@ -100,11 +101,11 @@ test.describe('the password stays out of sight', () => {
       await runSignInScript(page, username, () =>
         accepted
           ? expect(site(page).locator('#welcomePanel')).toBeVisible()
-          : expect(site(page).locator('.alert-danger.message')).toBeVisible(),
+          : expect(site(page).locator(siteElements.errorNoticeSelector)).toBeVisible(),
       );
       if (accepted) await expect(site(page).locator('#headerAccount')).toHaveText(`Halo, ${username}`);
       else await expect(shown(page, 'home-page')).toBeVisible();
-      await expect.poll(() => consoleLines).toContain(`JavaScript message received: ${accepted ? 'LoginSuccessful' : 'LoginFailed'}`);
+      await expect.poll(() => consoleLines).toContain(`JavaScript message received: ${accepted ? siteMessages.loginSuccessful : siteMessages.loginFailed}`);
 
       // The places looked in do hold what the sign-in left: the look is not blind.
       expect(requested.some((url) => url.includes('/site/'))).toBe(true);

@@ -1,6 +1,7 @@
 // The sign-in screen in the preview: its fields, the eye button, the saved
 // login record across a restart, and the RTP tile.
 import { expect, openApp, site, test } from './fixtures';
+import { siteElements } from '../src/pages/webview_stack/logic/site_contract';
 
 test.describe('sign-in screen fields', () => {
   test('shows both fields empty with their labels, the password hidden', async ({ page }) => {
@@ -52,7 +53,7 @@ test.describe('saved login record', () => {
     await page.getByTestId('sign-in-button').click();
 
     await expect(page.getByTestId('site-screen')).toBeVisible();
-    await expect(site(page).locator('#btnLogin--home')).toBeVisible();
+    await expect(site(page).locator(`#${siteElements.homeLoginButtonId}`)).toBeVisible();
 
     await page.reload();
     await expect(page.getByTestId('home-page')).toBeVisible();

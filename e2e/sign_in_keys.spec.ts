@@ -4,6 +4,7 @@
 import type { Page } from '@playwright/test';
 
 import { expect, openApp, pressBackKey, runSignInScript, shown, signIn, site, test } from './fixtures';
+import { siteElements } from '../src/pages/webview_stack/logic/site_contract';
 
 /** The background picture's drawn box, and how the browser scales the picture into it. */
 async function background(page: Page) {
@@ -69,14 +70,14 @@ test.describe('keys', () => {
     await page.keyboard.type('rahasia');
     await page.keyboard.press('Enter');
     await expect(page.getByTestId('site-screen')).toBeVisible();
-    await expect(site(page).locator('#btnLogin--home')).toBeVisible();
+    await expect(site(page).locator(`#${siteElements.homeLoginButtonId}`)).toBeVisible();
   });
 
   test('Escape inside a text field is a back request: it closes the sign-in screen on top', async ({ page }) => {
     await page.clock.install();
     await openApp(page);
     await signIn(page, 'tamu', 'bukan-sandinya');
-    await runSignInScript(page, 'tamu', () => expect(site(page).locator('.alert-danger.message')).toBeVisible());
+    await runSignInScript(page, 'tamu', () => expect(site(page).locator(siteElements.errorNoticeSelector)).toBeVisible());
     // "Login gagal" put a second sign-in screen where the site screen was.
     await expect(page.getByTestId('home-page')).toHaveCount(2);
     await shown(page, 'username-field').focus();

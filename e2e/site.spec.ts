@@ -2,7 +2,6 @@
 // path back to the sign-in screen, back requests, the console and fullscreen.
 // The page clock replaces the real waits (3 s before the script, the script's
 // own timers, the overlay's 3 s).
-import { demoAccount } from '../preview/demo_account.mjs';
 import {
   expect,
   openApp,
@@ -15,6 +14,8 @@ import {
   site,
   test,
 } from './fixtures';
+import { demoAccount } from '../preview/demo_account.mjs';
+import { siteElements, siteMessages } from '../src/pages/webview_stack/logic/site_contract';
 
 test.describe('automatic sign-in', () => {
   test('the page clock also runs the site iframe', async ({ page }) => {
@@ -35,7 +36,7 @@ test.describe('automatic sign-in', () => {
       expect(site(page).locator('#welcomePanel')).toBeVisible(),
     );
 
-    await expect.poll(() => consoleLines).toContain('JavaScript message received: LoginSuccessful');
+    await expect.poll(() => consoleLines).toContain(`JavaScript message received: ${siteMessages.loginSuccessful}`);
     expect(consoleLines.filter((line) => line.includes(demoAccount.password))).toEqual([]);
     await expect(site(page).locator('#headerAccount')).toHaveText(`Halo, ${demoAccount.username}`);
     await expect(page.getByTestId('site-screen')).toBeVisible();
@@ -49,10 +50,10 @@ test.describe('automatic sign-in', () => {
     await openApp(page);
     await signIn(page, username, 'bukan-sandinya');
     await runSignInScript(page, username, () =>
-      expect(site(page).locator('.alert-danger.message')).toBeVisible(),
+      expect(site(page).locator(siteElements.errorNoticeSelector)).toBeVisible(),
     );
 
-    await expect.poll(() => consoleLines).toContain('JavaScript message received: LoginFailed');
+    await expect.poll(() => consoleLines).toContain(`JavaScript message received: ${siteMessages.loginFailed}`);
     await expect(page.getByTestId('site-screen')).toHaveCount(0);
     await expect(shown(page, 'home-page')).toBeVisible();
     await expect(page.getByTestId('overlay-message')).toContainText('Login gagal');
@@ -70,11 +71,11 @@ test.describe('automatic sign-in', () => {
     await openApp(page);
     await signIn(page, 'tamu', password);
     await runSignInScript(page, 'tamu', () =>
-      expect(site(page).locator('.alert-danger.message')).toBeVisible(),
+      expect(site(page).locator(siteElements.errorNoticeSelector)).toBeVisible(),
     );
     await expect(page.getByTestId('overlay-message')).toContainText('Login gagal');
 
-    expect(consoleLines).toContain('JavaScript message received: LoginFailed');
+    expect(consoleLines).toContain(`JavaScript message received: ${siteMessages.loginFailed}`);
     expect(consoleLines.filter((line) => line.includes(password))).toEqual([]);
     // Nor in any address the page or its frames have.
     expect(page.frames().map((frame) => frame.url()).filter((url) => url.includes(password))).toEqual([]);
@@ -88,7 +89,7 @@ test.describe('on a phone-sized screen', () => {
     await page.clock.install();
     await openApp(page);
     await signIn(page, 'tamu', 'bukan-sandinya');
-    await runSignInScript(page, 'tamu', () => expect(site(page).locator('.alert-danger.message')).toBeVisible());
+    await runSignInScript(page, 'tamu', () => expect(site(page).locator(siteElements.errorNoticeSelector)).toBeVisible());
     const box = await page.getByTestId('overlay-message').boundingBox();
     expect(box).not.toBeNull();
     expect(box!.x).toBeCloseTo(130.5, 1);

@@ -1,9 +1,10 @@
 // Where site messages may come from and where the sign-in script may go, in
 // the preview: frames and pages of other origins (served by the test through
 // page.route) and the link-shortening service's own page.
-import { demoAccount } from '../preview/demo_account.mjs';
-import { expect, openApp, runSignInScript, signIn, site, test } from './fixtures';
 import type { Frame, Page } from '@playwright/test';
+
+import { expect, openApp, runSignInScript, signIn, site, test } from './fixtures';
+import { demoAccount } from '../preview/demo_account.mjs';
 
 const elsewhere = 'https://elsewhere.korvello.test';
 

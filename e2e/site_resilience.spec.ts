@@ -3,8 +3,9 @@
 // a preview server of their own, not on the one the other tests share.
 import type { APIRequestContext, Page } from '@playwright/test';
 
-import { demoAccount } from '../preview/demo_account.mjs';
 import { expect, openApp, runSignInScript, signIn, site, testOnOwnPreview } from './fixtures';
+import { demoAccount } from '../preview/demo_account.mjs';
+import { siteElements, siteMessages } from '../src/pages/webview_stack/logic/site_contract';
 
 const test = testOnOwnPreview;
 
@@ -50,11 +51,11 @@ test('the site down shows the error view; "Coba lagi" once it is back shows the 
 
   await control(request, { reachable: true });
   await page.getByTestId('retry-button').click();
-  await expect(site(page).locator('#btnLogin--home')).toBeVisible();
+  await expect(site(page).locator(`#${siteElements.homeLoginButtonId}`)).toBeVisible();
   await page.clock.runFor(500);
   await expect(error).toHaveCount(0);
   await runSignInScript(page, demoAccount.username, () => expect(site(page).locator('#welcomePanel')).toBeVisible());
-  await expect.poll(() => consoleLines).toContain('JavaScript message received: LoginSuccessful');
+  await expect.poll(() => consoleLines).toContain(`JavaScript message received: ${siteMessages.loginSuccessful}`);
   await expect(site(page).locator('#headerAccount')).toHaveText(`Halo, ${demoAccount.username}`);
 });
 
@@ -82,7 +83,7 @@ test('a 503 shows the error view with its code', async ({ page, request }) => {
 
   await control(request, { status: null });
   await page.getByTestId('retry-button').click();
-  await expect(site(page).locator('#btnLogin--home')).toBeVisible();
+  await expect(site(page).locator(`#${siteElements.homeLoginButtonId}`)).toBeVisible();
   await expect(page.getByTestId('load-error')).toHaveCount(0);
 });
 

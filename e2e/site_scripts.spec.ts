@@ -1,12 +1,12 @@
 // The site screen's two page scripts, run in a real browser page that plays the
 // web view: a small stand-in of the operator's sign-in page on a fake origin, a
 // recording script bridge, and the page clock in place of real waiting.
-import * as fc from 'fast-check';
 import { expect, test } from '@playwright/test';
 import type { Page } from '@playwright/test';
+import * as fc from 'fast-check';
 
-import { scriptBridgeName } from '../src/settings';
 import { buildLoginScript, fullscreenBlockScript } from '../src/pages/webview_stack/logic/site_scripts';
+import { scriptBridgeName } from '../src/settings';
 
 const origin = 'https://site.korvello.test';
 
@@ -364,12 +364,11 @@ test.describe('fullscreen block', () => {
       const targets = [document.querySelector('video')!, document.querySelector('div')!];
       const settled = await Promise.allSettled(targets.map((element) => element.requestFullscreen()));
       return settled.map((s) =>
-        s.status === 'rejected'
-          ? { status: s.status, isError: s.reason instanceof Error, message: (s.reason as Error).message }
-          : { status: s.status },
+        s.status === 'rejected' ? { status: s.status, reason: s.reason as unknown } : { status: s.status },
       );
     });
-    const blocked = { status: 'rejected', isError: true, message: 'Fullscreen request blocked by app' };
+    // The reason is the text itself, not an Error that wraps it.
+    const blocked = { status: 'rejected', reason: 'Fullscreen request blocked by app' };
     expect(outcomes).toEqual([blocked, blocked]);
     expect(await page.evaluate(() => document.fullscreenElement)).toBeNull();
     expect(consoleLines.filter((l) => l.text === 'Fullscreen request blocked')).toHaveLength(2);

@@ -1,8 +1,9 @@
 // The preview's web view (an iframe) and its script bridge, driven from the
 // site's side: what a page gets from the bridge, and what it cannot reach.
-import { demoAccount } from '../preview/demo_account.mjs';
-import { expect, openApp, signIn, site, test } from './fixtures';
 import type { Page } from '@playwright/test';
+
+import { expect, openApp, signIn, site, test } from './fixtures';
+import { demoAccount } from '../preview/demo_account.mjs';
 
 function siteFrame(page: Page) {
   const frame = page.frames().find((candidate) => candidate.url().includes('/site/'));

@@ -192,7 +192,7 @@ describe('backups', () => {
     );
   }
 
-  it('never carries the login record, the legacy file or the web view data, in any kind of backup', async () => {
+  it('carries the menu\'s preferences, never the login record, the legacy file or the web view data, in any kind of backup', async () => {
     const application = children((await appManifest()).manifest, 'application')[0]!;
     const all = {
       ...(await rules(attr(application, 'android:fullBackupContent'))),
@@ -200,10 +200,14 @@ describe('backups', () => {
     };
     expect(Object.keys(all).sort()).toEqual(['cloud-backup', 'device-transfer', 'full-backup-content']);
     for (const [section, list] of Object.entries(all)) {
-      // With any <include>, only what is included travels: nothing outside the preferences.
+      // With any <include>, only what is included travels: the shared preferences and the
+      // storage library's database (the menu's place), nothing of the files or the web view.
       expect({ section, includes: list.filter((r) => r.kind === 'include') }).toEqual({
         section,
-        includes: [{ kind: 'include', domain: 'sharedpref', path: '.' }],
+        includes: [
+          { kind: 'include', domain: 'sharedpref', path: '.' },
+          { kind: 'include', domain: 'database', path: 'RKStorage' },
+        ],
       });
       // The credential store's preferences file, where the login record is.
       expect(list).toContainEqual({ kind: 'exclude', domain: 'sharedpref', path: 'SecureStore.xml' });

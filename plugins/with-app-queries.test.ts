@@ -1,6 +1,9 @@
 import { execFileSync } from 'node:child_process';
 import path from 'node:path';
 
+import { contactIcons } from '#/widgets/app_icon_widget/logic/contact_icons';
+import { shortcuts } from '#/widgets/floating_action_buttons/logic/shortcuts';
+
 // eslint-disable-next-line @typescript-eslint/no-require-imports
 const { addQueries } = require('./with-app-queries');
 
@@ -26,16 +29,24 @@ const viewSchemesOf = (queries: Queries) =>
       .flatMap((i) => (i.data ?? []).map((d) => d.$['android:scheme'])),
   );
 
+// What the shortcut menu and the contact icons look up, and the schemes of what they open.
+const launches = shortcuts.flatMap((entry) => (entry.launch ? [entry.launch] : []));
+const launchedPackages = [...launches.map((rule) => rule.packageName), ...contactIcons.map((icon) => icon.packageName)];
+const schemeOf = (address: string) => address.slice(0, address.indexOf(':'));
+const openedSchemes = shortcuts.flatMap((entry) =>
+  entry.launch ? [entry.launch.installedTarget(entry.link), entry.launch.storePage] : [],
+).map(schemeOf);
+
 describe('Android manifest', () => {
   it('declares the outside apps and the schemes the app opens, each once, so Android 11+ shows them', () => {
     const queries: Queries = introspectedManifest().queries;
     const packages = packagesOf(queries);
-    expect(packages).toEqual(
-      expect.arrayContaining(['com.whatsapp', 'org.telegram.messenger', 'com.facebook.katana', 'com.instagram.android']),
-    );
+    expect(launchedPackages).toHaveLength(6);
+    expect(packages).toEqual(expect.arrayContaining(launchedPackages));
     expect(new Set(packages).size).toBe(packages.length);
     const schemes = viewSchemesOf(queries);
-    expect(schemes).toEqual(expect.arrayContaining(['fb', 'instagram', 'https']));
+    expect(new Set(openedSchemes)).toEqual(new Set(['https', 'fb', 'instagram']));
+    expect(schemes).toEqual(expect.arrayContaining(openedSchemes));
     expect(new Set(schemes).size).toBe(schemes.length);
   }, 60_000);
 

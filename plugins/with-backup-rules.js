@@ -1,17 +1,22 @@
 // Auto Backup (Android 11 and lower) and data extraction (Android 12 and
-// higher, cloud backup and device transfer) carry only the small preferences.
-// Nothing else is included, so these never travel: the files, database and
-// external domains, which hold the web view's cookies and site storage and the
-// legacy plain-text login file in the external files directory. Of the
-// preferences, the protected credential store's file (the login record) is
-// left out as well: its key is bound to this device.
+// higher, cloud backup and device transfer) carry the small preferences: the
+// shared preferences, and the storage library's SQLite database (RKStorage),
+// where the floating menu's place is kept. Nothing else is included, so these
+// never travel: the files, root and external domains, which hold the web
+// view's cookies and site storage and the legacy plain-text login file in the
+// external files directory. The protected credential store's preferences file
+// (the login record) is left out: its key is bound to this device.
 const fs = require('node:fs');
 const path = require('node:path');
 const { AndroidConfig, withAndroidManifest, withDangerousMod } = require('expo/config-plugins');
 
 const credentialStoreFile = 'SecureStore.xml';
 
-const include = '<include domain="sharedpref" path="."/>';
+// ReactDatabaseSupplier.DATABASE_NAME of the storage library.
+const preferenceDatabase = 'RKStorage';
+
+const include = `<include domain="sharedpref" path="."/>
+  <include domain="database" path="${preferenceDatabase}"/>`;
 const exclude = `<exclude domain="sharedpref" path="${credentialStoreFile}"/>`;
 
 const files = {

@@ -48,6 +48,7 @@ function readJson(path) {
 
 check('typecheck', 'npx', ['tsc', '--noEmit']);
 check('lint', 'npx', ['eslint', '.', '--max-warnings=0']);
+check('unused code', 'node', ['scripts/check-unused.mjs']);
 
 // The generated Android project, read by the manifest and build tests in Jest.
 const androidCopy = join(cache, 'android-project');

@@ -3,18 +3,18 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { useEffect } from 'react';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { useCookieFlushOnLeave } from '#/pages/webview_stack/cookie_flush';
-import { MyHomePage } from '#/pages/home_page';
+import type { RootPageStack } from '#/api/firebase_api';
 import type { RootStackParamList } from '#/navigation';
+import { MyHomePage } from '#/pages/home_page';
+import type * as NotificationPageModule from '#/pages/notification_page';
+import { notificationPageTitle } from '#/pages/notification_page/logic/notification_texts';
+import type * as WebViewStackModule from '#/pages/webview_stack';
+import { useCookieFlushOnLeave } from '#/pages/webview_stack/cookie_flush';
+import type * as WebPageModule from '#/pages/webview_stack/web_page';
 import { PlatformProvider } from '#/platform/context';
 import { OverlayHost } from '#/platform/system/overlay';
 import { initialSafeAreaMetrics } from '#/platform/system/safe_area';
 import type { Platform } from '#/platform/types';
-import type * as WebViewStackModule from '#/pages/webview_stack';
-import type * as WebPageModule from '#/pages/webview_stack/web_page';
-import type * as NotificationPageModule from '#/pages/notification_page';
-import { notificationPageTitle } from '#/pages/notification_page/logic/notification_texts';
-import type { RootPageStack } from '#/api/firebase_api';
 
 /** The one handle on the root page stack, for code outside the screens. */
 export const navigatorKey = createNavigationContainerRef<RootStackParamList>();

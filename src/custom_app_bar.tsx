@@ -1,5 +1,8 @@
-import { StyleSheet, Text, View, type ColorValue } from 'react-native';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
+// The sign-in screen's CustomAppBar. The web-view screens have their own, of
+// the same name, in pages/webview_stack/custom_app_bar.tsx; both draw ThinBar.
+import { StyleSheet, Text, type ColorValue } from 'react-native';
+
+import { ThinBar, barPreferredSize } from '#/ui/thin_bar';
 
 export interface CustomAppBarProps {
   height: number;
@@ -10,21 +13,16 @@ export interface CustomAppBarProps {
 
 /** The sign-in screen's thin top bar; it also covers the status bar area above it. */
 export function CustomAppBar({ height, title, backgroundColor, foregroundColor }: CustomAppBarProps) {
-  const { top } = useSafeAreaInsets();
   return (
-    <View style={[styles.bar, { paddingTop: top, height: top + height, backgroundColor }]}>
+    <ThinBar height={height} backgroundColor={backgroundColor} style={styles.bar}>
       <Text numberOfLines={1} style={[styles.title, { color: foregroundColor }]}>
         {title}
       </Text>
-    </View>
+    </ThinBar>
   );
 }
 
-/** Unbounded width by the bar's height, whatever width the screen offers. */
-CustomAppBar.preferredSize = (props: Pick<CustomAppBarProps, 'height'>) => ({
-  width: Number.POSITIVE_INFINITY,
-  height: props.height,
-});
+CustomAppBar.preferredSize = barPreferredSize;
 
 const styles = StyleSheet.create({
   bar: { overflow: 'hidden' },

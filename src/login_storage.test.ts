@@ -1,6 +1,6 @@
+import { loadLoginData, saveLoginData } from '#/login_storage';
 import { FakeCredentialStore } from '#/platform/storage/credential_store.fake';
 import { FakeExternalFiles } from '#/platform/storage/external_files.fake';
-import { loadLoginData, saveLoginData } from '#/login_storage';
 import { legacyLoginFileName, loginRecordKey } from '#/settings';
 import { consoleLines } from '#/testing/console_lines';
 

@@ -1,8 +1,8 @@
 import { act, render, screen } from '@testing-library/react-native';
 
 import { Root, type StartupStep } from '#/main';
-import { createFakePlatform } from '#/testing/fake_platform';
 import { consoleLines } from '#/testing/console_lines';
+import { createFakePlatform } from '#/testing/fake_platform';
 
 describe('start-up', () => {
   let lines: string[];

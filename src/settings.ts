@@ -10,6 +10,49 @@ export const appStoreHost = 'https://apps.apple.com';
 /** Secure web address of the Play Store. */
 export const playStoreHost = 'https://play.google.com';
 
+/** An outside app by its Android package id, with its Play Store details page. */
+function outsideApp<const Rest extends object>(packageName: string, rest: Rest) {
+  return { packageName, storePage: `${playStoreHost}/store/apps/details?id=${packageName}`, ...rest };
+}
+
+/**
+ * The outside apps that the contact icons and the shortcut menu look up and
+ * open, with each one's store pages and the addresses the app hands it.
+ * Android 11+ shows the app only the packages and schemes its manifest
+ * declares: app.config.ts hands these to plugins/with-app-queries.js.
+ */
+export const outsideApps = {
+  whatsapp: outsideApp('com.whatsapp', {
+    appStorePage: `${appStoreHost}/us/app/whatsapp-messenger/id310633997`,
+    urlScheme: 'whatsapp://',
+  }),
+  telegram: outsideApp('org.telegram.messenger', {
+    appStorePage: `${appStoreHost}/app/telegram-messenger/id686449807`,
+    urlScheme: 'tg://',
+  }),
+  facebook: outsideApp('com.facebook.katana', {
+    /** Followed directly by the whole web link, not encoded: the app reads it as it is. */
+    deepLinkPrefix: 'fb://facewebmodal/f?href=',
+  }),
+  instagram: outsideApp('com.instagram.android', {
+    /** "tembrix" is the operator's account on Instagram. */
+    deepLink: 'instagram://user?username=tembrix',
+  }),
+};
+
+/** The outside apps' package ids, in the order above. */
+export const outsideAppPackages = Object.values(outsideApps).map((app) => app.packageName);
+
+/**
+ * Schemes of the addresses the app hands to the system to open: the deep
+ * links, and the short links' own scheme (web links and store pages).
+ */
+export const openedSchemes = [
+  outsideApps.facebook.deepLinkPrefix,
+  outsideApps.instagram.deepLink,
+  shortLinkHost,
+].map((address) => address.slice(0, address.indexOf(':')));
+
 export const siteLink = `${shortLinkHost}/korvello-web`;
 export const rtpLink = `${shortLinkHost}/rtp-korvello`;
 

@@ -22,7 +22,10 @@ const goalMs = 1;
 export const title = 'Push burst: 1,000 messages through the push bridge';
 
 function resolveSource(fromFile, specifier) {
-  const base = path.resolve(path.dirname(fromFile), specifier);
+  // `#/` is the app's alias for src/.
+  const base = specifier.startsWith('#/')
+    ? path.join(projectDir, 'src', specifier.slice(2))
+    : path.resolve(path.dirname(fromFile), specifier);
   for (const candidate of [`${base}.ts`, `${base}.tsx`, path.join(base, 'index.ts')]) {
     if (existsSync(candidate)) return candidate;
   }
@@ -42,14 +45,14 @@ async function transpileTree(entry, done = new Set()) {
     compilerOptions: { module: ts.ModuleKind.ESNext, target: ts.ScriptTarget.ES2022, verbatimModuleSyntax: false },
   });
   const imports = [];
-  const text = outputText.replace(/(from\s+|import\s*\(\s*)(['"])(\.{1,2}\/[^'"]+)\2/g, (_all, lead, quote, specifier) => {
+  const text = outputText.replace(/(from\s+|import\s*\(\s*)(['"])((?:\.{1,2}|#)\/[^'"]+)\2/g, (_all, lead, quote, specifier) => {
     const source = resolveSource(entry, specifier);
     imports.push(source);
     let relative = path.relative(path.dirname(outputPath(entry)), outputPath(source));
     if (!relative.startsWith('.')) relative = `./${relative}`;
     return `${lead}${quote}${relative}${quote}`;
   });
-  if (/\bfrom\s+['"][^.]/.test(text)) throw new Error(`push burst: ${path.relative(projectDir, entry)} imports a package`);
+  if (/\bfrom\s+['"][^.#]/.test(text)) throw new Error(`push burst: ${path.relative(projectDir, entry)} imports a package`);
   await mkdir(path.dirname(outputPath(entry)), { recursive: true });
   await writeFile(outputPath(entry), text);
   for (const source of imports) await transpileTree(source, done);
@@ -87,8 +90,8 @@ async function burst({ FirebaseApi, FakePushClient, FakeLocalNotifier }) {
 export async function measure() {
   await rm(outDir, { recursive: true, force: true });
   const { FirebaseApi } = await load('src/api/firebase_api/index.ts');
-  const { FakePushClient } = await load('src/platform/fakes/push_client.ts');
-  const { FakeLocalNotifier } = await load('src/platform/fakes/local_notifier.ts');
+  const { FakePushClient } = await load('src/platform/push/push_client.fake.ts');
+  const { FakeLocalNotifier } = await load('src/platform/push/local_notifier.fake.ts');
   const classes = { FirebaseApi, FakePushClient, FakeLocalNotifier };
 
   for (let i = 0; i < warmUpBursts; i += 1) await burst(classes);

@@ -1,9 +1,9 @@
+import { defaultPlatform } from './index';
+import { credentialStore } from './storage/credential_store';
+import { externalFiles } from './storage/external_files';
 import { appLauncher } from './system/app_launcher';
 import { backRequests } from './system/back_requests';
-import { credentialStore } from './storage/credential_store';
 import { dialogs } from './system/dialogs';
-import { externalFiles } from './storage/external_files';
-import { defaultPlatform } from './index';
 import { linkOpener } from './system/link_opener';
 import type { Platform } from './types';
 import { WebView } from './web_view/web_view';

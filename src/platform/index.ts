@@ -1,16 +1,16 @@
 // The running platform's adapters. Metro picks each module's `.web` twin for the preview.
+import { localNotifier } from './push/local_notifier';
+import { pushClient } from './push/push_client';
+import { credentialStore } from './storage/credential_store';
+import type * as ExternalFilesModule from './storage/external_files';
+import type * as PreferenceStoreModule from './storage/preference_store';
 import type * as AppLauncherModule from './system/app_launcher';
 import { backRequests } from './system/back_requests';
 import type * as CookiesModule from './system/cookies';
-import { credentialStore } from './storage/credential_store';
 import { dialogs } from './system/dialogs';
-import type * as ExternalFilesModule from './storage/external_files';
-import type * as LinkOpenerModule from './system/link_opener';
 import { foreground } from './system/foreground';
-import { localNotifier } from './push/local_notifier';
+import type * as LinkOpenerModule from './system/link_opener';
 import type * as NetworkStateModule from './system/network_state';
-import { pushClient } from './push/push_client';
-import type * as PreferenceStoreModule from './storage/preference_store';
 import type { Platform } from './types';
 import type * as WebViewModule from './web_view/web_view';
 

@@ -1,6 +1,7 @@
-import { FakeLocalNotifier, FakePushClient } from '#/testing/fake_platform';
 import type { PushMessage } from '#/platform/types';
 import { consoleLines } from '#/testing/console_lines';
+import { FakeLocalNotifier, FakePushClient } from '#/testing/fake_platform';
+
 import { createDevLog } from './dev_log';
 import { FirebaseApi, tokenWaitMs, type RootPageStack } from './index';
 import { maxNotificationId } from './notification_id';

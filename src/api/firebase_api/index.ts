@@ -3,6 +3,7 @@
 // local notification whose tap opens a fresh sign-in screen.
 import { errorText } from '#/logic/errors';
 import type { LocalNotifier, PushClient, PushMessage, PushNotification } from '#/platform/types';
+
 import { createDevLog, type DevLog } from './dev_log';
 import { createNotificationIds } from './notification_id';
 

@@ -1,22 +1,19 @@
 // A tap on a posted notification, with the real root and page stack.
 import { act, render, screen } from '@testing-library/react-native';
 
-import { MyApp, navigatorKey, rootPageStack } from '#/app';
+import { navigatorKey, rootPageStack } from '#/app';
 import { Root, pushBridgeStep } from '#/main';
-import { createFakePlatform } from '#/testing/fake_platform';
 import { consoleLines } from '#/testing/console_lines';
-import { FirebaseApi } from './index';
+import { createFakePlatform } from '#/testing/fake_platform';
+import { openScreen, renderApp, routeNames } from '#/testing/render_app';
 
-function routeNames() {
-  return (navigatorKey.getRootState()?.routes ?? []).map((route) => route.name);
-}
+import { FirebaseApi } from './index';
 
 async function startApp() {
   const fakes = createFakePlatform();
   const api = new FirebaseApi({ pushClient: fakes.pushClient, notifier: fakes.localNotifier, pageStack: rootPageStack });
   await api.initNotifications();
-  render(<MyApp platform={fakes.platform} />);
-  await act(async () => {});
+  await renderApp({ fakes });
   // Something to tap.
   fakes.pushClient.receive({ data: {}, notification: { title: 'Bonus', body: 'x' } });
   await act(async () => {});
@@ -44,13 +41,7 @@ describe('a tap on a posted notification', () => {
 
   it('over the site screen pushes a sign-in screen on top; back returns to the site without a question', async () => {
     const fakes = await startApp();
-    await act(async () =>
-      navigatorKey.dispatch({
-        type: 'PUSH',
-        payload: { name: 'WebViewStack', params: { url: 'https://site.test/', username: 'budi', password: 'x' } },
-      }),
-    );
-    await act(async () => jest.advanceTimersByTime(20));
+    await openScreen('WebViewStack', { url: 'https://site.test/', username: 'budi', password: 'x' });
     await act(async () => fakes.localNotifier.tap());
     expect(routeNames()).toEqual(['/', 'WebViewStack', '/']);
 
@@ -66,8 +57,7 @@ describe('a tap on a posted notification', () => {
     await api.initNotifications();
     fakes.pushClient.receive({ data: {}, notification: { title: 'early' } });
     expect(() => fakes.localNotifier.tap()).not.toThrow();
-    render(<MyApp platform={fakes.platform} />);
-    await act(async () => {});
+    await renderApp({ fakes });
     expect(routeNames()).toEqual(['/']);
   });
 });

@@ -1,10 +1,11 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import { clearSessionOnAccountSwitch } from './account_switch';
-import { MyApp, navigatorKey } from '#/app';
-import { FakeCookies, FakeCredentialStore, createFakePlatform } from '#/testing/fake_platform';
 import { loginRecordKey } from '#/settings';
 import { consoleLines } from '#/testing/console_lines';
+import { FakeCookies, FakeCredentialStore, createFakePlatform } from '#/testing/fake_platform';
+import { renderApp, routeNames } from '#/testing/render_app';
+
+import { clearSessionOnAccountSwitch } from './account_switch';
 
 const budi = 'Username: budi\nPassword: rahasia';
 const site = 'www.korvello-site.example';
@@ -57,12 +58,10 @@ describe('the sign-in button and the previous session', () => {
     fakes.credentialStore.entries.set(loginRecordKey, budi);
     fakes.cookies.set(site, 'session');
     if (failClear) fakes.cookies.failClear = new Error('No WebView installed');
-    render(<MyApp platform={fakes.platform} />);
-    await act(async () => {});
+    await renderApp({ fakes });
     fireEvent.changeText(screen.getByTestId('username-field'), username);
     await act(async () => fireEvent.press(screen.getByTestId('sign-in-button')));
-    const routes = (navigatorKey.getRootState()?.routes ?? []).map((r) => r.name);
-    return { fakes, routes };
+    return { fakes, routes: routeNames() };
   }
 
   it('another user: the session is gone before the site screen opens, and the record is the new one', async () => {

@@ -1,20 +1,16 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import { MyApp, navigatorKey } from '#/app';
-import { createFakePlatform } from '#/testing/fake_platform';
+import { navigatorKey } from '#/app';
 import { loginRecordKey, rtpLink, rtpPassword, rtpUsername, siteLink } from '#/settings';
 import { consoleLines } from '#/testing/console_lines';
+import { createFakePlatform } from '#/testing/fake_platform';
+import { renderApp, routes } from '#/testing/render_app';
 
-async function renderApp(record?: string) {
+/** The app with this saved login record, or none. */
+function renderWithRecord(record?: string) {
   const fakes = createFakePlatform();
   if (record !== undefined) fakes.credentialStore.entries.set(loginRecordKey, record);
-  render(<MyApp platform={fakes.platform} />);
-  await act(async () => {});
-  return fakes;
-}
-
-function routes() {
-  return (navigatorKey.getRootState()?.routes ?? []).map((r) => ({ name: r.name, params: r.params }));
+  return renderApp({ fakes });
 }
 
 describe('sign-in screen', () => {
@@ -22,7 +18,7 @@ describe('sign-in screen', () => {
   afterEach(() => jest.useRealTimers());
 
   it('fills both fields from the saved record', async () => {
-    await renderApp('Username: budi\nPassword: rahasia');
+    await renderWithRecord('Username: budi\nPassword: rahasia');
     expect(screen.getByTestId('username-field').props.value).toBe('budi');
     expect(screen.getByTestId('password-field').props.value).toBe('rahasia');
   });
@@ -31,7 +27,7 @@ describe('sign-in screen', () => {
     ['filled from the record', 'Username: budi\nPassword: rahasia', 12],
     ['empty', undefined, 16],
   ])('labels both fields while they are %s', async (_name, record, fontSize) => {
-    await renderApp(record);
+    await renderWithRecord(record);
     for (const [field, label] of [
       ['username-field', 'Masukkan Username'],
       ['password-field', 'Masukkan Password'],
@@ -138,7 +134,7 @@ describe('sign-in screen', () => {
   });
 
   it('opens the RTP page with the placeholder credentials and leaves the record alone', async () => {
-    const fakes = await renderApp('Username: budi\nPassword: rahasia');
+    const fakes = await renderWithRecord('Username: budi\nPassword: rahasia');
     fireEvent.press(screen.getByTestId('rtp-tile'));
     await act(async () => {});
     expect(routes()[1]).toEqual({

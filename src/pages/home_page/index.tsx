@@ -1,12 +1,9 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, Text, View, type TextInput } from 'react-native';
 
-import { AppIconWidget } from '#/widgets/app_icon_widget';
-import { contactIcons } from '#/widgets/app_icon_widget/logic/contact_icons';
 import { CustomAppBar } from '#/custom_app_bar';
-import { errorLine } from '#/logic/errors';
 import { images } from '#/images';
-import { clearSessionOnAccountSwitch } from './account_switch';
+import { errorLine } from '#/logic/errors';
 import { loadLoginData, saveLoginData } from '#/login_storage';
 import type { ScreenProps } from '#/navigation';
 import { usePlatform } from '#/platform/context';
@@ -15,6 +12,10 @@ import { takeFocusIfLost } from '#/platform/system/screen_focus';
 import { rtpLink, rtpPassword, rtpUsername, siteLink } from '#/settings';
 import { texts } from '#/texts';
 import { EyeIcon, LoginIcon } from '#/ui/icons';
+import { AppIconWidget } from '#/widgets/app_icon_widget';
+import { contactIcons } from '#/widgets/app_icon_widget/logic/contact_icons';
+
+import { clearSessionOnAccountSwitch } from './account_switch';
 import { LoginField } from './login_field';
 import { OverlayMessageBox } from './overlay_message';
 

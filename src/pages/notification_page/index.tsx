@@ -2,6 +2,7 @@ import { useEffect } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import type { ScreenProps } from '#/navigation';
+
 import { noNotificationText, notificationTexts } from './logic/notification_texts';
 
 /** One push message: its title, body and data, under the "Notification" title bar. */

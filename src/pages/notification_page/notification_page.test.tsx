@@ -1,15 +1,12 @@
-import { act, render, screen } from '@testing-library/react-native';
+import { act, screen } from '@testing-library/react-native';
 
-import { MyApp, navigatorKey } from '#/app';
-import { createFakePlatform } from '#/testing/fake_platform';
+import { navigatorKey } from '#/app';
 import { consoleLines } from '#/testing/console_lines';
+import { openScreen, renderApp } from '#/testing/render_app';
 
 async function openNotificationPage(params: unknown) {
-  const fakes = createFakePlatform();
-  render(<MyApp platform={fakes.platform} />);
-  await act(async () => {});
-  await act(async () => navigatorKey.dispatch({ type: 'PUSH', payload: { name: '/notification_page', params } }));
-  await act(async () => jest.advanceTimersByTime(20));
+  const fakes = await renderApp();
+  await openScreen('/notification_page', params);
   return fakes;
 }
 

@@ -1,10 +1,12 @@
-import { useEffect, useReducer, useState } from 'react';
+import { useEffect } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import type { ScreenProps } from '#/navigation';
-import { flushCookies } from './cookie_flush';
 import { usePlatform } from '#/platform/context';
+import { useStateObject } from '#/ui/hooks';
 import { MyFloatingActionButtons } from '#/widgets/floating_action_buttons';
+
+import { flushCookies } from './cookie_flush';
 import { CustomAppBar, webViewAppBar } from './custom_app_bar';
 import { useLeaveWhenInvalid } from './leave_when_invalid';
 import { webViewStackConfig, type WebViewStackConfig } from './logic/route_params';
@@ -20,13 +22,11 @@ export function WebViewStack({ navigation, route }: ScreenProps<'WebViewStack'>)
 function SiteScreen({ navigation, config }: { navigation: ScreenProps<'WebViewStack'>['navigation']; config: WebViewStackConfig }) {
   const { url } = config;
   const platform = usePlatform();
-  const [, refresh] = useReducer((n: number) => n + 1, 0);
-
-  const [state] = useState(
-    () =>
+  const [state, refresh] = useStateObject(
+    (redraw) =>
       new WebViewStackState(config, {
         dialogs: platform.dialogs,
-        refresh,
+        refresh: redraw,
         replaceWithSignIn: (message) => navigation.replace('/', { message }),
         pop: () => {
           if (navigation.isFocused()) navigation.pop();
@@ -59,7 +59,7 @@ function SiteScreen({ navigation, config }: { navigation: ScreenProps<'WebViewSt
       offFocus();
       offBlur();
     };
-  }, [navigation]);
+  }, [navigation, refresh]);
 
   useEffect(
     () =>
@@ -75,14 +75,7 @@ function SiteScreen({ navigation, config }: { navigation: ScreenProps<'WebViewSt
     <View style={styles.screen} testID="site-screen">
       <CustomAppBar {...webViewAppBar} />
       <View style={styles.webView}>
-        <WebViewFrame
-          url={url}
-          onCreated={(handle) => state._handleWebViewCreated(handle)}
-          onLoadStart={() => state._handleLoadStart()}
-          onLoadStop={() => state.onLoadStop()}
-          onLoadFailed={() => state._handleLoadFailed()}
-          onRenderProcessGone={() => state._handleRenderProcessGone()}
-        />
+        <WebViewFrame url={url} {...state.frameHandlers} />
         <MyFloatingActionButtons />
       </View>
     </View>

@@ -1,6 +1,7 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { texts } from '#/texts';
+
 import type { ShownFailure } from './logic/frame_state';
 
 /** What the error view says for a failure, in the users' words. */

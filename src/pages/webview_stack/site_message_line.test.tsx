@@ -1,20 +1,11 @@
-import { act, render } from '@testing-library/react-native';
+import { act } from '@testing-library/react-native';
 
-import { MyApp, navigatorKey } from '#/app';
-import { createFakePlatform } from '#/testing/fake_platform';
 import { consoleLines } from '#/testing/console_lines';
+import { openScreen, renderApp, routeNames } from '#/testing/render_app';
 
 async function openSite() {
-  const fakes = createFakePlatform();
-  render(<MyApp platform={fakes.platform} />);
-  await act(async () => {});
-  await act(async () =>
-    navigatorKey.dispatch({
-      type: 'PUSH',
-      payload: { name: 'WebViewStack', params: { url: 'https://site.test/', username: 'u', password: 'p' } },
-    }),
-  );
-  await act(async () => jest.advanceTimersByTime(20));
+  const fakes = await renderApp();
+  await openScreen('WebViewStack', { url: 'https://site.test/', username: 'u', password: 'p' });
   return fakes.webViews.latest();
 }
 
@@ -33,6 +24,6 @@ describe('a site message in the console', () => {
     const view = await openSite();
     await act(async () => void (await view.callHandler('NotifyChannel', message)));
     expect(lines).toEqual([`JavaScript message received: ${printed}`]);
-    expect(navigatorKey.getRootState()?.routes.map((r) => r.name)).toEqual(['/', 'WebViewStack']);
+    expect(routeNames()).toEqual(['/', 'WebViewStack']);
   });
 });

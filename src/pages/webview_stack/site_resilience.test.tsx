@@ -1,10 +1,10 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import { MyApp, navigatorKey } from '#/app';
-import { createFakePlatform } from '#/testing/fake_platform';
-import type { FakeWebViewHandle } from '#/testing/fake_platform';
 import type { LoadFailure } from '#/platform/types';
 import { consoleLines } from '#/testing/console_lines';
+import type { FakeWebViewHandle } from '#/testing/fake_platform';
+import { openScreen as pushScreen, renderApp, routeNames } from '#/testing/render_app';
+
 import { loadSettleMs } from './logic/frame_state';
 import { buildLoginScript, fullscreenBlockScript } from './logic/site_scripts';
 import { loginDelayMs } from './webview_stack_state';
@@ -12,17 +12,10 @@ import { loginDelayMs } from './webview_stack_state';
 const site = 'https://site.test/';
 const loginScript = buildLoginScript('budi', 'rahasia');
 
-function routeNames() {
-  return (navigatorKey.getRootState()?.routes ?? []).map((r) => r.name);
-}
-
 async function openScreen(name: 'WebViewStack' | 'WebPage' = 'WebViewStack') {
-  const fakes = createFakePlatform();
-  render(<MyApp platform={fakes.platform} />);
-  await act(async () => {});
+  const fakes = await renderApp();
   const params = name === 'WebViewStack' ? { url: site, username: 'budi', password: 'rahasia' } : { url: site };
-  await act(async () => navigatorKey.dispatch({ type: 'PUSH', payload: { name, params } }));
-  await act(async () => jest.advanceTimersByTime(20));
+  await pushScreen(name, params);
   return { fakes, view: fakes.webViews.latest() };
 }
 

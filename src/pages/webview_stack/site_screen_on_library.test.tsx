@@ -4,14 +4,14 @@
 import { readFileSync } from 'node:fs';
 import path from 'node:path';
 
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import { MyApp, navigatorKey } from '#/app';
-import { createFakePlatform } from '#/testing/fake_platform';
 import { WebView } from '#/platform/web_view/web_view';
 import { siteLink } from '#/settings';
 import { consoleLines } from '#/testing/console_lines';
 import { lastWebView, libraryOverlay, resetWebViews, type WebViewStandIn } from '#/testing/native/react-native-webview';
+import { pushRoute, renderApp, routeNames } from '#/testing/render_app';
+
 import { loadSettleMs } from './logic/frame_state';
 import { fullscreenBlockScript } from './logic/site_scripts';
 import { loginDelayMs } from './webview_stack_state';
@@ -40,19 +40,11 @@ async function advance(ms: number) {
 }
 
 async function openSite(url = siteLink) {
-  const fakes = createFakePlatform();
-  render(<MyApp platform={{ ...fakes.platform, WebView }} />);
-  await act(async () => {});
-  await act(async () =>
-    navigatorKey.dispatch({ type: 'PUSH', payload: { name: 'WebViewStack', params: { url, username: 'budi', password: 'rahasia' } } }),
-  );
+  const fakes = await renderApp({ platform: { WebView } });
+  await pushRoute('WebViewStack', { url, username: 'budi', password: 'rahasia' });
   await advance(20);
   const view = lastWebView();
   return { fakes, view };
-}
-
-function routeNames() {
-  return (navigatorKey.getRootState()?.routes ?? []).map((r) => r.name);
 }
 
 function injectedCount(view: WebViewStandIn, part: string) {

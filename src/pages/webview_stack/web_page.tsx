@@ -1,7 +1,8 @@
-import { useReducer } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import type { ScreenProps } from '#/navigation';
+import { useRedraw } from '#/ui/hooks';
+
 import { CustomAppBar, webViewAppBar } from './custom_app_bar';
 import { useLeaveWhenInvalid } from './leave_when_invalid';
 import { webPageUrl } from './logic/route_params';
@@ -15,7 +16,7 @@ export function WebPage({ navigation, route }: ScreenProps<'WebPage'>) {
 }
 
 function PlainWebPage({ url }: { url: string }) {
-  const [, refresh] = useReducer((n: number) => n + 1, 0);
+  const refresh = useRedraw();
 
   return (
     <View style={styles.screen} testID="web-page">

@@ -1,11 +1,13 @@
 // The web view of both web-view screens, with what surrounds it: the error
 // view after a failed load (and its retries), the progress bar, a new web view
 // when the renderer has died, and the hand-off of links it cannot load.
-import { useEffect, useLayoutEffect, useReducer, useRef, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { usePlatform } from '#/platform/context';
 import type { LoadFailure, WebViewHandle } from '#/platform/types';
+import { useLatest, useStateObject } from '#/ui/hooks';
+
 import { LoadErrorView } from './load_error_view';
 import { LoadProgressBar } from './load_progress_bar';
 import { LoadWatch } from './logic/frame_state';
@@ -29,14 +31,9 @@ export function shownAddress(url: string): string {
 
 export function WebViewFrame(props: WebViewFrameProps) {
   const platform = usePlatform();
-  const [, redraw] = useReducer((n: number) => n + 1, 0);
-  const [watch] = useState(() => new LoadWatch(props.url, redraw));
+  const [watch] = useStateObject((redraw) => new LoadWatch(props.url, redraw));
   const handle = useRef<WebViewHandle | null>(null);
-  const events = useRef(props);
-
-  useLayoutEffect(() => {
-    events.current = props;
-  });
+  const events = useLatest(props);
 
   const [retry] = useState(() => () => {
     if (watch.retry() === 'reload') handle.current?.reload();

@@ -1,26 +1,15 @@
-import { act, render, screen } from '@testing-library/react-native';
+import { act, screen } from '@testing-library/react-native';
 
-import { MyApp, navigatorKey } from '#/app';
-import { createFakePlatform } from '#/testing/fake_platform';
 import { loginRecordKey } from '#/settings';
 import { consoleLines } from '#/testing/console_lines';
-
-function routeNames() {
-  return (navigatorKey.getRootState()?.routes ?? []).map((r) => r.name);
-}
+import { createFakePlatform } from '#/testing/fake_platform';
+import { openScreen, pushRoute, renderApp, routeNames } from '#/testing/render_app';
 
 async function openSite() {
   const fakes = createFakePlatform();
   fakes.credentialStore.entries.set(loginRecordKey, 'Username: budi\nPassword: rahasia');
-  render(<MyApp platform={fakes.platform} />);
-  await act(async () => {});
-  await act(async () =>
-    navigatorKey.dispatch({
-      type: 'PUSH',
-      payload: { name: 'WebViewStack', params: { url: 'https://site.test/', username: 'budi', password: 'rahasia' } },
-    }),
-  );
-  await act(async () => jest.advanceTimersByTime(20));
+  await renderApp({ fakes });
+  await openScreen('WebViewStack', { url: 'https://site.test/', username: 'budi', password: 'rahasia' });
   const view = fakes.webViews.latest();
   return { fakes, view };
 }
@@ -75,9 +64,7 @@ describe('site screen in the page stack', () => {
 
   it('the plain web page closes in one step, leaving the site screen as it was', async () => {
     const { fakes, view } = await openSite();
-    await act(async () =>
-      navigatorKey.dispatch({ type: 'PUSH', payload: { name: 'WebPage', params: { url: 'https://live.test/' } } }),
-    );
+    await pushRoute('WebPage', { url: 'https://live.test/' });
     const page = fakes.webViews.latest();
     expect(page).not.toBe(view);
     await expect(page.callHandler('NotifyChannel', 'LoginFailed')).resolves.toBeNull();
@@ -94,10 +81,8 @@ describe('site screen in the page stack', () => {
     ['WebPage', {}],
   ] as const)('%s opened with %j prints a line and closes, with no web view', async (name, params) => {
     const lines = consoleLines('error');
-    const fakes = createFakePlatform();
-    render(<MyApp platform={fakes.platform} />);
-    await act(async () => {});
-    await act(async () => navigatorKey.dispatch({ type: 'PUSH', payload: { name, params } }));
+    const fakes = await renderApp();
+    await pushRoute(name, params);
     expect(routeNames()).toEqual(['/']);
     expect(fakes.webViews.views).toEqual([]);
     expect(lines).toHaveLength(1);

@@ -1,8 +1,9 @@
 import { FakeDialogs } from '#/platform/system/dialogs.fake';
 import { FakeWebViewHandle } from '#/platform/web_view/web_view.fake';
+import { consoleLines } from '#/testing/console_lines';
+
 import { buildLoginScript, fullscreenBlockScript } from './logic/site_scripts';
 import { WebViewStackState, loginDelayMs } from './webview_stack_state';
-import { consoleLines } from '#/testing/console_lines';
 
 const config = { url: 'https://site.test/', username: 'budi', password: 's3cret"\\' };
 const loginScript = buildLoginScript(config.username, config.password);

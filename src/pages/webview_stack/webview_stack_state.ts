@@ -5,11 +5,14 @@ import { logText } from '#/logic/log_text';
 import { localSitePrefix } from '#/platform/preview_only/local_site';
 import type { Dialogs, ScriptSender, ScriptValue, WebViewHandle } from '#/platform/types';
 import { texts } from '#/texts';
+
 import { BackGuardList, type BackGuard } from './logic/back_guards';
 import type { WebViewStackConfig } from './logic/route_params';
+import { notifyChannel, siteMessages } from './logic/site_contract';
 import { messageText, siteMessageEffect } from './logic/site_messages';
 import { isSitePage, pageOrigin } from './logic/site_pages';
-import { buildLoginScript, fullscreenBlockScript, notifyChannel } from './logic/site_scripts';
+import { buildLoginScript, fullscreenBlockScript } from './logic/site_scripts';
+import type { WebViewFrameProps } from './web_view_frame';
 
 export const loginDelayMs = 3000;
 
@@ -26,6 +29,11 @@ export interface WebViewStackHost {
   /** Writes the web view's cookies to disk. */
   flushCookies(): void;
 }
+
+/** The web view's events that the state answers, as the screen hands them to its frame. */
+export type FrameHandlers = Required<
+  Pick<WebViewFrameProps, 'onCreated' | 'onLoadStart' | 'onLoadStop' | 'onLoadFailed' | 'onRenderProcessGone'>
+>;
 
 export class WebViewStackState {
   _webViewController: WebViewHandle | null = null;
@@ -44,6 +52,14 @@ export class WebViewStackState {
   private goneThrough = -1;
   /** Origin of the page the sign-in script went into; from then on the only one heard. */
   private signInOrigin: string | null = null;
+
+  readonly frameHandlers: FrameHandlers = {
+    onCreated: (handle) => this._handleWebViewCreated(handle),
+    onLoadStart: () => this._handleLoadStart(),
+    onLoadStop: () => this.onLoadStop(),
+    onLoadFailed: () => this._handleLoadFailed(),
+    onRenderProcessGone: () => this._handleRenderProcessGone(),
+  };
 
   constructor(
     private readonly config: WebViewStackConfig,
@@ -192,7 +208,7 @@ export class WebViewStackState {
     console.log(`JavaScript message received: ${logText(messageText(message))}`);
     const effect = siteMessageEffect(message, this._depositClicked);
     // A user who closes the app right after signing in stays signed in.
-    if (message === 'LoginSuccessful') this.host.flushCookies();
+    if (message === siteMessages.loginSuccessful) this.host.flushCookies();
     if (effect.kind === 'setDepositClicked') {
       this._depositClicked = true;
       this.host.refresh();

@@ -13,8 +13,9 @@ import {
 } from 'expo-notifications';
 
 import { errorText } from '#/logic/errors';
-import { isPushNotification, meaningOfResponse } from './push_mapping';
 import type { LocalNotifier, NotificationTap } from '#/platform/types';
+
+import { isPushNotification, meaningOfResponse } from './push_mapping';
 
 export const highImportanceChannelId = 'high_importance_channel';
 

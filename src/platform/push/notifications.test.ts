@@ -2,10 +2,11 @@
 // TypeScript, on a stand-in of its native side (src/testing/native), with the
 // bridge on top: what reaches the bridge, what ends up in the tray, and what
 // comes back to the app.
-import { createDevLog } from '#/api/firebase_api/dev_log';
 import { FirebaseApi, type RootPageStack } from '#/api/firebase_api';
+import { createDevLog } from '#/api/firebase_api/dev_log';
 import { consoleLines } from '#/testing/console_lines';
 import { notificationsDevice as device } from '#/testing/native/expo-notifications';
+
 import { highImportanceChannelId, localNotifier } from './local_notifier';
 import { pushClient } from './push_client';
 

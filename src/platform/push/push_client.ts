@@ -11,8 +11,9 @@ import {
 } from 'expo-notifications';
 
 import { errorText } from '#/logic/errors';
-import { meaningOfResponse, messageOfNotification } from './push_mapping';
 import type { PushClient } from '#/platform/types';
+
+import { meaningOfResponse, messageOfNotification } from './push_mapping';
 
 export const pushClient = {
   async requestPermission() {

@@ -2,6 +2,7 @@
 // (preview/push_relay.mjs) over a server-sent event stream. There is no push
 // registration in a browser, so the token is null.
 import { errorText } from '#/logic/errors';
+import { isRecord } from '#/logic/value_checks';
 import type { PushClient, PushMessage } from '#/platform/types';
 
 const pushPath = '/__preview/push';
@@ -9,10 +10,6 @@ const pushPath = '/__preview/push';
 type Listener = (message: PushMessage) => void;
 const listeners: Record<'foreground' | 'opened', Listener[]> = { foreground: [], opened: [] };
 let events: EventSource | null = null;
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
 
 /** A push message from the service's JSON, or null when it is not one. */
 export function readPushMessage(value: unknown): PushMessage | null {

@@ -14,6 +14,7 @@ import {
   scheduledNotification,
   type RemoteMessage,
 } from '#/testing/native/expo-notifications.serializer';
+
 import { isPushNotification, meaningOfResponse, messageOfNotification } from './push_mapping';
 
 const received = (input: Partial<RemoteMessage>) => mapNotification(notificationBundle(pushNotification(remoteMessage(input))) as never);

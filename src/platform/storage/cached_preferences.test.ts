@@ -1,7 +1,8 @@
-import { FakeAsyncStorage } from '#/testing/library_mocks/async-storage';
-import { consoleLines } from '#/testing/console_lines';
-import { createPreferenceStore } from './cached_preferences';
 import { FakeForeground } from '#/platform/system/foreground.fake';
+import { consoleLines } from '#/testing/console_lines';
+import { FakeAsyncStorage } from '#/testing/library_mocks/async-storage';
+
+import { createPreferenceStore } from './cached_preferences';
 import type { StringStorage } from './cached_preferences';
 
 const keys = ['isExpanded', 'verticalOffset'];

@@ -5,6 +5,7 @@
 import type { AsyncStorageStatic } from '@react-native-async-storage/async-storage';
 
 import type { PreferenceStore, Preferences } from '#/platform/types';
+
 import { WriteBehind, type WriteTiming } from './write_behind';
 
 export type StringStorage = Pick<AsyncStorageStatic, 'multiGet' | 'setItem'>;

@@ -1,6 +1,7 @@
 // The Android adapter over the library's own JavaScript, with its native module
 // replaced by a stand-in that answers as SecureStoreModule.kt does.
 import { loginRecordKey } from '#/settings';
+
 import { credentialStore } from './credential_store';
 
 interface NativeStandIn {

@@ -1,6 +1,7 @@
 import * as RNFS from '@dr.pogodin/react-native-fs';
 
 import type * as FsMock from '#/testing/library_mocks/react-native-fs';
+
 import { externalFiles } from './external_files';
 
 // The package resolves to the root __mocks__ stand-in under Jest.

@@ -1,8 +1,9 @@
 // Android: the app's external files directory (getExternalFilesDir(null)).
 import { ExternalDirectoryPath, exists as fileExists, readFile, unlink } from '@dr.pogodin/react-native-fs';
 
-import { base64ToBytes, decodeUtf8Strict } from './strict_utf8';
 import type { ExternalFiles } from '#/platform/types';
+
+import { base64ToBytes, decodeUtf8Strict } from './strict_utf8';
 
 export const externalFiles = {
   async directory() {

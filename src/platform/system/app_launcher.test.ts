@@ -2,6 +2,7 @@ import * as IntentLauncher from 'expo-intent-launcher';
 import { Linking } from 'react-native';
 
 import type * as LauncherMock from '#/testing/library_mocks/expo-intent-launcher';
+
 import { appLauncher } from './app_launcher';
 
 // The package resolves to the root __mocks__ stand-in under Jest.

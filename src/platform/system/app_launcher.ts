@@ -1,10 +1,10 @@
 // Android: other apps by package id. The four package ids the app asks about
 // must be listed under <queries> in the manifest (plugins/with-app-queries.js),
 // or Android 11+ reports them as missing.
-import { errorText } from '#/logic/errors';
 import { getApplicationIconAsync, openApplication } from 'expo-intent-launcher';
 import { Linking } from 'react-native';
 
+import { errorText } from '#/logic/errors';
 import type { AppLauncher } from '#/platform/types';
 
 export const appLauncher = {

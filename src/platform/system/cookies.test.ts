@@ -1,6 +1,7 @@
 import * as CookieManagerModule from '@preeternal/react-native-cookie-manager';
 
 import type * as CookieMock from '#/testing/library_mocks/react-native-cookie-manager';
+
 import { cookies } from './cookies';
 
 // The package resolves to the root __mocks__ stand-in under Jest.

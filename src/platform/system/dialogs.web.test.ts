@@ -1,8 +1,9 @@
 /**
  * @jest-environment jsdom
  */
-import { dialogs } from './dialogs.web';
 import { dismissNewestDialog, isDialogOpen } from '#/platform/preview_only/open_dialogs';
+
+import { dialogs } from './dialogs.web';
 
 const options = {
   title: 'KONFIRMASI',

@@ -3,11 +3,8 @@
 import { openBrowserAsync } from 'expo-web-browser';
 import { Linking } from 'react-native';
 
+import { isWebAddress } from '#/logic/value_checks';
 import type { LinkOpener } from '#/platform/types';
-
-function isWebAddress(url: string): boolean {
-  return /^https?:/i.test(url);
-}
 
 export const linkOpener = {
   canOpen(url) {

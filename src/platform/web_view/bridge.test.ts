@@ -6,7 +6,6 @@ import {
   buildReplyScript,
   createBridgeToken,
   parseBridgeMessage,
-  toScriptLiteral,
 } from './bridge';
 
 const token = 'a1b2c3d4e5f60718293a4b5c6d7e8f90';
@@ -80,26 +79,6 @@ describe('parseBridgeMessage', () => {
 
   it('accepts nothing when the expected token is empty', () => {
     expect(parseBridgeMessage(JSON.stringify({ ...call, token: '' }), '')).toBeNull();
-  });
-});
-
-describe('toScriptLiteral', () => {
-  it.each([
-    ['quotes and backslashes', 'a"b\\c\'d'],
-    ['line breaks', 'one\ntwo\r\nthree'],
-    ['line and paragraph separators', 'x\u2028y\u2029z'],
-    ['a closing script tag', '</script><script>alert(1)</script>'],
-    ['a script breakout attempt', '"); window.hacked = true; ("'],
-  ])('keeps %s unchanged and inert', (_label, value) => {
-    const literal = toScriptLiteral(value);
-    expect(literal).not.toMatch(/[<\u2028\u2029]/);
-    const page = makePage();
-    expect(page.run(`(${literal})`)).toBe(value);
-    expect(page.get('hacked')).toBeUndefined();
-  });
-
-  it('writes undefined as null', () => {
-    expect(toScriptLiteral(undefined)).toBe('null');
   });
 });
 

@@ -15,6 +15,7 @@
 // bridge wait for that event.
 //
 // Plain module: no React, no platform.
+import { toScriptLiteral } from '#/logic/script_literal';
 import type { ScriptValue } from '#/platform/types';
 
 /** A message from the page that carried the right token. */
@@ -53,19 +54,6 @@ export function toJsonText(value: unknown): string | null {
     return null;
   }
 }
-
-/**
- * A script literal for a JSON-compatible value. The line and paragraph
- * separators and "<" are escaped too, so the text is safe in any script
- * context, inside an HTML script element included.
- */
-export function toScriptLiteral(value: unknown): string {
-  return (JSON.stringify(value) ?? 'null')
-    .replace(/</g, '\\u003c')
-    .replace(/\u2028/g, '\\u2028')
-    .replace(/\u2029/g, '\\u2029');
-}
-
 
 /** Name of the event the bridge dispatches on `window` once it is installed. */
 export function bridgeReadyEvent(bridgeName: string): string {

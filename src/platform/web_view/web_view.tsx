@@ -15,8 +15,7 @@ import type {
 } from 'react-native-webview/lib/WebViewTypes';
 
 import { errorText } from '#/logic/errors';
-import { scriptBridgeName, scriptEvaluationTimeoutMs } from '#/settings';
-import { failureOfError, failureOfHttpError } from './failure_kinds';
+import { toScriptLiteral } from '#/logic/script_literal';
 import type {
   EvaluateOptions,
   Evaluation,
@@ -25,6 +24,9 @@ import type {
   WebViewHandle,
   WebViewProps,
 } from '#/platform/types';
+import { scriptBridgeName, scriptEvaluationTimeoutMs } from '#/settings';
+import { useLatest } from '#/ui/hooks';
+
 import { LoadTracker, originOf } from './android_load_events';
 import {
   buildBridgeScript,
@@ -32,9 +34,9 @@ import {
   buildReplyScript,
   createBridgeToken,
   parseBridgeMessage,
-  toScriptLiteral,
   type BridgeReply,
 } from './bridge';
+import { failureOfError, failureOfHttpError } from './failure_kinds';
 
 /** What the session needs of the native view. */
 interface NativeCommands {
@@ -214,13 +216,9 @@ export const WebView = function WebView({
   const [attachView] = useState(() => (view: NativeCommands | null) => {
     session.view = view;
   });
-  const events = useRef({ onCreated, onLoadStart, onLoadStop, onLoadFailed, onLoadProgress, onRenderProcessGone, onOutsideLink });
+  const events = useLatest({ onCreated, onLoadStart, onLoadStop, onLoadFailed, onLoadProgress, onRenderProcessGone, onOutsideLink });
   const created = useRef(false);
   const lastTouch = useRef(Number.NEGATIVE_INFINITY);
-
-  useLayoutEffect(() => {
-    events.current = { onCreated, onLoadStart, onLoadStop, onLoadFailed, onLoadProgress, onRenderProcessGone, onOutsideLink };
-  });
 
   // Created comes before the native view can report its first load start.
   const announceCreated = () => {

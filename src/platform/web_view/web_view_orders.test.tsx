@@ -8,6 +8,7 @@ import type { OutsideLink, WebViewHandle, WebViewProps } from '#/platform/types'
 import { scriptBridgeName } from '#/settings';
 import { consoleLines } from '#/testing/console_lines';
 import { lastWebView, resetWebViews, type WebViewSettings } from '#/testing/native/react-native-webview';
+
 import { WebView } from './web_view';
 
 const site = 'https://www.korvello-site.example';

@@ -20,7 +20,6 @@
 // the app is in front, the user's answer to the permission dialog, the
 // push-service configuration, which messages the push service draws itself
 // (those with a display part while the app is in the background).
-import { expoModule, NativeRejection, type ExpoModuleObject } from './expo_module';
 import {
   defaultActionIdentifier,
   notificationBundle,
@@ -33,6 +32,7 @@ import {
   type Notification,
   type RemoteMessage,
 } from './expo-notifications.serializer';
+import { expoModule, NativeRejection, type ExpoModuleObject } from './expo_module';
 
 export { remoteMessage, type RemoteMessage } from './expo-notifications.serializer';
 

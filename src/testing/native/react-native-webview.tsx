@@ -27,8 +27,9 @@
 // Orders this fixes that are the system's, not the package's: onPageStarted
 // before doUpdateVisitedHistory; progress 10 at the request, 70 at the commit,
 // 100 before onPageFinished; the page's early scripts before the injected one.
-import { Component, createElement } from 'react';
 import { isDeepStrictEqual } from 'node:util';
+
+import { Component, createElement } from 'react';
 
 import { attachCommandTarget, callJavaScriptModule, registerNativeComponent, syntheticEvent, type CommandTarget } from './react_native_host';
 import { WebPage, originOfPage, type PageFixture, type PageHost } from './web_page';

@@ -1,10 +1,11 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
-import { createFakePlatform } from '#/testing/fake_platform';
 import { PlatformProvider } from '#/platform/context';
 import { consoleLines } from '#/testing/console_lines';
-import { contactIcons } from './logic/contact_icons';
+import { createFakePlatform } from '#/testing/fake_platform';
+
 import { AppIconWidget } from '.';
+import { contactIcons } from './logic/contact_icons';
 
 const [telegram, whatsapp] = contactIcons as [(typeof contactIcons)[0], (typeof contactIcons)[0]];
 

@@ -2,6 +2,7 @@ import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { images } from '#/images';
 import { usePlatform } from '#/platform/context';
+
 import type { ContactIcon } from './logic/contact_icons';
 import { runTapSequence, wait } from './logic/tap_sequence';
 

@@ -1,9 +1,8 @@
-import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
-
-import { MyApp, navigatorKey } from '#/app';
 import { createFakePlatform } from '#/testing/fake_platform';
+import { openScreen, renderApp, routeNames } from '#/testing/render_app';
 
 /**
  * A single touch as the responder system reports it to a pan handler
@@ -48,10 +47,6 @@ function touch(element: ReturnType<typeof screen.getByTestId>, ys: number[]) {
   fireEvent(element, 'responderRelease', touchEvent(startY, previous, previous, time + 16, false));
 }
 
-function routeNames() {
-  return (navigatorKey.getRootState()?.routes ?? []).map((r) => r.name);
-}
-
 /** An entry's bottom edge above the main button's. */
 function bottomOf(testID: string): unknown {
   return StyleSheet.flatten(screen.getByTestId(testID).props.style).bottom;
@@ -68,16 +63,9 @@ function offsetOf(): number {
 async function openSite(stored: Record<string, boolean | number> = {}) {
   const fakes = createFakePlatform();
   for (const [key, value] of Object.entries(stored)) fakes.preferenceStore.values.set(key, value);
-  render(<MyApp platform={fakes.platform} />);
-  await act(async () => {});
+  await renderApp({ fakes });
   expect(screen.queryByTestId('floating-menu')).toBeNull();
-  await act(async () =>
-    navigatorKey.dispatch({
-      type: 'PUSH',
-      payload: { name: 'WebViewStack', params: { url: 'https://site.test/', username: 'budi', password: 'x' } },
-    }),
-  );
-  await act(async () => jest.advanceTimersByTime(20));
+  await openScreen('WebViewStack', { url: 'https://site.test/', username: 'budi', password: 'x' });
   const area = screen.getByTestId('floating-menu');
   await act(async () => fireEvent(area, 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 360, height: 800 } } }));
   return fakes;

@@ -1,19 +1,21 @@
 import { useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
-import { memo, useEffect, useLayoutEffect, useReducer, useRef, useState } from 'react';
+import { memo, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { Image, Pressable, StyleSheet, Text, View, type LayoutChangeEvent } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { images } from '#/images';
 import type { RootStackParamList } from '#/navigation';
 import { usePlatform } from '#/platform/context';
+import { useRedraw } from '#/ui/hooks';
+
 import { drawNow } from './draw_now';
-import { TranslatedLayer } from './translated_layer';
 import { columnHeight, entryRise, menuLayout, rightMargin } from './logic/geometry';
-import { chip, chipText, circleButton } from './styles';
-import { MainButton } from './main_button';
 import { MyFloatingActionButtonsState } from './logic/model';
 import { _icons } from './logic/shortcuts';
+import { MainButton } from './main_button';
+import { chip, chipText, circleButton } from './styles';
+import { TranslatedLayer } from './translated_layer';
 
 /**
  * Draws the column again on request. A request made before the column has
@@ -65,15 +67,12 @@ export function MyFloatingActionButtons() {
 
   // H of the drag rule is the height at the time of each update, so it is read from a ref.
   const areaHeight = useRef<number | null>(null);
-  const [laidOutHeight, setLaidOutHeight] = useState<number | null>(null);
   const onLayout = (event: LayoutChangeEvent) => {
     areaHeight.current = event.nativeEvent.layout.height;
-    setLaidOutHeight(event.nativeEvent.layout.height);
   };
   const [actions] = useState(() => ({
-    toggle: () => state._toggleButtons(),
-    drag: (dy: number) => state._onVerticalDragUpdate(dy, areaHeight.current ?? 0),
-    navigate: (index: number) => state._navigateToUrl(index),
+    ...state.actions,
+    drag: (dy: number) => state.actions.drag(dy, areaHeight.current ?? 0),
   }));
 
   return (
@@ -83,7 +82,7 @@ export function MyFloatingActionButtons() {
       onLayout={onLayout}
       testID="floating-menu"
     >
-      <Column state={state} redraw={redraw} areaHeight={laidOutHeight} actions={actions} />
+      <Column state={state} redraw={redraw} actions={actions} />
     </View>
   );
 }
@@ -96,23 +95,21 @@ export function MyFloatingActionButtons() {
 function Column({
   state,
   redraw,
-  areaHeight,
   actions,
 }: {
   state: MyFloatingActionButtonsState;
   redraw: Redraw;
-  areaHeight: number | null;
   actions: { toggle(): void; drag(dy: number): void; navigate(index: number): void };
 }) {
-  const [, refresh] = useReducer((n: number) => n + 1, 0);
-  useLayoutEffect(() => redraw.attach(refresh), [redraw]);
-  const layout = menuLayout(state._isExpanded, state._verticalOffset, areaHeight, state._icons.length);
+  const refresh = useRedraw();
+  useLayoutEffect(() => redraw.attach(refresh), [redraw, refresh]);
+  const layout = menuLayout(state.isExpanded, state.verticalOffset, state.icons.length);
   return (
     // Moved by a transform: a drag update then needs no new layout of the area.
     <TranslatedLayer style={styles.column} translateY={-layout.mainButton.bottom} testID="menu-column">
-      {state._isExpanded ? <Entries state={state} onPress={actions.navigate} /> : null}
+      {state.isExpanded ? <Entries state={state} onPress={actions.navigate} /> : null}
       <MainButton
-        expanded={state._isExpanded}
+        expanded={state.isExpanded}
         style={styles.mainButton}
         onPress={actions.toggle}
         onDragUpdate={actions.drag}
@@ -125,20 +122,20 @@ const Entries = memo(function Entries({
   state,
   onPress,
 }: {
-  state: Pick<MyFloatingActionButtonsState, '_icons' | '_labels'>;
+  state: Pick<MyFloatingActionButtonsState, 'icons' | 'labels'>;
   onPress(index: number): void;
 }) {
-  return state._icons.map((icon, i) => (
+  return state.icons.map((icon, i) => (
     <View key={i} style={[styles.entry, { bottom: entryRise(i) }]} pointerEvents="box-none" testID={`menu-entry-${i}`}>
       <View style={chip} testID={`menu-entry-label-${i}`}>
-        <Text style={chipText}>{state._labels[i]}</Text>
+        <Text style={chipText}>{state.labels[i]}</Text>
       </View>
       <Pressable
         style={circleButton}
         onPress={() => onPress(i)}
         testID={`menu-entry-button-${i}`}
         accessibilityRole="button"
-        accessibilityLabel={state._labels[i]}
+        accessibilityLabel={state.labels[i]}
       >
         <Image source={images[icon]} style={styles.icon} />
       </Pressable>

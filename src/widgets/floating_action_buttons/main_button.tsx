@@ -1,10 +1,12 @@
-import { memo, useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { memo, useEffect, useRef, useState } from 'react';
 import { Animated, Easing, Image, PanResponder, Platform, StyleSheet, type StyleProp, type ViewStyle } from 'react-native';
 
 import { images } from '#/images';
+import { useLatest } from '#/ui/hooks';
+
+import { PressOrDrag } from './logic/press_or_drag';
 import { usePointerCapture } from './pointer_capture';
 import { circleButton } from './styles';
-import { PressOrDrag } from './logic/press_or_drag';
 
 export interface MainButtonProps {
   expanded: boolean;
@@ -23,20 +25,14 @@ interface Handlers {
 
 /** The pan handler of one button, with the press-or-drag decision of each touch. */
 class ButtonGesture {
-  private handlers: Handlers;
   private touch = new PressOrDrag();
 
-  constructor(handlers: Handlers) {
-    this.handlers = handlers;
-  }
-
-  setHandlers(handlers: Handlers): void {
-    this.handlers = handlers;
-  }
+  /** The latest draw's handlers: the pan handler is made once. */
+  constructor(private readonly handlers: { readonly current: Handlers }) {}
 
   private moved(dx: number, dy: number): void {
     const step = this.touch.move(dx, dy);
-    if (step !== null) this.handlers.onDragUpdate(step);
+    if (step !== null) this.handlers.current.onDragUpdate(step);
   }
 
   readonly panHandlers = PanResponder.create({
@@ -50,7 +46,7 @@ class ButtonGesture {
     onPanResponderMove: (_, { dx, dy }) => this.moved(dx, dy),
     onPanResponderRelease: (_, { dx, dy }) => {
       this.moved(dx, dy);
-      if (this.touch.release() === 'press') this.handlers.onPress();
+      if (this.touch.release() === 'press') this.handlers.current.onPress();
     },
     onPanResponderTerminate: () => {
       this.touch = new PressOrDrag();
@@ -63,8 +59,8 @@ class ButtonGesture {
  * inside a pan handler would also fire after a mouse drag on the web.
  */
 export const MainButton = memo(function MainButton({ expanded, onPress, onDragUpdate, style }: MainButtonProps) {
-  const [gesture] = useState(() => new ButtonGesture({ onPress, onDragUpdate }));
-  useLayoutEffect(() => gesture.setHandlers({ onPress, onDragUpdate }));
+  const handlers = useLatest({ onPress, onDragUpdate });
+  const [gesture] = useState(() => new ButtonGesture(handlers));
   const button = useRef(null);
   usePointerCapture(button);
 

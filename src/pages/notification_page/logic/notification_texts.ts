@@ -1,6 +1,7 @@
 // The three texts of the notification details screen, from its route
 // argument. The argument comes from outside the app's own screens (a host
 // route request), so anything may arrive.
+import { isRecord } from '#/logic/value_checks';
 
 export const notificationPageTitle = 'Notification';
 export const noNotificationText = 'There is no notification to show.';
@@ -9,10 +10,6 @@ export interface NotificationTexts {
   title: string;
   body: string;
   data: string;
-}
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
 /** A value's plain text form: no quotes, "null" for nothing, maps and lists written out. */

@@ -1,4 +1,5 @@
 import type { LoadFailure } from '#/platform/types';
+
 import { LoadWatch, loadSettleMs } from './frame_state';
 
 type Step = 'start' | 'stop' | 'fail' | 'http' | 'settle' | 'offline' | 'online';

@@ -1,6 +1,7 @@
-import { FakeAppLauncher, FakeLinkOpener } from '#/testing/fake_platform';
 import type { OutsideLink } from '#/platform/types';
 import { consoleLines } from '#/testing/console_lines';
+import { FakeAppLauncher, FakeLinkOpener } from '#/testing/fake_platform';
+
 import { handOffLink, parseIntentLink, planOutsideLink } from './outside_links';
 
 const tapped = (url: string): OutsideLink => ({ url, fromMainFrame: null, userGesture: true });

@@ -3,6 +3,7 @@
 //
 // Plain module: the services come in as parameters.
 import { errorText } from '#/logic/errors';
+import { isWebAddress } from '#/logic/value_checks';
 import type { AppLauncher, LinkOpener, OutsideLink } from '#/platform/types';
 
 /** The parts of an `intent:` link that the app acts on. */
@@ -32,11 +33,6 @@ const maxShownLength = 300;
 
 export function schemeOf(url: string): string | null {
   return schemePattern.exec(url)?.[1]?.toLowerCase() ?? null;
-}
-
-export function isWebAddress(url: string): boolean {
-  const scheme = schemeOf(url);
-  return scheme === 'http' || scheme === 'https';
 }
 
 function decode(value: string): string | null {

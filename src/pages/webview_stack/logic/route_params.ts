@@ -1,14 +1,11 @@
 // Route params come from outside the screen (other screens, the push bridge,
 // a host route request), so the web-view screens check them before use.
+import { isRecord } from '#/logic/value_checks';
 
 export interface WebViewStackConfig {
   url: string;
   username: string;
   password: string;
-}
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null;
 }
 
 /** The site screen's configuration, or null when the params do not make one. */

@@ -1,5 +1,6 @@
 import { texts } from '#/texts';
-import { siteMessages } from './site_scripts';
+
+import { siteMessages } from './site_contract';
 
 /** What the site screen does with one site message. */
 export type SiteMessageEffect =

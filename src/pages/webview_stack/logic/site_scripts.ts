@@ -1,51 +1,18 @@
-// The two scripts that the site screen evaluates in the operator's pages, and
-// the names both sides of the site contract agree on. Plain text building only:
-// the screen decides when each script runs.
+// The two scripts that the site screen evaluates in the operator's pages.
+// Plain text building only: the screen decides when each script runs.
+import { toScriptLiteral } from '#/logic/script_literal';
 import { scriptBridgeName } from '#/settings';
 
-/** Handler name through which pages post site messages. */
-export const notifyChannel = 'NotifyChannel';
-
-/** Site messages, compared as exact, case-sensitive text. */
-export const siteMessages = {
-  loginFailed: 'LoginFailed',
-  loginSuccessful: 'LoginSuccessful',
-  depositClicked: 'DepositClicked',
-  depositButtonNotFound: 'DepositButtonNotFound',
-} as const;
-
-export type SiteMessage = (typeof siteMessages)[keyof typeof siteMessages];
-
-/** Page elements the sign-in script relies on, exactly as the site names them. */
-export const siteElements = {
-  homeLoginButtonId: 'btnLogin--home',
-  userNameFieldId: 'UserName',
-  passwordFieldId: 'pwd--login',
-  submitButtonSelector: '.btn-submit',
-  errorNoticeSelector: '.alert-danger.message',
-} as const;
+import { notifyChannel, siteElements, siteMessages } from './site_contract';
 
 /** Reason of the rejected promise that a blocked fullscreen request returns. */
 export const fullscreenBlockedReason = 'Fullscreen request blocked by app';
 
-/**
- * A script string literal that yields `value` unchanged. JSON leaves U+2028 and
- * U+2029 raw (line terminators in older engines) and "<" raw (which lets
- * "</script>" or "<!--" end or bend an HTML script block), so those become \u
- * escapes too. Lone surrogates already come out escaped.
- */
-function scriptString(value: string): string {
-  return JSON.stringify(value).replace(/[\u2028\u2029<]/g, (char) => {
-    return `\\u${char.charCodeAt(0).toString(16).padStart(4, '0')}`;
-  });
-}
-
-// The reason is an Error so that pages reading `err.message` see the text,
-// as they would with the browser's own rejections.
+// The rejection's reason is the text itself, as the site's pages expect it.
 export const fullscreenBlockScript = `(function () {
   var blocked = function () {
     console.log("Fullscreen request blocked");
-    return Promise.reject(new Error(${scriptString(fullscreenBlockedReason)}));
+    return Promise.reject(${toScriptLiteral(fullscreenBlockedReason)});
   };
   HTMLVideoElement.prototype.requestFullscreen = blocked;
   Element.prototype.requestFullscreen = blocked;
@@ -57,16 +24,16 @@ export const fullscreenBlockScript = `(function () {
  * Only the immediate part catches errors; a delayed step that throws just ends.
  */
 export function buildLoginScript(username: string, password: string): string {
-  const bridge = scriptString(scriptBridgeName);
-  const channel = scriptString(notifyChannel);
-  const failed = scriptString(siteMessages.loginFailed);
-  const succeeded = scriptString(siteMessages.loginSuccessful);
+  const bridge = toScriptLiteral(scriptBridgeName);
+  const channel = toScriptLiteral(notifyChannel);
+  const failed = toScriptLiteral(siteMessages.loginFailed);
+  const succeeded = toScriptLiteral(siteMessages.loginSuccessful);
   const ids = {
-    home: scriptString(siteElements.homeLoginButtonId),
-    user: scriptString(siteElements.userNameFieldId),
-    password: scriptString(siteElements.passwordFieldId),
-    submit: scriptString(siteElements.submitButtonSelector),
-    notice: scriptString(siteElements.errorNoticeSelector),
+    home: toScriptLiteral(siteElements.homeLoginButtonId),
+    user: toScriptLiteral(siteElements.userNameFieldId),
+    password: toScriptLiteral(siteElements.passwordFieldId),
+    submit: toScriptLiteral(siteElements.submitButtonSelector),
+    notice: toScriptLiteral(siteElements.errorNoticeSelector),
   };
   return `(function () {
   var post = function (message) {
@@ -89,15 +56,15 @@ export function buildLoginScript(username: string, password: string): string {
       setTimeout(function () {
         var userField = document.getElementById(${ids.user});
         if (userField) {
-          userField.value = ${scriptString(username)};
+          userField.value = ${toScriptLiteral(username)};
           userField.dispatchEvent(new Event("input", { bubbles: true }));
         }
         var passwordField = document.getElementById(${ids.password});
         if (passwordField) {
-          passwordField.value = ${scriptString(password)};
+          passwordField.value = ${toScriptLiteral(password)};
           passwordField.dispatchEvent(new Event("input", { bubbles: true }));
           setTimeout(function () {
-            if (passwordField.value === ${scriptString(password)}) {
+            if (passwordField.value === ${toScriptLiteral(password)}) {
               console.log("Password verified");
             } else {
               post(${failed});

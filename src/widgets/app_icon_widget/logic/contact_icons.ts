@@ -1,5 +1,5 @@
 import type { ImagePath } from '#/images';
-import { appStoreHost, shortLinkHost } from '#/settings';
+import { outsideApps, shortLinkHost } from '#/settings';
 
 export interface ContactIcon {
   imagePath: ImagePath;
@@ -18,18 +18,18 @@ export const contactIcons: readonly ContactIcon[] = [
   {
     imagePath: 'assets/images/telegram.png',
     label: 'Claim Bonus',
-    packageName: 'org.telegram.messenger',
-    urlScheme: 'tg://',
-    appStoreLink: `${appStoreHost}/app/telegram-messenger/id686449807`,
+    packageName: outsideApps.telegram.packageName,
+    urlScheme: outsideApps.telegram.urlScheme,
+    appStoreLink: outsideApps.telegram.appStorePage,
     link: `${shortLinkHost}/ClaimBonusKorvello`,
     testID: 'contact-telegram',
   },
   {
     imagePath: 'assets/images/wa.png',
     label: 'Admin Korvello',
-    packageName: 'com.whatsapp',
-    urlScheme: 'whatsapp://',
-    appStoreLink: `${appStoreHost}/us/app/whatsapp-messenger/id310633997`,
+    packageName: outsideApps.whatsapp.packageName,
+    urlScheme: outsideApps.whatsapp.urlScheme,
+    appStoreLink: outsideApps.whatsapp.appStorePage,
     link: `${shortLinkHost}/KorvelloAdmin`,
     testID: 'contact-whatsapp',
   },

@@ -1,9 +1,10 @@
 import { FakeAppLauncher } from '#/platform/system/app_launcher.fake';
 import { FakeForeground } from '#/platform/system/foreground.fake';
 import { FakeLinkOpener } from '#/platform/system/link_opener.fake';
+import { consoleLines } from '#/testing/console_lines';
+
 import { contactIcons } from './contact_icons';
 import { runTapSequence } from './tap_sequence';
-import { consoleLines } from '#/testing/console_lines';
 
 const telegram = contactIcons[0]!;
 

@@ -1,5 +1,6 @@
 import { errorText } from '#/logic/errors';
 import type { AppLauncher, Foreground, LinkOpener } from '#/platform/types';
+
 import type { ContactIcon } from './contact_icons';
 
 export interface TapServices {

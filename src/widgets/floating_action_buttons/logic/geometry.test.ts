@@ -34,22 +34,19 @@ describe('drag rule', () => {
 
 describe('menu layout', () => {
   it.each([
-    // expanded, offset, area height, entry bottoms, main button bottom
-    [true, 0.0, 800, [100, 170, 240, 310, 380], 0],
-    [true, 50.0, 800, [150, 220, 290, 360, 430], 50],
-    [true, 212.5, 800, [312.5, 382.5, 452.5, 522.5, 592.5], 212.5],
-    [false, 212.5, 800, [], 212.5],
-    // not laid out yet: the offset as it is
-    [true, 900, null, [1000, 1070, 1140, 1210, 1280], 900],
-    // beyond the top edge: drawn with its top on the area's top edge, entries above it
-    [true, 900, 640, [684, 754, 824, 894, 964], 584],
-    [false, 700, 640, [], 584],
-    // below the bottom edge (a corrupt value): drawn on the bottom edge
-    [true, -40, 640, [100, 170, 240, 310, 380], 0],
-    // an area lower than the button
-    [false, 10, 30, [], 0],
-  ])('expanded %p at %p in %p: entries %p, main button %p', (expanded, offset, height, entries, main) => {
-    const layout = menuLayout(expanded, offset, height, 5);
+    // expanded, offset, entry bottoms, main button bottom
+    [true, 0.0, [100, 170, 240, 310, 380], 0],
+    [true, 50.0, [150, 220, 290, 360, 430], 50],
+    [true, 212.5, [312.5, 382.5, 452.5, 522.5, 592.5], 212.5],
+    [false, 212.5, [], 212.5],
+    // stored while the area was taller (beyond a 635-high area's top edge): used unchanged
+    [true, 900, [1000, 1070, 1140, 1210, 1280], 900],
+    [false, 600, [], 600],
+    [false, 2000, [], 2000],
+    // below the bottom edge: unchanged as well
+    [true, -40, [60, 130, 200, 270, 340], -40],
+  ])('expanded %p at %p: entries %p, main button %p', (expanded, offset, entries, main) => {
+    const layout = menuLayout(expanded, offset, 5);
     expect(layout.entries.map((e) => e.bottom)).toEqual(entries);
     expect(layout.mainButton).toEqual({ right: 20, bottom: main });
     for (const entry of layout.entries) expect(entry.right).toBe(20);

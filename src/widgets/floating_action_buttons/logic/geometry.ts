@@ -20,16 +20,6 @@ export function dragRule(offset: number, dy: number, areaHeight: number): number
   return Math.min(Math.max(offset - dy, minOffset), highest);
 }
 
-/**
- * Where the main button is drawn. A stored offset from a taller area, or a
- * corrupt one, could put it outside the area, where nobody can reach it: it
- * is drawn inside until the next drag, and the offset itself is kept.
- */
-export function drawnOffset(offset: number, areaHeight: number | null): number {
-  if (areaHeight === null) return offset;
-  return Math.min(Math.max(offset, 0), Math.max(areaHeight - buttonSize, 0));
-}
-
 /** Height of entry i's bottom edge above the main button's bottom edge. */
 export function entryRise(i: number): number {
   return i * entrySpacing + firstEntryRise;
@@ -51,8 +41,12 @@ export interface MenuLayout {
   mainButton: Placement;
 }
 
-export function menuLayout(isExpanded: boolean, offset: number, areaHeight: number | null, entryCount: number): MenuLayout {
-  const bottom = drawnOffset(offset, areaHeight);
+/**
+ * The stored offset is drawn as it is, also outside the area (saved while the
+ * area was taller): only a drag brings it back into range.
+ */
+export function menuLayout(isExpanded: boolean, offset: number, entryCount: number): MenuLayout {
+  const bottom = offset;
   const entries = isExpanded
     ? Array.from({ length: entryCount }, (_, i) => ({ right: rightMargin, bottom: entryRise(i) + bottom }))
     : [];

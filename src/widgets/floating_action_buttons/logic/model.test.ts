@@ -1,8 +1,9 @@
-import { FakeAsyncStorage } from '#/testing/library_mocks/async-storage';
 import { createPreferenceStore } from '#/platform/storage/cached_preferences';
-import { FakeAppLauncher, FakeForeground, FakeLinkOpener, FakePreferenceStore } from '#/testing/fake_platform';
 import type { PreferenceStore } from '#/platform/types';
 import { consoleLines } from '#/testing/console_lines';
+import { FakeAppLauncher, FakeForeground, FakeLinkOpener, FakePreferenceStore } from '#/testing/fake_platform';
+import { FakeAsyncStorage } from '#/testing/library_mocks/async-storage';
+
 import { MyFloatingActionButtonsState } from './model';
 
 const flush = () => new Promise((resolve) => setImmediate(resolve));

@@ -3,8 +3,9 @@
 import { errorText } from '#/logic/errors';
 import type { AppLauncher, LinkOpener, PreferenceStore, Preferences } from '#/platform/types';
 import { preferenceKeys } from '#/settings';
+
 import { dragRule } from './geometry';
-import { _icons, _labels, _links, launchRules } from './shortcuts';
+import { _icons, _labels, _links, shortcuts } from './shortcuts';
 
 export interface MenuServices {
   preferenceStore: PreferenceStore;
@@ -23,6 +24,14 @@ export class MyFloatingActionButtonsState {
   readonly _labels = _labels;
   readonly _links = _links;
 
+  /** The menu's inputs, as the component hands them to its buttons. */
+  readonly actions = {
+    toggle: (): void => this._toggleButtons(),
+    /** areaHeight: the menu area's height at the time of this update. */
+    drag: (dy: number, areaHeight: number): void => this._onVerticalDragUpdate(dy, areaHeight),
+    navigate: (index: number): void => this._navigateToUrl(index),
+  };
+
   /** Fields the user changed before the stored values arrived: those keep the user's value. */
   private readonly changedBeforeLoad = { isExpanded: false, verticalOffset: false };
   private loadDone = false;
@@ -30,6 +39,23 @@ export class MyFloatingActionButtonsState {
 
   constructor(private readonly services: MenuServices) {
     void this._loadState();
+  }
+
+  /** What the component draws. */
+  get isExpanded(): boolean {
+    return this._isExpanded;
+  }
+
+  get verticalOffset(): number {
+    return this._verticalOffset;
+  }
+
+  get icons() {
+    return this._icons;
+  }
+
+  get labels() {
+    return this._labels;
   }
 
   /** The ready store, or null after printing why it could not be had. */
@@ -85,7 +111,7 @@ export class MyFloatingActionButtonsState {
       console.log(`No shortcut entry ${index}`);
       return;
     }
-    if (launchRules[index]) {
+    if (shortcuts[index]?.launch) {
       void this._launchApp(link, index);
       return;
     }
@@ -95,7 +121,7 @@ export class MyFloatingActionButtonsState {
   /** Opens the entry's app when it is installed, else its store page; a failure prints one line. */
   async _launchApp(link: string, index: number): Promise<void> {
     try {
-      const rule = launchRules[index];
+      const rule = shortcuts[index]?.launch;
       if (!rule) throw new Error(`No outside app for entry ${index}`);
       const installed: unknown = await this.services.appLauncher.isInstalled(rule.packageName);
       if (typeof installed !== 'boolean') throw new Error(`Installed check for ${rule.packageName} gave ${String(installed)}`);

@@ -1,27 +1,6 @@
-// The five shortcut entries and how the four outside apps are opened.
+// The five shortcut entries, one row each, and how the four outside apps are opened.
 import type { ImagePath } from '#/images';
-import { playStoreHost, shortLinkHost } from '#/settings';
-
-export const _icons = [
-  'assets/images/wa.png',
-  'assets/images/telegram.png',
-  'assets/images/fb.png',
-  'assets/images/ig.png',
-  'assets/images/livescore.png',
-] as const satisfies readonly ImagePath[];
-
-export const _labels = ['Whatsapp', 'Telegram', 'Facebook', 'Instagram', 'Live Score'] as const;
-
-export const _links = [
-  `${shortLinkHost}/seputaronfiretembrix`,
-  `${shortLinkHost}/InfoAkurat-Korvello`,
-  `${shortLinkHost}/FanspageKorvello`,
-  `${shortLinkHost}/Instagram-Korvello`,
-  `${shortLinkHost}/rtp-korvello`,
-] as const;
-
-/** The index of the entry that opens a page inside the app instead of an outside app. */
-export const liveScoreIndex = 4;
+import { outsideApps, rtpLink, shortLinkHost } from '#/settings';
 
 export interface LaunchRule {
   packageName: string;
@@ -31,27 +10,50 @@ export interface LaunchRule {
   storePage: string;
 }
 
-function storePage(packageName: string): string {
-  return `${playStoreHost}/store/apps/details?id=${packageName}`;
+export interface Shortcut {
+  icon: ImagePath;
+  label: string;
+  link: string;
+  /** The outside app the entry opens; null: the plain web page screen, inside the app. */
+  launch: LaunchRule | null;
 }
 
-/** By entry index; entries without a rule open inside the app. */
-export const launchRules: readonly LaunchRule[] = [
-  { packageName: 'com.whatsapp', installedTarget: (link) => link, storePage: storePage('com.whatsapp') },
+function launchOf(app: { packageName: string; storePage: string }, installedTarget: (link: string) => string): LaunchRule {
+  return { packageName: app.packageName, installedTarget, storePage: app.storePage };
+}
+
+const { whatsapp, telegram, facebook, instagram } = outsideApps;
+
+/** In menu order, bottom first; the table is fixed. */
+export const shortcuts: readonly Shortcut[] = [
   {
-    packageName: 'org.telegram.messenger',
-    installedTarget: (link) => link,
-    storePage: storePage('org.telegram.messenger'),
+    icon: 'assets/images/wa.png',
+    label: 'Whatsapp',
+    link: `${shortLinkHost}/seputaronfiretembrix`,
+    launch: launchOf(whatsapp, (link) => link),
   },
   {
-    packageName: 'com.facebook.katana',
-    // The whole link goes in as it is: the app reads it unencoded.
-    installedTarget: (link) => `fb://facewebmodal/f?href=${link}`,
-    storePage: storePage('com.facebook.katana'),
+    icon: 'assets/images/telegram.png',
+    label: 'Telegram',
+    link: `${shortLinkHost}/InfoAkurat-Korvello`,
+    launch: launchOf(telegram, (link) => link),
   },
   {
-    packageName: 'com.instagram.android',
-    installedTarget: () => 'instagram://user?username=tembrix',
-    storePage: storePage('com.instagram.android'),
+    icon: 'assets/images/fb.png',
+    label: 'Facebook',
+    link: `${shortLinkHost}/FanspageKorvello`,
+    launch: launchOf(facebook, (link) => `${facebook.deepLinkPrefix}${link}`),
   },
+  {
+    icon: 'assets/images/ig.png',
+    label: 'Instagram',
+    link: `${shortLinkHost}/Instagram-Korvello`,
+    // The entry's own link is not opened.
+    launch: launchOf(instagram, () => instagram.deepLink),
+  },
+  { icon: 'assets/images/livescore.png', label: 'Live Score', link: rtpLink, launch: null },
 ];
+
+export const _icons: readonly ImagePath[] = shortcuts.map((entry) => entry.icon);
+export const _labels: readonly string[] = shortcuts.map((entry) => entry.label);
+export const _links: readonly string[] = shortcuts.map((entry) => entry.link);

@@ -1,0 +1,76 @@
+import vm from 'node:vm';
+
+import * as fc from 'fast-check';
+
+import { toScriptLiteral } from './script_literal';
+
+// One double-quoted string token: every quote, backslash and line end inside is escaped.
+const oneStringToken = /^"(?:[^"\\\n\r\u2028\u2029]|\\[^])*"$/;
+const loneSurrogate = /[\ud800-\udbff](?![\udc00-\udfff])|(?<![\ud800-\udbff])[\udc00-\udfff]/;
+
+/** What the literal evaluates to in a fresh page-like global, and what it left on that global. */
+function evaluateInPage(literal: string) {
+  const page = vm.createContext({});
+  const value: unknown = vm.runInContext(`(${literal})`, page);
+  return { value, globals: Object.keys(page) };
+}
+
+function expectSafeLiteral(value: string) {
+  const literal = toScriptLiteral(value);
+  expect(new Function(`return ${literal}`)()).toBe(value);
+  expect(evaluateInPage(literal)).toEqual({ value, globals: [] });
+  expect(literal).toMatch(oneStringToken);
+  // Raw, these end an HTML script element, end a line in older engines, or get mangled on the way to the page.
+  expect(literal).not.toMatch(/[<\u2028\u2029]/);
+  expect(literal).not.toMatch(loneSurrogate);
+}
+
+describe('toScriptLiteral with hostile text', () => {
+  it.each([
+    ['quotes and backslashes', 'a"b\\c\'d'],
+    ['a trailing backslash', 'end\\'],
+    ['line breaks', 'one\ntwo\r\nthree'],
+    ['line and paragraph separators', 'x\u2028y\u2029z'],
+    ['a closing script tag', '</script><script>alert(1)</script>'],
+    ['a closing script tag in capitals', '</SCRIPT >'],
+    ['an HTML comment opener', '<!-- <script>'],
+    ['a script breakout attempt', '"); window.hacked = true; ("'],
+    ['a single-quote breakout attempt', "'); window.hacked = true; ('"],
+    ['a template-literal placeholder', '${window.hacked = true}`'],
+    ['NUL and other control characters', '\u0000a\u0001\u0008\u001f\u007f'],
+    ['a lone high surrogate', 'a\ud800b'],
+    ['a lone low surrogate', 'a\udc00b'],
+    ['surrogates in the wrong order', '\udc00\ud800'],
+    ['a surrogate pair', 'emoji \ud83d\ude00'],
+    ['the empty text', ''],
+    ['a very long text', '</script>"\\\u2028${\ud800'.repeat(100_000)],
+  ])('keeps %s unchanged and inert', (_label, value) => {
+    expectSafeLiteral(value);
+  });
+
+  it('keeps any UTF-16 text unchanged and inert', () => {
+    const hostileUnit = fc.constantFrom('<', '"', '\\', '\u2028', '\u2029', '\u0000', '$', '{', '`', '\n', '/');
+    const codeUnit = fc.integer({ min: 0, max: 0xffff }).map((unit) => String.fromCharCode(unit));
+    fc.assert(
+      fc.property(fc.string({ unit: fc.oneof(hostileUnit, codeUnit) }), (value) => expectSafeLiteral(value)),
+      { numRuns: 500 },
+    );
+  });
+});
+
+describe('toScriptLiteral with other values', () => {
+  it('writes undefined as null', () => {
+    expect(toScriptLiteral(undefined)).toBe('null');
+  });
+
+  it.each([
+    ['null', null],
+    ['a number', -12.5],
+    ['a list', ['</script>', 1, null]],
+    ['an object with hostile keys and values', { '</script>': '\u2028', nested: { '"': ['\ud800'] } }],
+  ])('writes %s as a literal of the same value', (_label, value) => {
+    const literal = toScriptLiteral(value);
+    expect(literal).not.toMatch(/[<\u2028\u2029]/);
+    expect(evaluateInPage(literal)).toEqual({ value, globals: [] });
+  });
+});
