@@ -1,0 +1,428 @@
+// The native side of one RNCWebView: what RNCWebView, RNCWebViewClient and
+// RNCWebChromeClient do with a page and the events they send, and the
+// commands RNCWebViewManagerImpl takes; RNCWebViewModule and its start-
+// request locks. The test's driving API is WebViewStandIn (react-native-webview.tsx).
+import { isDeepStrictEqual } from 'node:util';
+
+import { locks, newLockIdentifier, type LockState, type Response, type WebViewSettings, defaultWebViewSettings } from './react-native-webview.module';
+import { callJavaScriptModule, syntheticEvent, type CommandTarget } from './react_native_host';
+import { WebPage, type PageFixture, type PageHost } from './web_page';
+
+/** The native view's props, as the library's JavaScript sets them. */
+export type Props = Record<string, unknown>;
+
+export interface HistoryEntry {
+  url: string;
+  /** An iframe's entry in the joint session history. */
+  frame: boolean;
+  page: WebPage | null;
+}
+
+let nextReactTag = 1;
+
+export class RNCWebViewNative implements CommandTarget {
+  readonly settings: WebViewSettings = { ...defaultWebViewSettings };
+  /** The props as the native view got them from the library. */
+  props: Props;
+  readonly reactTag = (nextReactTag += 2);
+  /** Every script injectJavaScript handed to the view. */
+  readonly injected: string[] = [];
+  /** Every command, by name. */
+  readonly commands: { command: string; args: readonly unknown[] }[] = [];
+  /** Addresses webView.loadUrl was called with. */
+  readonly loadedUrls: string[] = [];
+  /** New windows that no client took: the system (Activity Manager) gets their address. */
+  readonly handedToSystem: string[] = [];
+  /** Start requests the JavaScript side cancelled (shouldOverrideUrlLoading answered true). */
+  readonly cancelled: string[] = [];
+  readonly history: HistoryEntry[] = [];
+  index = -1;
+  page: WebPage | null = null;
+  /** webView.getProgress() in percent. */
+  progress = 100;
+  dead = false;
+  dropped = false;
+  /** A request the app or the system made (loadUrl, reload), waiting for `loadSource()` or `answerRequest()`. */
+  pendingRequest: { url: string; addEntry: boolean } | null = null;
+
+  protected lastLoadFailed = false;
+  protected messagingEnabled = false;
+  protected readonly heldMessages: (() => void)[] = [];
+  protected readonly heldScripts: string[] = [];
+  protected readonly uiQueue: (() => void)[] = [];
+  protected uiBusy = 0;
+  protected readonly pageHost: PageHost;
+
+  constructor(props: Props) {
+    this.props = props;
+    this.pageHost = {
+      post: (message, page) => this.postFromPage(message, page.origin),
+      navigate: (url) => this.onUi(() => this.rendererNavigation(url, { kind: 'page' }, {})),
+      sameDocument: (url, replace) => this.onUi(() => this.sameDocument(url, replace)),
+      openWindow: (url) => this.createWindow(url, false),
+    };
+  }
+
+  get url(): string {
+    return this.history[this.index]?.url ?? '';
+  }
+
+  get canGoBack(): boolean {
+    return this.index > 0;
+  }
+
+  get canGoForward(): boolean {
+    return this.index < this.history.length - 1;
+  }
+
+  // --- the view manager --------------------------------------------------
+
+  /** Props applied, then onAfterUpdateTransaction loads a new source. */
+  applyProps(previous: Props | null, next: Props): void {
+    this.props = next;
+    // node_modules/react-native-webview/android/src/main/java/com/reactnativecommunity/webview/RNCWebView.java:286-296 RNCWebView.setMessagingEnabled
+    if (next.messagingEnabled === true && !this.messagingEnabled) {
+      this.messagingEnabled = true;
+      this.injectJavascriptObject();
+    }
+    // Fabric sends an object prop only when it differs deeply.
+    // node_modules/react-native/Libraries/ReactNative/ReactFabricPublicInstance/ReactNativeAttributePayload.js:37-45 defaultDiffer
+    if (previous === null || !isDeepStrictEqual(previous.newSource, next.newSource)) {
+      this.onUi(() => this.loadSourceProp(next.newSource as Record<string, unknown> | undefined));
+    }
+  }
+
+  /** node_modules/react-native-webview/android/src/main/java/com/reactnativecommunity/webview/RNCWebViewManagerImpl.kt:278-283 RNCWebViewManagerImpl.onDropViewInstance */
+  drop(): void {
+    this.dropped = true;
+    if (this.page) this.page.live = false;
+  }
+
+  // node_modules/react-native-webview/android/src/main/java/com/reactnativecommunity/webview/RNCWebViewManagerImpl.kt:315-355 RNCWebViewManagerImpl.receiveCommand
+  receiveCommand(command: string, args: readonly unknown[]): void {
+    this.onUi(() => {
+      if (this.dropped) return;
+      this.commands.push({ command, args });
+      switch (command) {
+        case 'injectJavaScript':
+          this.injected.push(String(args[0]));
+          if (this.settings.scriptDelivery === 'held') this.heldScripts.push(String(args[0]));
+          else this.evaluateJavascript(String(args[0]));
+          return;
+        case 'goBack':
+          this.historyStep(-1);
+          return;
+        case 'goForward':
+          this.historyStep(1);
+          return;
+        case 'reload':
+          // The current entry is requested again; `answerRequest` or `loadSource` answers it.
+          if (this.url) this.request(this.url, false);
+          return;
+        case 'loadUrl':
+          this.loadUrl(String(args[0]));
+          return;
+        case 'postMessage':
+          this.evaluateJavascript(
+            `(function () {var event;var data = ${JSON.stringify({ data: String(args[0]) })};try {event = new MessageEvent('message', data);} catch (e) {event = document.createEvent('MessageEvent');event.initMessageEvent('message', true, true, data.data, data.origin, data.lastEventId, data.source);}document.dispatchEvent(event);})();`,
+          );
+          return;
+        default:
+          // stopLoading, requestFocus, clearFormData, clearCache, clearHistory: recorded only.
+          return;
+      }
+    });
+  }
+
+  // --- the package's native side -------------------------------------------
+
+  /**
+   * window.open or a target=_blank link. The gesture and multiple-window
+   * checks are Chromium's (WebSettings); the child view is the package's.
+   */
+  protected createWindow(url: string, userGesture: boolean): void {
+    this.onUi(() => {
+      this.requirePage();
+      if (!userGesture && this.props.javaScriptCanOpenWindowsAutomatically !== true) return;
+      if (this.props.setSupportMultipleWindows === false) {
+        this.rendererNavigation(url, { kind: 'page' }, {});
+        return;
+      }
+      // node_modules/react-native-webview/android/src/main/java/com/reactnativecommunity/webview/RNCWebChromeClient.java:88-115 RNCWebChromeClient.onCreateWindow
+      if (this.props.hasOnOpenWindowEvent === true) {
+        this.dispatch('onOpenWindow', { targetUrl: url });
+      } else {
+        // A WebView without a client hands its navigations to the system.
+        this.handedToSystem.push(url);
+      }
+    });
+  }
+
+  /** node_modules/react-native-webview/android/src/main/java/com/reactnativecommunity/webview/RNCWebViewManagerImpl.kt:385-457 RNCWebViewManagerImpl.loadSource */
+  protected loadSourceProp(source: Record<string, unknown> | undefined): void {
+    const uri = typeof source?.uri === 'string' ? source.uri : null;
+    if (uri === null) {
+      this.loadUrl('about:blank');
+      return;
+    }
+    if (this.history[this.index] && this.url === uri) return;
+    this.loadUrl(uri);
+  }
+
+  protected loadUrl(url: string): void {
+    this.loadedUrls.push(url);
+    this.request(url, true);
+  }
+
+  protected request(url: string, addEntry: boolean): void {
+    this.pendingRequest = { url, addEntry };
+    this.progressTo(10);
+  }
+
+  /** A navigation the page starts: it passes the JavaScript's start request first. */
+  protected rendererNavigation(url: string, response: Response, options: { finish?: boolean }): void {
+    this.shouldOverrideUrlLoading(url, () => this.respond(url, response, options));
+  }
+
+  /**
+   * node_modules/react-native-webview/android/src/main/java/com/reactnativecommunity/webview/RNCWebViewClient.java:93-140 RNCWebViewClient.shouldOverrideUrlLoading
+   * The UI thread waits for the answer: nothing else native runs meanwhile.
+   */
+  protected shouldOverrideUrlLoading(url: string, proceed: () => void): void {
+    if (this.dead || this.dropped) return;
+    const lockIdentifier = newLockIdentifier();
+    let decided = false;
+    const finish = (override: boolean) => {
+      if (decided) return;
+      decided = true;
+      clearTimeout(giveUp);
+      locks.delete(lockIdentifier);
+      this.uiBusy -= 1;
+      if (override) this.cancelled.push(url);
+      else this.onUi(proceed);
+      this.drainUi();
+    };
+    const lock = {
+      state: 'UNDECIDED' as LockState,
+      notify: () => queueMicrotask(() => lock.state !== 'UNDECIDED' && finish(lock.state === 'SHOULD_OVERRIDE')),
+    };
+    locks.set(lockIdentifier, lock);
+    this.uiBusy += 1;
+    // "Did not receive response to shouldOverrideUrlLoading in time, defaulting to allow loading."
+    const giveUp = setTimeout(() => finish(false), this.settings.startRequestGiveUpMs);
+    const event = { ...this.webViewEvent(url), lockIdentifier };
+    const deliver = () => {
+      // node_modules/react-native-webview/android/src/main/java/com/reactnativecommunity/webview/RNCWebView.java:369-376 RNCWebView.dispatchDirectShouldStartLoadWithRequest
+      callJavaScriptModule('RNCWebViewMessagingModule', 'onShouldStartLoadWithRequest', [
+        { nativeEvent: event, messagingModuleName: this.props.messagingModuleName },
+      ]);
+      if (lock.state !== 'UNDECIDED') finish(lock.state === 'SHOULD_OVERRIDE');
+    };
+    if (this.settings.startRequestDelayMs === 0) deliver();
+    else setTimeout(deliver, this.settings.startRequestDelayMs);
+  }
+
+  /** The response arrives; the document commits, loads and finishes. */
+  protected respond(url: string, response: Response, { finish = true, addEntry = true }: { finish?: boolean; addEntry?: boolean }): void {
+    if (this.dead) throw new Error('The render process is gone');
+    this.pendingRequest = null;
+    if (this.progress === 100) this.progressTo(10);
+    if (response.kind === 'net') {
+      this.commit(url, {}, addEntry);
+      this.receivedError(url, response.code, response.description);
+      return;
+    }
+    if (response.kind === 'http' && this.settings.httpErrorTiming === 'beforeStart') this.receivedHttpError(url, response);
+    this.commit(url, response.fixture ?? {}, addEntry);
+    if (response.kind === 'http' && this.settings.httpErrorTiming === 'afterStart') this.receivedHttpError(url, response);
+    const page = this.page!;
+    if (response.fixture?.script) page.evaluate(response.fixture.script);
+    if (finish && page === this.page) {
+      this.progressTo(100);
+      this.pageFinished(url);
+    }
+  }
+
+  /** A new document: onPageStarted, then doUpdateVisitedHistory. */
+  protected commit(url: string, fixture: PageFixture, addEntry: boolean): void {
+    if (this.page) this.page.live = false;
+    const page = new WebPage(this.pageHost, url, fixture);
+    // The platform's object is in every document from its start.
+    if (this.messagingEnabled) page.installBridge(this.settings.bridge);
+    this.page = page;
+    if (fixture.earlyScript) page.evaluate(fixture.earlyScript);
+    this.pageStarted();
+    if (addEntry) this.pushEntry({ url, frame: false, page });
+    else this.history[this.index] = { url, frame: false, page };
+    this.visitedHistory(url);
+    this.progressTo(70);
+  }
+
+  /** node_modules/react-native-webview/android/src/main/java/com/reactnativecommunity/webview/RNCWebViewClient.java:84-91 RNCWebViewClient.onPageStarted */
+  protected pageStarted(): void {
+    this.lastLoadFailed = false;
+    // node_modules/react-native-webview/android/src/main/java/com/reactnativecommunity/webview/RNCWebView.java:311-318 RNCWebView.callInjectedJavaScriptBeforeContentLoaded
+    const before = this.props.injectedJavaScriptBeforeContentLoaded;
+    if (this.props.javaScriptEnabled !== false && typeof before === 'string' && before !== '') {
+      this.evaluateJavascript(`(function() {\n${before};\n})();`);
+      this.injectJavascriptObject();
+    }
+  }
+
+  /** node_modules/react-native-webview/android/src/main/java/com/reactnativecommunity/webview/RNCWebViewClient.java:73-82 RNCWebViewClient.doUpdateVisitedHistory */
+  protected visitedHistory(url: string): void {
+    this.dispatch('onLoadingStart', this.webViewEvent(url));
+  }
+
+  /** node_modules/react-native-webview/android/src/main/java/com/reactnativecommunity/webview/RNCWebViewClient.java:52-71 RNCWebViewClient.onPageFinished */
+  protected pageFinished(url: string): void {
+    if (this.dead || this.lastLoadFailed) return;
+    // node_modules/react-native-webview/android/src/main/java/com/reactnativecommunity/webview/RNCWebView.java:302-309 RNCWebView.callInjectedJavaScript
+    const after = this.props.injectedJavaScript;
+    if (this.props.javaScriptEnabled !== false && typeof after === 'string' && after !== '') {
+      this.evaluateJavascript(`(function() {\n${after};\n})();`);
+      this.injectJavascriptObject();
+    }
+    this.dispatch('onLoadingFinish', this.webViewEvent(url));
+  }
+
+  /** node_modules/react-native-webview/android/src/main/java/com/reactnativecommunity/webview/RNCWebViewClient.java:237-257 RNCWebViewClient.onReceivedError */
+  protected receivedError(url: string, code: number, description: string): void {
+    this.lastLoadFailed = true;
+    this.dispatch('onLoadingFinish', this.webViewEvent(url));
+    this.dispatch('onLoadingError', { ...this.webViewEvent(url), code, description });
+    // The error page's own finish is swallowed by lastLoadFailed.
+    this.progressTo(100);
+    this.pageFinished(url);
+  }
+
+  /** node_modules/react-native-webview/android/src/main/java/com/reactnativecommunity/webview/RNCWebViewClient.java:259-275 RNCWebViewClient.onReceivedHttpError */
+  protected receivedHttpError(url: string, response: { status: number; reason?: string }): void {
+    this.dispatch('onHttpError', { ...this.webViewEvent(url), statusCode: response.status, description: response.reason ?? '' });
+  }
+
+  protected sameDocument(url: string, replace: boolean): void {
+    const page = this.requirePage();
+    page.url = url;
+    if (replace) this.history[this.index] = { url, frame: false, page };
+    else this.pushEntry({ url, frame: false, page });
+    this.visitedHistory(url);
+  }
+
+  /** webView.goBack() / goForward(): history navigations pass no start request. */
+  protected historyStep(step: -1 | 1): void {
+    if (this.dead) return;
+    const target = this.index + step;
+    if (target < 0 || target >= this.history.length) return;
+    const from = this.history[this.index]!;
+    this.index = target;
+    const to = this.history[target]!;
+    if (from.frame || to.frame) {
+      this.progressTo(40);
+      this.progressTo(100);
+      return;
+    }
+    if (to.page && to.page === from.page) {
+      to.page.url = to.url;
+      this.visitedHistory(to.url);
+      return;
+    }
+    this.respond(to.url, { kind: 'page', fixture: to.page?.fixture ?? {} }, { addEntry: false });
+  }
+
+  /** node_modules/react-native-webview/android/src/main/java/com/reactnativecommunity/webview/RNCWebView.java:327-359 RNCWebView.onMessage */
+  protected postFromPage(message: string, senderOrigin: string): void {
+    if (this.dropped) return;
+    let sourceUrl: () => string;
+    if (this.settings.bridge === 'listener') {
+      // node_modules/react-native-webview/android/src/main/java/com/reactnativecommunity/webview/RNCWebView.java:253-258 RNCWebView.createRNCWebViewBridge
+      sourceUrl = () => senderOrigin;
+    } else {
+      // node_modules/react-native-webview/android/src/main/java/com/reactnativecommunity/webview/RNCWebView.java:445-453 RNCWebViewBridge.postMessage
+      if (!this.messagingEnabled) return;
+      sourceUrl = () => this.url;
+    }
+    const deliver = () => {
+      if (this.dropped) return;
+      const nativeEvent = { ...this.webViewEvent(sourceUrl()), data: message };
+      // node_modules/react-native-webview/android/src/main/java/com/reactnativecommunity/webview/RNCWebView.java:361-367 RNCWebView.dispatchDirectMessage
+      callJavaScriptModule('RNCWebViewMessagingModule', 'onMessage', [{ nativeEvent, messagingModuleName: this.props.messagingModuleName }]);
+    };
+    if (this.settings.messageDelivery === 'held') this.heldMessages.push(deliver);
+    else void Promise.resolve().then(deliver);
+  }
+
+  /** node_modules/react-native-webview/android/src/main/java/com/reactnativecommunity/webview/RNCWebView.java:275-283 RNCWebView.injectJavascriptObject */
+  protected injectJavascriptObject(): void {
+    if (this.props.javaScriptEnabled === false) return;
+    const object = typeof this.props.injectedJavaScriptObject === 'string' ? `\`${this.props.injectedJavaScriptObject}\`` : 'null';
+    this.evaluateJavascript(
+      `(function(){\n    window.ReactNativeWebView = window.ReactNativeWebView || {};\n    window.ReactNativeWebView.injectedObjectJson = function () { return ${object}; };\n})();`,
+    );
+  }
+
+  protected evaluateJavascript(script: string): void {
+    if (this.dead) return;
+    this.page?.evaluate(script);
+  }
+
+  protected pushEntry(entry: HistoryEntry): void {
+    this.history.splice(this.index + 1, this.history.length, entry);
+    this.index = this.history.length - 1;
+  }
+
+  /** node_modules/react-native-webview/android/src/main/java/com/reactnativecommunity/webview/RNCWebChromeClient.java:126-143 RNCWebChromeClient.onProgressChanged */
+  protected progressTo(percent: number): void {
+    this.progress = percent;
+    if (this.dead) return;
+    this.dispatch('onLoadingProgress', {
+      target: this.reactTag,
+      title: this.page?.title ?? '',
+      url: this.url,
+      canGoBack: this.canGoBack,
+      canGoForward: this.canGoForward,
+      progress: percent / 100,
+    });
+  }
+
+  /** node_modules/react-native-webview/android/src/main/java/com/reactnativecommunity/webview/RNCWebViewClient.java:314-325 RNCWebViewClient.createWebViewEvent */
+  protected webViewEvent(url: string) {
+    return {
+      target: this.reactTag,
+      url,
+      loading: !this.lastLoadFailed && this.progress !== 100,
+      title: this.page?.title ?? '',
+      canGoBack: this.canGoBack,
+      canGoForward: this.canGoForward,
+    };
+  }
+
+  protected dispatch(prop: string, nativeEvent: object): void {
+    if (this.dropped) return;
+    const handler = this.props[prop];
+    if (typeof handler === 'function') handler(syntheticEvent(prop, this.reactTag, nativeEvent));
+  }
+
+  /** Runs `task` on the UI thread: after the native callback under way, if any, has returned. */
+  protected onUi(task: () => void): void {
+    this.uiQueue.push(task);
+    this.drainUi();
+  }
+
+  protected drainUi(): void {
+    while (this.uiBusy === 0 && this.uiQueue.length > 0) {
+      const task = this.uiQueue.shift()!;
+      this.uiBusy += 1;
+      try {
+        task();
+      } finally {
+        this.uiBusy -= 1;
+      }
+    }
+  }
+
+  protected requirePage(): WebPage {
+    if (!this.page || this.dead) throw new Error('No page in the web view');
+    return this.page;
+  }
+}
