@@ -4,6 +4,7 @@
 // request locks. The test's driving API is WebViewStandIn (react-native-webview.tsx).
 import { isDeepStrictEqual } from 'node:util';
 
+import { systemCookieJar } from './android_cookie_manager';
 import { locks, newLockIdentifier, type LockState, type Response, type WebViewSettings, defaultWebViewSettings } from './react-native-webview.module';
 import { callJavaScriptModule, syntheticEvent, type CommandTarget } from './react_native_host';
 import { WebPage, type PageFixture, type PageHost } from './web_page';
@@ -246,6 +247,7 @@ export class RNCWebViewNative implements CommandTarget {
   /** A new document: onPageStarted, then doUpdateVisitedHistory. */
   protected commit(url: string, fixture: PageFixture, addEntry: boolean): void {
     if (this.page) this.page.live = false;
+    for (const cookie of fixture.setCookies ?? []) systemCookieJar.setFromPage(url, cookie);
     const page = new WebPage(this.pageHost, url, fixture);
     // The platform's object is in every document from its start.
     if (this.messagingEnabled) page.installBridge(this.settings.bridge);
@@ -276,6 +278,8 @@ export class RNCWebViewNative implements CommandTarget {
 
   /** node_modules/react-native-webview/android/src/main/java/com/reactnativecommunity/webview/RNCWebViewClient.java:52-71 RNCWebViewClient.onPageFinished */
   protected pageFinished(url: string): void {
+    // node_modules/react-native-webview/android/src/main/java/com/reactnativecommunity/webview/RNCWebViewClient.java:55-62 RNCWebViewClient.onPageFinished
+    if (systemCookieJar.cookieHeader(url) !== null) systemCookieJar.flush();
     if (this.dead || this.lastLoadFailed) return;
     // node_modules/react-native-webview/android/src/main/java/com/reactnativecommunity/webview/RNCWebView.java:302-309 RNCWebView.callInjectedJavaScript
     const after = this.props.injectedJavaScript;

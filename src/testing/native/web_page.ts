@@ -8,6 +8,8 @@
 // It is not a browser: no layout, no network, no parsing of HTML.
 import vm from 'node:vm';
 
+import type { JarCookie } from './android_cookie_manager';
+
 /** What a document holds and runs. */
 export interface PageFixture {
   title?: string;
@@ -17,6 +19,8 @@ export interface PageFixture {
   earlyScript?: string;
   /** The page's own scripts that run after it, before the load finishes. */
   script?: string;
+  /** Cookies the response sets (Set-Cookie): they go into the system's cookie jar. */
+  setCookies?: JarCookie[];
 }
 
 /** What the page reaches of the web view around it. */
