@@ -5,7 +5,7 @@ import { expect, openApp, signIn, site, test } from './fixtures';
 import { demoAccount } from '../preview/demo_account.mjs';
 import { siteElements } from '../src/pages/webview_stack/logic/site_contract';
 
-test('a tapped tel: or intent: link leaves the site page as it was, with one line each', async ({ page, consoleLines }) => {
+test('a tapped tel: or intent: link leaves the site page as it was; the intent\'s missing package gets its store page', async ({ page, consoleLines }) => {
   await openApp(page);
   await signIn(page, demoAccount.username, demoAccount.password);
   const frame = page.frames().find((candidate) => candidate.url().includes('/site/'))!;
@@ -25,15 +25,17 @@ test('a tapped tel: or intent: link leaves the site page as it was, with one lin
   }, links);
 
   await site(page).locator('#tel').click();
-  await site(page).locator('#intent').click();
+  // The named package is missing (no apps in the preview) and the link has no
+  // fallback address: the package's store page, in a tab of its own.
+  const [storeTab] = await Promise.all([page.context().waitForEvent('page'), site(page).locator('#intent').click()]);
   await site(page).locator('#malformed').click();
   await expect
     .poll(() => consoleLines.filter((line) => line.startsWith('Link not opened: ')))
     .toEqual([
       `Link not opened: ${links.tel} (No app in the preview opens ${links.tel})`,
-      `Link not opened: ${links.intent} (App not installed: com.whatsapp)`,
       `Link not opened: ${links.malformed} (malformed intent link)`,
     ]);
+  await expect.poll(() => storeTab.url()).toMatch(/\/store\/apps\/details\?id=com\.whatsapp$/);
   expect(frame.url()).toMatch(/\/site\/$/);
   await expect(site(page).locator(`#${siteElements.homeLoginButtonId}`)).toBeVisible();
   await expect(page.getByTestId('load-error')).toHaveCount(0);

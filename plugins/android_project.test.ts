@@ -148,6 +148,21 @@ describe('outside apps', () => {
   });
 });
 
+describe('camera for file inputs', () => {
+  // Without it, a file input with `capture` never answers on Android 11+:
+  // resolveActivity finds no camera app it may see (RNCWebViewModuleImpl.java:286-304).
+  it('lets the web view see camera apps, once, with no permission asked', async () => {
+    const { manifest } = await appManifest();
+    const captureQueries = children(manifest, 'queries')
+      .flatMap((q) => children(q, 'intent'))
+      .filter((intent) => children(intent, 'action').some((a) => attr(a, 'android:name') === 'android.media.action.IMAGE_CAPTURE'));
+    expect(captureQueries).toHaveLength(1);
+    expect(children(captureQueries[0], 'data')).toEqual([]);
+    const asked = children(manifest, 'uses-permission').filter((p) => attr(p, 'tools:node') !== 'remove');
+    expect(asked.map((p) => attr(p, 'android:name'))).not.toContain('android.permission.CAMERA');
+  });
+});
+
 describe('exported components', () => {
   const kinds = ['activity', 'activity-alias', 'service', 'receiver', 'provider'];
 

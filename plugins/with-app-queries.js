@@ -2,9 +2,19 @@
 // by package id for the installed checks and launches, and by the schemes the
 // app hands to the system (a VIEW <intent> each), so opening and "can open"
 // checks of fb://, instagram:// and https:// addresses find their apps.
+// The camera query is the web view's: a file input with `capture` goes
+// straight to an IMAGE_CAPTURE intent, which the library starts only when
+// resolveActivity finds a camera app (react-native-webview's
+// RNCWebViewModuleImpl.java:286-304), and on Android 11+ it finds none it
+// cannot see.
 const { withAndroidManifest } = require('expo/config-plugins');
 
 const viewAction = 'android.intent.action.VIEW';
+const imageCaptureAction = 'android.media.action.IMAGE_CAPTURE';
+
+function isActionOnly(intent, action) {
+  return (intent.data ?? []).length === 0 && (intent.action ?? []).some((a) => a.$?.['android:name'] === action);
+}
 
 function schemeOf(intent) {
   const isView = (intent.action ?? []).some((a) => a.$?.['android:name'] === viewAction);
@@ -12,7 +22,7 @@ function schemeOf(intent) {
   return isView && data.length === 1 ? data[0].$?.['android:scheme'] : undefined;
 }
 
-/** Adds what is missing to the manifest's first <queries>; takes a list of package ids or { packages, viewSchemes }. */
+/** Adds what is missing to the manifest's first <queries>, the camera query included; takes a list of package ids or { packages, viewSchemes }. */
 function addQueries(manifest, { packages = [], viewSchemes = [] }) {
   const queries = (manifest.queries ??= [{}]);
   const first = queries[0];
@@ -31,7 +41,9 @@ function addQueries(manifest, { packages = [], viewSchemes = [] }) {
         data: [{ $: { 'android:scheme': scheme } }],
       })),
   ];
-  if (first.intent.length === 0) delete first.intent;
+  if (!queries.some((q) => (q.intent ?? []).some((intent) => isActionOnly(intent, imageCaptureAction)))) {
+    first.intent.push({ action: [{ $: { 'android:name': imageCaptureAction } }] });
+  }
   return manifest;
 }
 

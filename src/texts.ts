@@ -18,6 +18,7 @@ export const texts = {
   loadErrorUnreachable: 'Situs tidak dapat dihubungi saat ini. Coba lagi sebentar lagi.',
   loadErrorTls: 'Sambungan aman ke situs gagal. Periksa tanggal dan jam ponsel Anda, lalu coba lagi.',
   loadErrorHttp: 'Situs sedang mengalami gangguan (kode {status}). Coba lagi sebentar lagi.',
+  loadErrorScheme: 'Alamat ini tidak dapat dibuka di dalam aplikasi.',
   loadErrorCrashed: 'Halaman berhenti bekerja.',
   loadErrorOther: 'Terjadi kesalahan saat memuat halaman.',
   retry: 'Coba lagi',

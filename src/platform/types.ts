@@ -36,6 +36,12 @@ export interface AppLauncher {
   isInstalled(packageName: string): Promise<boolean>;
   /** Rejects when the package is empty or cannot be opened. */
   openApp(packageName: string, storeLink: string, openStore: boolean): Promise<void>;
+  /**
+   * Hands `url` to that one app, never to another that claims the scheme.
+   * Rejects when the app is missing, takes no such address, or is hidden from
+   * this app (Android 11+ shows only packages the manifest's <queries> name).
+   */
+  openInApp(url: string, packageName: string): Promise<void>;
 }
 
 /** Whether the app is on screen; it leaves when another app or the home screen comes up. */
@@ -146,7 +152,8 @@ export interface WebViewHandle {
 }
 
 /** Why a web view's main document could not be shown. */
-export type LoadFailureKind = 'dns' | 'unreachable' | 'tls' | 'http' | 'other';
+/** 'scheme': an address of a scheme the view cannot load (tel:, an app's own), shown nowhere else. */
+export type LoadFailureKind = 'dns' | 'unreachable' | 'tls' | 'http' | 'scheme' | 'other';
 
 export interface LoadFailure {
   /** The address that failed. */

@@ -17,6 +17,8 @@ export function failureMessage(failure: ShownFailure): string {
       return texts.loadErrorTls;
     case 'http':
       return texts.loadErrorHttp.replace('{status}', String(failure.status ?? ''));
+    case 'scheme':
+      return texts.loadErrorScheme;
     case 'crashed':
       return texts.loadErrorCrashed;
     default:

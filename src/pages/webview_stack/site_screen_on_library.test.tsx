@@ -234,29 +234,14 @@ const home = `${site}/`;
 const errorMessage = () => screen.queryByTestId('load-error-message');
 
 describe('a failed main document on Android', () => {
-  type Failure = (view: WebViewStandIn) => void;
-  const http503: (timing: WebViewStandIn['settings']['httpErrorTiming']) => Failure = (timing) => (view) => {
-    view.settings.httpErrorTiming = timing;
-    void view.httpError(home, 503, 'Service Unavailable');
-  };
-  const shown = [
+  // Every order of an HTTP error against its load: load_orders_on_library.test.tsx.
+  it.each<[string, (view: WebViewStandIn) => void, boolean, RegExp]>([
     ['no network', (view) => view.fail(home, 'net::ERR_INTERNET_DISCONNECTED', -2), false, /^Tidak ada koneksi internet/],
     ['DNS', (view) => view.fail(home, 'net::ERR_NAME_NOT_RESOLVED', -2), true, /^Alamat situs tidak ditemukan/],
     ['host unreachable', (view) => view.fail(home, 'net::ERR_CONNECTION_REFUSED', -6), true, /^Situs tidak dapat dihubungi/],
     ['TLS', (view) => view.fail(home, 'SSL error: The certificate has expired', 1), true, /^Sambungan aman ke situs gagal/],
-    ['HTTP 503, its error after the load start', http503('afterStart'), true, /\(kode 503\)/],
-  ] satisfies [string, Failure, boolean, RegExp][];
-  // The headers come first, so the library reports the error before the load
-  // start, and the screen takes that start as a page that loads: it hides the
-  // error view and signs in to the 503 page. A fault of the screen, shown here.
-  const faulty = [['HTTP 503, its error before the load start', http503('beforeStart'), true, /\(kode 503\)/]] satisfies [
-    string,
-    Failure,
-    boolean,
-    RegExp,
-  ][];
-
-  async function failedLoad(failure: Failure, online: boolean, message: RegExp) {
+    ['HTTP 503', (view) => void view.httpError(home, 503, 'Service Unavailable'), true, /\(kode 503\)/],
+  ])('%s: the error view, no library page, no sign-in', async (_name, failure, online, message) => {
     const lines = consoleLines('warn');
     const { fakes, view } = await openSite(home);
     if (!online) await act(async () => fakes.networkState.set(false));
@@ -266,14 +251,6 @@ describe('a failed main document on Android', () => {
     expect(libraryOverlay(screen.toJSON())).toBeNull();
     expect(injectedCount(view, 'btnLogin--home')).toBe(0);
     expect(lines.filter((line) => line.startsWith(`Error loading page: ${home} (`))).toHaveLength(1);
-  }
-
-  it.each(shown)('%s: the error view, no library page, no sign-in', async (_name, failure, online, message) => {
-    await failedLoad(failure, online, message);
-  });
-
-  it.failing.each(faulty)('%s: the error view, no library page, no sign-in', async (_name, failure, online, message) => {
-    await failedLoad(failure, online, message);
   });
 
   it.each([
@@ -359,23 +336,4 @@ describe('sessions and links on Android', () => {
     expect(lines.filter((line) => line.startsWith('Link not opened'))).toHaveLength(opened.length === 0 ? 1 : 0);
   });
 
-  // The library's start request waits 250 ms for the app's answer, then loads.
-  // node_modules/react-native-webview/android/src/main/java/com/reactnativecommunity/webview/RNCWebViewClient.java:107-119 RNCWebViewClient.shouldOverrideUrlLoading
-  it.each<[string, number, string]>([
-    ['within the wait', 200, home],
-    ['after the wait', 400, 'tel:+6281234'],
-  ])('a tapped tel: link with the app\'s answer %s (%d ms): the dialer opens, the view shows %s', async (_name, delay, shown) => {
-    // A late answer leaves the view on the tel: address, where the page scripts get no answer.
-    consoleLines('warn', 'error');
-    const { fakes, view } = await openSite(home);
-    await act(async () => void view.loadSource());
-    view.settings.startRequestDelayMs = delay;
-    await act(async () => {
-      view.touch();
-      void view.load('tel:+6281234');
-    });
-    await advance(500);
-    expect(fakes.linkOpener.opened.map((link) => link.url)).toEqual(['tel:+6281234']);
-    expect(view.url).toBe(shown);
-  });
 });

@@ -3,6 +3,7 @@
 // when the renderer has died, and the hand-off of links it cannot load.
 import { useEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { usePlatform } from '#/platform/context';
 import type { LoadFailure, WebViewHandle } from '#/platform/types';
@@ -34,6 +35,11 @@ export function WebViewFrame(props: WebViewFrameProps) {
   const [watch] = useStateObject((redraw) => new LoadWatch(props.url, redraw));
   const handle = useRef<WebViewHandle | null>(null);
   const events = useLatest(props);
+  // Android 15+ draws the app edge to edge: the page, its error view and its
+  // progress bar keep clear of the bars below and beside it (the app bar
+  // above already takes the status bar's height); the screen's own colour
+  // fills the space behind them.
+  const { bottom, left, right } = useSafeAreaInsets();
 
   const [retry] = useState(() => () => {
     if (watch.retry() === 'reload') handle.current?.reload();
@@ -58,7 +64,7 @@ export function WebViewFrame(props: WebViewFrameProps) {
   }, [platform.networkState, watch, retry]);
 
   return (
-    <View style={styles.fill}>
+    <View style={[styles.fill, { marginBottom: bottom, marginLeft: left, marginRight: right }]} testID="web-view-frame">
       <platform.WebView
         // A new key unmounts the dead view, which the library then destroys
         // (RNCWebViewManagerImpl.kt:278-281 -> RNCWebView.java:414-422).

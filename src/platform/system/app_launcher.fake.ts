@@ -16,6 +16,8 @@ export class FakeAppLauncher implements AppLauncher {
   readonly launches: AppLaunchCall[] = [];
   readonly opened: string[] = [];
   readonly storeOpened: string[] = [];
+  /** Links handed to one app: `package url`. */
+  readonly linksOpened: string[] = [];
   /** Makes every `openApp` reject, installed or not. */
   failOpen: Error | null = null;
 
@@ -39,5 +41,12 @@ export class FakeAppLauncher implements AppLauncher {
     } else {
       throw new Error(`App not installed: ${packageName}`);
     }
+  }
+
+  async openInApp(url: string, packageName: string): Promise<void> {
+    if (!packageName) throw new Error('Cannot open a link in an app: the package id is empty');
+    if (this.failOpen) throw this.failOpen;
+    if (!this.installed.has(packageName)) throw new Error(`Could not open the link in ${packageName}: no activity of it takes the address`);
+    this.linksOpened.push(`${packageName} ${url}`);
   }
 }

@@ -40,7 +40,7 @@ describe('appLauncher.isInstalled', () => {
 describe('appLauncher.openApp', () => {
   it('opens an installed app and not its store page', async () => {
     await appLauncher.openApp('com.whatsapp', store, true);
-    expect(device.started).toEqual(['com.whatsapp']);
+    expect(device.started).toEqual([{ kind: 'launch', packageName: 'com.whatsapp' }]);
     expect(openURL).not.toHaveBeenCalled();
   });
 
@@ -63,5 +63,42 @@ describe('appLauncher.openApp', () => {
   it('opens the store link for a missing app when asked to', async () => {
     await appLauncher.openApp('org.telegram.messenger', store, true);
     expect(openURL).toHaveBeenCalledWith(store);
+  });
+});
+
+describe('appLauncher.openInApp', () => {
+  it('hands the link to that one package, in a task of its own that stays in Recents', async () => {
+    device.install('com.bank.app', { opens: /^upi:/ });
+    await appLauncher.openInApp('upi://pay?a=1', 'com.bank.app');
+    expect(device.started).toEqual([
+      {
+        kind: 'view',
+        packageName: 'com.bank.app',
+        url: 'upi://pay?a=1',
+        options: { browserPackage: 'com.bank.app', createTask: true, showInRecents: true, useProxyActivity: false },
+      },
+    ]);
+    expect(openURL).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    ['the package takes no such link', () => device.install('com.bank.app', { opens: /^https:/ })],
+    ['the package is not installed', () => {}],
+    ['the manifest does not query the package', () => {
+      device.install('com.bank.app', { opens: /^upi:/ });
+      device.queried = [];
+    }],
+  ])('rejects, naming the package, when %s', async (_label, prepare) => {
+    prepare();
+    // Another app that takes the link does not count: the intent names one package.
+    device.install('com.other.wallet', { opens: /^upi:/ });
+    await expect(appLauncher.openInApp('upi://pay', 'com.bank.app')).rejects.toThrow(
+      'Could not open the link in com.bank.app: No matching browser activity found',
+    );
+    expect(device.started).toEqual([]);
+  });
+
+  it('rejects an empty package id', async () => {
+    await expect(appLauncher.openInApp('upi://pay', '')).rejects.toThrow('the package id is empty');
   });
 });

@@ -2,6 +2,7 @@
 // must be listed under <queries> in the manifest (plugins/with-app-queries.js),
 // or Android 11+ reports them as missing.
 import { getApplicationIconAsync, openApplication } from 'expo-intent-launcher';
+import { openBrowserAsync } from 'expo-web-browser';
 import { Linking } from 'react-native';
 
 import { errorText } from '#/logic/errors';
@@ -31,6 +32,24 @@ export const appLauncher = {
         return;
       }
       throw new Error(`Could not open app ${packageName}: ${errorText(error)}`);
+    }
+  },
+  async openInApp(url, packageName) {
+    if (!packageName) {
+      throw new Error('Cannot open a link in an app: the package id is empty');
+    }
+    // Neither Linking (IntentModule.kt:117-125) nor expo-intent-launcher
+    // (IntentLauncherModule.kt:44-51 names a package only with a class) can
+    // limit a VIEW intent with data to one package. expo-web-browser's Custom
+    // Tabs intent can: it sets the package (WebBrowserModule.kt:131-135), asks
+    // queryIntentActivities first and rejects with "No matching browser
+    // activity found" when nothing of that package takes the address, or the
+    // package is hidden (:83-90, CustomTabsActivitiesHelper.kt:24-25, :101-103),
+    // and starts it in a task of its own, kept in Recents (CustomTabsActivitiesHelper.kt:62-93).
+    try {
+      await openBrowserAsync(url, { browserPackage: packageName, createTask: true, showInRecents: true, useProxyActivity: false });
+    } catch (error) {
+      throw new Error(`Could not open the link in ${packageName}: ${errorText(error)}`);
     }
   },
 } satisfies AppLauncher;

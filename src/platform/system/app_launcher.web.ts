@@ -16,4 +16,7 @@ export const appLauncher = {
     }
     throw new Error(`App not installed: ${packageName}`);
   },
+  async openInApp(_url, packageName) {
+    throw new Error(`App not installed: ${packageName}`);
+  },
 } satisfies AppLauncher;

@@ -2,7 +2,7 @@
 // stand-in of its native module; Linking is React Native's (its Jest mock).
 import { Linking } from 'react-native';
 
-import { browserDevice } from '#/testing/native/expo-web-browser';
+import { packagesDevice } from '#/testing/native/android_packages';
 
 import { linkOpener } from './link_opener';
 
@@ -22,18 +22,18 @@ describe('linkOpener', () => {
     ['instagram://user?username=tembrix', 'linking'],
   ])('default mode sends %s to the %s', async (url, target) => {
     await linkOpener.openDefault(url);
-    expect(browserDevice.opened).toEqual(target === 'browser' ? [url] : []);
+    expect(packagesDevice.started.map((started) => started.url)).toEqual(target === 'browser' ? [url] : []);
     expect(openURL).toHaveBeenCalledTimes(target === 'linking' ? 1 : 0);
   });
 
   it('external mode always hands the address to Linking', async () => {
     await linkOpener.openExternal('https://go.korvello.com/ClaimBonusKorvello');
     expect(openURL).toHaveBeenCalledWith('https://go.korvello.com/ClaimBonusKorvello');
-    expect(browserDevice.opened).toEqual([]);
+    expect(packagesDevice.started).toEqual([]);
   });
 
   it('passes on the failure of a device with no browser that takes a Custom Tab', async () => {
-    browserDevice.customTabsBrowser = false;
+    packagesDevice.uninstall('com.android.chrome');
     await expect(linkOpener.openDefault('https://go.korvello.com/rtp-korvello')).rejects.toThrow('No matching browser activity found');
   });
 

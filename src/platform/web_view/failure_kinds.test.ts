@@ -7,7 +7,8 @@ describe('failureOfError', () => {
     [{ url: 'https://a.test/', code: -8, description: 'net::ERR_TIMED_OUT' }, 'unreachable'],
     [{ url: 'https://a.test/', code: -11, description: 'net::ERR_SSL_PROTOCOL_ERROR' }, 'tls'],
     [{ url: 'https://a.test/', code: 1, description: 'SSL error: The certificate has expired' }, 'tls'],
-    [{ url: 'https://a.test/', code: -10, description: 'net::ERR_UNKNOWN_URL_SCHEME' }, 'other'],
+    [{ url: 'https://a.test/', code: -10, description: 'net::ERR_UNKNOWN_URL_SCHEME' }, 'scheme'],
+    [{ url: 'https://a.test/', code: -12, description: 'net::ERR_INVALID_URL' }, 'other'],
     [{ url: 'https://a.test/', code: 'x' }, 'other'],
   ])('%j is %s', (event, kind) => {
     const failure = failureOfError(event);

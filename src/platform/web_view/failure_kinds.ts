@@ -10,6 +10,7 @@ const webViewErrors: Record<number, LoadFailureKind> = {
   [-6]: 'unreachable', // ERROR_CONNECT
   [-7]: 'unreachable', // ERROR_IO
   [-8]: 'unreachable', // ERROR_TIMEOUT
+  [-10]: 'scheme', // ERROR_UNSUPPORTED_SCHEME
   [-11]: 'tls', // ERROR_FAILED_SSL_HANDSHAKE
   [-15]: 'unreachable', // ERROR_TOO_MANY_REQUESTS
 };

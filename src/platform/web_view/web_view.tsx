@@ -27,7 +27,7 @@ import type {
 import { scriptBridgeName, scriptEvaluationTimeoutMs } from '#/settings';
 import { useLatest } from '#/ui/hooks';
 
-import { LoadTracker, originOf } from './android_load_events';
+import { LoadTracker, isOutsideAddress, isViewAddress, originOf } from './android_load_events';
 import {
   buildBridgeScript,
   buildEvaluationScript,
@@ -37,6 +37,8 @@ import {
   type BridgeReply,
 } from './bridge';
 import { failureOfError, failureOfHttpError } from './failure_kinds';
+import { pageFixesScript } from './page_fixes';
+import { Touches } from './touches';
 
 /** What the session needs of the native view. */
 interface NativeCommands {
@@ -183,17 +185,6 @@ class WebViewSession {
 // cannot open an intent: link.
 const originWhitelist = ['*'];
 
-/** Schemes the view loads itself; every other one is an outside link. */
-const viewSchemes = /^(https?|about|data|blob|javascript):/i;
-
-/**
- * The library tells neither the frame nor the gesture of a navigation
- * (RNCWebViewClient.java:143-146 drops WebResourceRequest's hasGesture and
- * isForMainFrame), so a touch on the view within the time a browser keeps a
- * user activation stands for the gesture.
- */
-export const userGestureWindowMs = 5000;
-
 // The library's own overlays: reload() switches it to LOADING and an error to
 // ERROR (WebView.android.tsx:163-167, WebViewShared.tsx:165-179), each drawn
 // over the page (WebView.android.tsx:223-237). The screens draw their own.
@@ -218,7 +209,7 @@ export const WebView = function WebView({
   });
   const events = useLatest({ onCreated, onLoadStart, onLoadStop, onLoadFailed, onLoadProgress, onRenderProcessGone, onOutsideLink });
   const created = useRef(false);
-  const lastTouch = useRef(Number.NEGATIVE_INFINITY);
+  const [touches] = useState(() => new Touches());
 
   // Created comes before the native view can report its first load start.
   const announceCreated = () => {
@@ -234,46 +225,74 @@ export const WebView = function WebView({
     // eslint-disable-next-line react-hooks/exhaustive-deps -- once per web view
   }, []);
 
+  // A start request answered after the library's 250 ms wait is let through
+  // (RNCWebViewClient.java:107-115): the view then tries an outside link
+  // itself and fails with ERROR_UNSUPPORTED_SCHEME while the late answer hands
+  // it on. None of that load is the page's; where the failed load took an
+  // entry of its own, going back brings the page back.
+  const outsideLoad = (url: string, what: string): boolean => {
+    if (!isOutsideAddress(url)) return false;
+    if (what === 'start') {
+      console.warn(`Web view: loaded an outside link itself (its answer came late), going back to the page: ${url.slice(0, 80)}`);
+      session.view?.goBack();
+    }
+    return true;
+  };
+
   const handleLoadStart = (event: WebViewNavigationEvent) => {
     announceCreated();
-    if (session.loads.started(event.nativeEvent)) events.current.onLoadStart?.(event.nativeEvent.url);
+    const { url } = event.nativeEvent;
+    if (outsideLoad(url, 'start')) return;
+    if (session.loads.started(event.nativeEvent)) events.current.onLoadStart?.(url);
+    // An HTTP error that came before this start ends this load, after its start.
+    const held = session.loads.heldFailureFor(url);
+    if (held) events.current.onLoadFailed?.(held);
   };
 
   const handleLoad = (event: WebViewNavigationEvent) => {
     announceCreated();
+    if (outsideLoad(event.nativeEvent.url, 'finish')) return;
     if (session.loads.finished(event.nativeEvent)) events.current.onLoadStop?.(event.nativeEvent.url);
   };
 
   const handleError = (event: WebViewErrorEvent) => {
     // Keeps the library's "Error loading page" overlay away (WebViewShared.tsx:174).
     event.preventDefault();
-    events.current.onLoadFailed?.(failureOfError(event.nativeEvent));
+    const failure = failureOfError(event.nativeEvent);
+    if (outsideLoad(failure.url, 'error')) return;
+    events.current.onLoadFailed?.(failure);
   };
 
   const handleHttpError = (event: WebViewHttpErrorEvent) => {
     const failure = failureOfHttpError(event.nativeEvent);
-    if (failure) events.current.onLoadFailed?.(failure);
+    if (!failure) return;
+    const now = session.loads.httpFailed(failure);
+    if (now) events.current.onLoadFailed?.(now);
+  };
+
+  const handleProgress = (event: WebViewProgressEvent) => {
+    // The live address (webView.getUrl(), RNCWebChromeClient.java:129): an outside link's error page is not the page's.
+    if (isOutsideAddress(event.nativeEvent.url)) return;
+    session.loads.progressed(event.nativeEvent);
+    events.current.onLoadProgress?.(event.nativeEvent.progress);
   };
 
   const handleShouldStart = (request: ShouldStartLoadRequest): boolean => {
-    if (viewSchemes.test(request.url)) return true;
-    events.current.onOutsideLink?.({
-      url: request.url,
-      fromMainFrame: null,
-      userGesture: Date.now() - lastTouch.current <= userGestureWindowMs,
-    });
+    if (isViewAddress(request.url)) return true;
+    events.current.onOutsideLink?.({ url: request.url, fromMainFrame: null, userGesture: touches.recent(Date.now()) });
     return false;
   };
 
-  // Windows open only on a user gesture, in any frame (javaScriptCanOpenWindowsAutomatically
-  // is off), so a window for an app link is a tapped link.
+  // Windows open only on a user gesture (javaScriptCanOpenWindowsAutomatically
+  // is off), but the window's later navigations fire this again without one:
+  // one window per touch, loaded here as a navigation of the page itself.
   const handleOpenWindow = (targetUrl: string) => {
-    if (viewSchemes.test(targetUrl)) session.openInPlace(targetUrl);
+    if (!touches.takeForWindow(Date.now())) {
+      console.warn(`Web view: new-window request without a tap of its own, not opened: ${targetUrl.slice(0, 80)}`);
+      return;
+    }
+    if (isViewAddress(targetUrl)) session.openInPlace(targetUrl);
     else events.current.onOutsideLink?.({ url: targetUrl, fromMainFrame: null, userGesture: true });
-  };
-
-  const noteTouch = () => {
-    lastTouch.current = Date.now();
   };
 
   return (
@@ -302,14 +321,13 @@ export const WebView = function WebView({
       allowUniversalAccessFromFileURLs={false}
       mixedContentMode="never"
       webviewDebuggingEnabled={__DEV__}
-      injectedJavaScriptBeforeContentLoaded={session.bridgeScript}
+      injectedJavaScriptBeforeContentLoaded={`${session.bridgeScript};\n${pageFixesScript}`}
       onLoadStart={handleLoadStart}
       onLoad={handleLoad}
-      onLoadProgress={(event: WebViewProgressEvent) => {
-        session.loads.progressed(event.nativeEvent);
-        events.current.onLoadProgress?.(event.nativeEvent.progress);
+      onLoadProgress={handleProgress}
+      onNavigationStateChange={(navigation) => {
+        if (!isOutsideAddress(navigation.url)) session.loads.progressed(navigation);
       }}
-      onNavigationStateChange={(navigation) => session.loads.progressed(navigation)}
       onError={handleError}
       onHttpError={handleHttpError}
       renderError={renderNothing}
@@ -317,8 +335,8 @@ export const WebView = function WebView({
       // Unhandled, a dead renderer leaves a blank view that nothing can use (RNCWebViewClient.java:277-306).
       onRenderProcessGone={() => events.current.onRenderProcessGone?.()}
       onShouldStartLoadWithRequest={handleShouldStart}
-      onTouchStart={noteTouch}
-      onTouchEnd={noteTouch}
+      onTouchStart={() => touches.started(Date.now())}
+      onTouchEnd={() => touches.ended(Date.now())}
       onMessage={(event: WebViewMessageEvent) => session.receive(event.nativeEvent)}
     />
   );

@@ -7,7 +7,7 @@ import { Linking } from 'react-native';
 import type { OutsideLink, WebViewHandle, WebViewProps } from '#/platform/types';
 import { scriptBridgeName } from '#/settings';
 import { consoleLines } from '#/testing/console_lines';
-import { lastWebView, resetWebViews, type WebViewSettings } from '#/testing/native/react-native-webview';
+import { lastWebView, resetWebViews, type HttpErrorOrder, type WebViewSettings } from '#/testing/native/react-native-webview';
 
 import { WebView } from './web_view';
 
@@ -59,12 +59,16 @@ describe('the start request and its 250 ms lock', () => {
     ['late', 300, 251, true],
     ['late, before the wait\'s second wake-up', 300, 500, false],
     ['after both wake-ups', 600, 500, true],
-  ])('an answer %s (after %d ms, the wait giving up at %d ms): loaded anyway %p', async (_label, delay, giveUp, loadedAnyway) => {
+  ])('an answer %s (after %d ms, the wait giving up at %d ms): tried by the view itself %p', async (_label, delay, giveUp, triedAnyway) => {
     jest.spyOn(Linking, 'openURL').mockResolvedValue(true);
+    consoleLines('warn');
     const { view, links } = setUp({ startRequestDelayMs: delay, startRequestGiveUpMs: giveUp });
     act(() => void view.load('tel:+6281234'));
     await act(async () => void (await jest.advanceTimersByTimeAsync(1000)));
-    expect(view.url).toBe(loadedAnyway ? 'tel:+6281234' : `${site}/`);
+    // Let through, the view fails on the scheme with an error page of its own; the adapter goes back off it.
+    expect(view.startAnswers).toEqual([{ url: 'tel:+6281234', allowed: false, late: triedAnyway }]);
+    expect(view.commandCount('goBack')).toBe(triedAnyway ? 1 : 0);
+    expect(view.url).toBe(`${site}/`);
     // The app hands the link on whenever its check runs, late or not.
     expect(links.map((link) => link.url)).toEqual(['tel:+6281234']);
     expect(Linking.openURL).not.toHaveBeenCalled();
@@ -82,11 +86,12 @@ describe('the start request and its 250 ms lock', () => {
 describe('an HTTP error against the load start', () => {
   // node_modules/react-native-webview/android/src/main/java/com/reactnativecommunity/webview/RNCWebViewClient.java:259-275 RNCWebViewClient.onReceivedHttpError
   // comes when the headers arrive; the load start when the document commits.
-  it.each<[WebViewSettings['httpErrorTiming'], string[]]>([
-    ['beforeStart', ['failed 503', `start ${site}/deposit`, `stop ${site}/deposit`]],
-    ['afterStart', [`start ${site}/deposit`, 'failed 503', `stop ${site}/deposit`]],
-  ])('%s: the failure and the load reach the screen in that order', (timing, expected) => {
-    const { view, events } = setUp({ httpErrorTiming: timing });
+  it.each<[HttpErrorOrder, string[]]>([
+    ['error-start-finish', [`start ${site}/deposit`, 'failed 503', `stop ${site}/deposit`]],
+    ['start-error-finish', [`start ${site}/deposit`, 'failed 503', `stop ${site}/deposit`]],
+    ['start-finish-error', [`start ${site}/deposit`, `stop ${site}/deposit`, 'failed 503']],
+  ])('%s: the failure reaches the screen after its load start', (order, expected) => {
+    const { view, events } = setUp({ httpErrorOrder: order });
     act(() => void view.httpError(`${site}/deposit`, 503, 'Service Unavailable'));
     expect(events).toEqual(expected);
   });

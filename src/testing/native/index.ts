@@ -1,12 +1,13 @@
 // Every native stand-in, installed into a host (Jest: jest_install.ts), and
 // reset between tests: each test starts on a freshly installed app.
 import { systemCookieJar } from './android_cookie_manager';
+import { packagesDevice } from './android_packages';
 import { asyncStorageDevice, RNCAsyncStorage } from './async-storage';
-import { ExpoIntentLauncher, packagesDevice } from './expo-intent-launcher';
+import { ExpoIntentLauncher } from './expo-intent-launcher';
 import { ExpoNetwork, networkDevice } from './expo-network';
 import { installNotificationsNativeSide, notificationsDevice } from './expo-notifications';
 import { ExpoSecureStore, secureStoreDevice } from './expo-secure-store';
-import { browserDevice, ExpoWebBrowser } from './expo-web-browser';
+import { ExpoWebBrowser } from './expo-web-browser';
 import { CookieManager } from './react-native-cookie-manager';
 import { filesDevice, ReactNativeFs } from './react-native-fs';
 import { installWebViewNativeSide, resetWebViews } from './react-native-webview';
@@ -33,6 +34,5 @@ export function resetNativeSide(): void {
   networkDevice.reset();
   notificationsDevice.reset();
   secureStoreDevice.reset();
-  browserDevice.reset();
   filesDevice.reset();
 }

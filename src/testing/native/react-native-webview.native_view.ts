@@ -5,7 +5,15 @@
 import { isDeepStrictEqual } from 'node:util';
 
 import { systemCookieJar } from './android_cookie_manager';
-import { locks, newLockIdentifier, type LockState, type Response, type WebViewSettings, defaultWebViewSettings } from './react-native-webview.module';
+import {
+  defaultWebViewSettings,
+  locks,
+  newLockIdentifier,
+  type LockState,
+  type NewWindowShape,
+  type Response,
+  type WebViewSettings,
+} from './react-native-webview.module';
 import { callJavaScriptModule, syntheticEvent, type CommandTarget } from './react_native_host';
 import { WebPage, type PageFixture, type PageHost } from './web_page';
 
@@ -21,6 +29,9 @@ export interface HistoryEntry {
 
 let nextReactTag = 1;
 
+/** Schemes the system web view loads itself; a main-frame load of any other fails with ERR_UNKNOWN_URL_SCHEME. */
+const loadableScheme = /^(https?|about|data|blob):/i;
+
 export class RNCWebViewNative implements CommandTarget {
   readonly settings: WebViewSettings = { ...defaultWebViewSettings };
   /** The props as the native view got them from the library. */
@@ -28,11 +39,19 @@ export class RNCWebViewNative implements CommandTarget {
   readonly reactTag = (nextReactTag += 2);
   /** Every script injectJavaScript handed to the view. */
   readonly injected: string[] = [];
+  /** For each of `injected`, the address of the document it ran in ('' for none, or not yet run). */
+  readonly injectedInto: string[] = [];
+  /** The app's answer to each start request, and whether it came after the wait. */
+  readonly startAnswers: { url: string; allowed: boolean; late: boolean }[] = [];
+  /** WebViews that onCreateWindow made for new windows: never attached, never destroyed. */
+  childViews = 0;
+  /** New windows whose hidden child view loaded a page itself: nobody sees them. */
+  readonly lostWindows: string[] = [];
   /** Every command, by name. */
   readonly commands: { command: string; args: readonly unknown[] }[] = [];
   /** Addresses webView.loadUrl was called with. */
   readonly loadedUrls: string[] = [];
-  /** New windows that no client took: the system (Activity Manager) gets their address. */
+  /** New windows of a view without onOpenWindow: a child WebView without a client hands them to the system. */
   readonly handedToSystem: string[] = [];
   /** Start requests the JavaScript side cancelled (shouldOverrideUrlLoading answered true). */
   readonly cancelled: string[] = [];
@@ -49,7 +68,7 @@ export class RNCWebViewNative implements CommandTarget {
   protected lastLoadFailed = false;
   protected messagingEnabled = false;
   protected readonly heldMessages: (() => void)[] = [];
-  protected readonly heldScripts: string[] = [];
+  protected readonly heldScripts: (() => void)[] = [];
   protected readonly uiQueue: (() => void)[] = [];
   protected uiBusy = 0;
   protected readonly pageHost: PageHost;
@@ -60,7 +79,7 @@ export class RNCWebViewNative implements CommandTarget {
       post: (message, page) => this.postFromPage(message, page.origin),
       navigate: (url) => this.onUi(() => this.rendererNavigation(url, { kind: 'page' }, {})),
       sameDocument: (url, replace) => this.onUi(() => this.sameDocument(url, replace)),
-      openWindow: (url) => this.createWindow(url, false),
+      openWindow: (url) => void this.createWindow('open', url, false),
     };
   }
 
@@ -105,11 +124,17 @@ export class RNCWebViewNative implements CommandTarget {
       if (this.dropped) return;
       this.commands.push({ command, args });
       switch (command) {
-        case 'injectJavaScript':
-          this.injected.push(String(args[0]));
-          if (this.settings.scriptDelivery === 'held') this.heldScripts.push(String(args[0]));
-          else this.evaluateJavascript(String(args[0]));
+        case 'injectJavaScript': {
+          const at = this.injected.push(String(args[0])) - 1;
+          this.injectedInto.push('');
+          const run = () => {
+            this.injectedInto[at] = this.dead || !this.page ? '' : this.page.url;
+            this.evaluateJavascript(String(args[0]));
+          };
+          if (this.settings.scriptDelivery === 'held') this.heldScripts.push(run);
+          else run();
           return;
+        }
         case 'goBack':
           this.historyStep(-1);
           return;
@@ -138,25 +163,35 @@ export class RNCWebViewNative implements CommandTarget {
   // --- the package's native side -------------------------------------------
 
   /**
-   * window.open or a target=_blank link. The gesture and multiple-window
-   * checks are Chromium's (WebSettings); the child view is the package's.
+   * A new window of the page. The gesture and multiple-window checks are
+   * Chromium's (WebSettings); the child view and its client are the package's.
+   * Returns the window's later navigation (its opener setting its location).
    */
-  protected createWindow(url: string, userGesture: boolean): void {
-    this.onUi(() => {
-      this.requirePage();
-      if (!userGesture && this.props.javaScriptCanOpenWindowsAutomatically !== true) return;
-      if (this.props.setSupportMultipleWindows === false) {
-        this.rendererNavigation(url, { kind: 'page' }, {});
-        return;
-      }
-      // node_modules/react-native-webview/android/src/main/java/com/reactnativecommunity/webview/RNCWebChromeClient.java:88-115 RNCWebChromeClient.onCreateWindow
-      if (this.props.hasOnOpenWindowEvent === true) {
-        this.dispatch('onOpenWindow', { targetUrl: url });
-      } else {
-        // A WebView without a client hands its navigations to the system.
-        this.handedToSystem.push(url);
-      }
-    });
+  protected createWindow(shape: NewWindowShape, url: string, userGesture: boolean): { navigate(next: string): void } {
+    const none = { navigate: () => {} };
+    this.requirePage();
+    if (!userGesture && this.props.javaScriptCanOpenWindowsAutomatically !== true) return none;
+    if (this.props.setSupportMultipleWindows === false) {
+      if (shape !== 'blank-write') this.onUi(() => this.rendererNavigation(url, { kind: 'page' }, {}));
+      return none;
+    }
+    // node_modules/react-native-webview/android/src/main/java/com/reactnativecommunity/webview/RNCWebChromeClient.java:88-115 RNCWebChromeClient.onCreateWindow
+    this.childViews += 1;
+    const withClient = this.props.hasOnOpenWindowEvent === true;
+    const navigate = (target: string) =>
+      this.onUi(() => {
+        // The child's client: every navigation it is asked about becomes the event and stops there.
+        if (withClient) this.dispatch('onOpenWindow', { targetUrl: target });
+        // A WebView without a client hands its navigations to the system (an ACTION_VIEW intent).
+        else this.handedToSystem.push(target);
+      });
+    if (shape === 'post-form') {
+      // Not asked for a POST: the hidden view loads the form's answer itself.
+      this.lostWindows.push(url);
+      return none;
+    }
+    if (shape === 'open') navigate(url);
+    return { navigate };
   }
 
   /** node_modules/react-native-webview/android/src/main/java/com/reactnativecommunity/webview/RNCWebViewManagerImpl.kt:385-457 RNCWebViewManagerImpl.loadSource */
@@ -182,25 +217,32 @@ export class RNCWebViewNative implements CommandTarget {
 
   /** A navigation the page starts: it passes the JavaScript's start request first. */
   protected rendererNavigation(url: string, response: Response, options: { finish?: boolean }): void {
-    this.shouldOverrideUrlLoading(url, () => this.respond(url, response, options));
+    this.shouldOverrideUrlLoading(url, (afterStart) => this.respond(url, response, { ...options, afterStart }));
   }
 
   /**
    * node_modules/react-native-webview/android/src/main/java/com/reactnativecommunity/webview/RNCWebViewClient.java:93-140 RNCWebViewClient.shouldOverrideUrlLoading
    * The UI thread waits for the answer: nothing else native runs meanwhile.
+   * A late answer (settings.startAnswer, or a delay past the wait) reaches
+   * JavaScript where settings.lateAnswerArrives puts it in the load.
    */
-  protected shouldOverrideUrlLoading(url: string, proceed: () => void): void {
+  protected shouldOverrideUrlLoading(url: string, proceed: (afterStart: () => void) => void): void {
     if (this.dead || this.dropped) return;
-    const lockIdentifier = newLockIdentifier();
+    const lockIdentifier = newLockIdentifier(url, (allowed, late) => this.startAnswers.push({ url, allowed, late }));
+    const event = { ...this.webViewEvent(url), lockIdentifier };
+    // node_modules/react-native-webview/android/src/main/java/com/reactnativecommunity/webview/RNCWebView.java:369-376 RNCWebView.dispatchDirectShouldStartLoadWithRequest
+    const toJavaScript = () =>
+      callJavaScriptModule('RNCWebViewMessagingModule', 'onShouldStartLoadWithRequest', [{ nativeEvent: event, messagingModuleName: this.props.messagingModuleName }]);
+    const late = this.settings.startAnswer === 'late' || this.settings.startRequestDelayMs > this.settings.startRequestGiveUpMs;
     let decided = false;
-    const finish = (override: boolean) => {
+    const finish = (override: boolean, afterStart: () => void = () => {}) => {
       if (decided) return;
       decided = true;
       clearTimeout(giveUp);
       locks.delete(lockIdentifier);
       this.uiBusy -= 1;
       if (override) this.cancelled.push(url);
-      else this.onUi(proceed);
+      else this.onUi(() => proceed(afterStart));
       this.drainUi();
     };
     const lock = {
@@ -210,38 +252,92 @@ export class RNCWebViewNative implements CommandTarget {
     locks.set(lockIdentifier, lock);
     this.uiBusy += 1;
     // "Did not receive response to shouldOverrideUrlLoading in time, defaulting to allow loading."
-    const giveUp = setTimeout(() => finish(false), this.settings.startRequestGiveUpMs);
-    const event = { ...this.webViewEvent(url), lockIdentifier };
+    const giveUp = setTimeout(() => {
+      if (!late) return finish(false);
+      // The wait has given up and removed the lock: the answer, whenever it runs, finds none.
+      locks.delete(lockIdentifier);
+      const arrives = this.settings.lateAnswerArrives;
+      if (arrives === 'first') toJavaScript();
+      finish(false, arrives === 'after-start' ? toJavaScript : () => {});
+      if (arrives === 'last') toJavaScript();
+    }, this.settings.startRequestGiveUpMs);
+    if (late) return;
     const deliver = () => {
-      // node_modules/react-native-webview/android/src/main/java/com/reactnativecommunity/webview/RNCWebView.java:369-376 RNCWebView.dispatchDirectShouldStartLoadWithRequest
-      callJavaScriptModule('RNCWebViewMessagingModule', 'onShouldStartLoadWithRequest', [
-        { nativeEvent: event, messagingModuleName: this.props.messagingModuleName },
-      ]);
+      toJavaScript();
       if (lock.state !== 'UNDECIDED') finish(lock.state === 'SHOULD_OVERRIDE');
     };
     if (this.settings.startRequestDelayMs === 0) deliver();
     else setTimeout(deliver, this.settings.startRequestDelayMs);
   }
 
-  /** The response arrives; the document commits, loads and finishes. */
-  protected respond(url: string, response: Response, { finish = true, addEntry = true }: { finish?: boolean; addEntry?: boolean }): void {
+  /**
+   * The response arrives; the document commits, loads and finishes. It
+   * answers the request waiting for this address, if any (a reload). An
+   * address of a scheme the system web view cannot load fails instead.
+   * `afterStart` runs once, right after the load start (or the first event).
+   */
+  protected respond(
+    url: string,
+    response: Response,
+    { finish = true, addEntry = true, afterStart = () => {} }: { finish?: boolean; addEntry?: boolean; afterStart?: () => void },
+  ): void {
     if (this.dead) throw new Error('The render process is gone');
+    if (this.pendingRequest?.url === url) addEntry = this.pendingRequest.addEntry;
     this.pendingRequest = null;
+    let hook: (() => void) | null = afterStart;
+    const started = () => {
+      const run = hook;
+      hook = null;
+      run?.();
+    };
     if (this.progress === 100) this.progressTo(10);
+    if (!loadableScheme.test(url)) {
+      this.unsupportedScheme(url, addEntry, started);
+      started();
+      return;
+    }
     if (response.kind === 'net') {
       this.commit(url, {}, addEntry);
+      started();
       this.receivedError(url, response.code, response.description);
       return;
     }
-    if (response.kind === 'http' && this.settings.httpErrorTiming === 'beforeStart') this.receivedHttpError(url, response);
+    const order = this.settings.httpErrorOrder;
+    const httpError = () => response.kind === 'http' && this.receivedHttpError(url, response);
+    if (order === 'error-start-finish') httpError();
     this.commit(url, response.fixture ?? {}, addEntry);
-    if (response.kind === 'http' && this.settings.httpErrorTiming === 'afterStart') this.receivedHttpError(url, response);
+    started();
+    if (order === 'start-error-finish') httpError();
     const page = this.page!;
     if (response.fixture?.script) page.evaluate(response.fixture.script);
     if (finish && page === this.page) {
       this.progressTo(100);
       this.pageFinished(url);
     }
+    if (order === 'start-finish-error') httpError();
+  }
+
+  /** ERROR_UNSUPPORTED_SCHEME, with the error page's own entry where settings.unsupportedScheme puts it. */
+  protected unsupportedScheme(url: string, addEntry: boolean, started: () => void): void {
+    const order = this.settings.unsupportedScheme;
+    if (order === 'start-then-error') {
+      this.commit(url, {}, addEntry);
+      started();
+      this.receivedError(url, -10, 'net::ERR_UNKNOWN_URL_SCHEME');
+      return;
+    }
+    this.lastLoadFailed = true;
+    this.dispatch('onLoadingFinish', this.webViewEvent(url));
+    this.dispatch('onLoadingError', { ...this.webViewEvent(url), code: -10, description: 'net::ERR_UNKNOWN_URL_SCHEME' });
+    if (order === 'error-then-start') {
+      // onPageStarted clears lastLoadFailed, so the error page's own finish gets through.
+      this.commit(url, {}, addEntry);
+      started();
+      this.progressTo(100);
+      this.pageFinished(url);
+      return;
+    }
+    this.progressTo(100);
   }
 
   /** A new document: onPageStarted, then doUpdateVisitedHistory. */

@@ -29,12 +29,24 @@
 // 100 before onPageFinished; the page's early scripts before the injected one.
 import { Component, createElement } from 'react';
 
-import { RNCWebViewModule, resetLocks, type LoadOptions, type Response } from './react-native-webview.module';
+import { RNCWebViewModule, resetLocks, type HttpErrorOrder, type LoadOptions, type NewWindowShape, type Response } from './react-native-webview.module';
 import { RNCWebViewNative, type Props } from './react-native-webview.native_view';
 import { attachCommandTarget, registerNativeComponent, syntheticEvent } from './react_native_host';
 import { originOfPage, type PageFixture, type WebPage } from './web_page';
 
-export { defaultWebViewSettings, type LoadOptions, type Response, type WebViewSettings } from './react-native-webview.module';
+export {
+  defaultWebViewSettings,
+  httpErrorOrders,
+  lateAnswerArrivals,
+  unsupportedSchemeOrders,
+  type HttpErrorOrder,
+  type LateAnswerArrives,
+  type LoadOptions,
+  type NewWindowShape,
+  type Response,
+  type UnsupportedSchemeOrder,
+  type WebViewSettings,
+} from './react-native-webview.module';
 export type { PageFixture } from './web_page';
 
 /** A web view as a test drives it: what the site, the network and the user do. */
@@ -75,8 +87,13 @@ export class WebViewStandIn extends RNCWebViewNative {
   }
 
   /** A main document answered with an HTTP error status; it then loads as any page. */
-  httpError(url: string, status: number, reason = '', fixture: PageFixture = {}): WebPage {
-    this.onUi(() => this.respond(url, { kind: 'http', status, reason, fixture }, {}));
+  httpError(url: string, status: number, reason = '', fixture: PageFixture = {}, order: HttpErrorOrder = this.settings.httpErrorOrder): WebPage {
+    this.onUi(() => {
+      const before = this.settings.httpErrorOrder;
+      this.settings.httpErrorOrder = order;
+      this.respond(url, { kind: 'http', status, reason, fixture }, {});
+      this.settings.httpErrorOrder = before;
+    });
     return this.page!;
   }
 
@@ -128,9 +145,15 @@ export class WebViewStandIn extends RNCWebViewNative {
     return { post: (data: string) => this.postFromPage(data, origin) };
   }
 
-  /** window.open or a target=_blank link, with or without a user gesture. */
+  /** window.open or a target=_blank link; a user's tap also reaches the view as touches. */
   openWindow(url: string, userGesture: boolean): void {
-    this.createWindow(url, userGesture);
+    if (userGesture) this.touch();
+    this.newWindow('open', url, userGesture);
+  }
+
+  /** A new window of the page in one of its shapes; returns the window's later navigation. */
+  newWindow(shape: NewWindowShape, url: string, userGesture = true): { navigate(next: string): void } {
+    return this.createWindow(shape, url, userGesture);
   }
 
   /** node_modules/react-native-webview/android/src/main/java/com/reactnativecommunity/webview/RNCWebViewClient.java:277-307 RNCWebViewClient.onRenderProcessGone */
@@ -158,7 +181,7 @@ export class WebViewStandIn extends RNCWebViewNative {
   /** Runs the scripts that `scriptDelivery: 'held'` kept back, in the page shown now. */
   runHeldScripts(): void {
     this.onUi(() => {
-      for (const script of this.heldScripts.splice(0)) this.evaluateJavascript(script);
+      for (const run of this.heldScripts.splice(0)) run();
     });
   }
 }

@@ -53,9 +53,41 @@ describe('planOutsideLink', () => {
       {
         kind: 'handOff',
         steps: [
-          { kind: 'open', url: 'whatsapp://send' },
-          { kind: 'app', packageName: 'com.whatsapp' },
+          { kind: 'inApp', url: 'whatsapp://send', packageName: 'com.whatsapp' },
           { kind: 'fallback', url: 'https://wa.me/1' },
+        ],
+      },
+    ],
+    [
+      'intent: with data and package, no fallback: the store page after',
+      tapped('intent://pay?a=1#Intent;scheme=upi;package=com.bank.app;end'),
+      {
+        kind: 'handOff',
+        steps: [
+          { kind: 'inApp', url: 'upi://pay?a=1', packageName: 'com.bank.app' },
+          { kind: 'fallback', url: 'https://play.google.com/store/apps/details?id=com.bank.app' },
+        ],
+      },
+    ],
+    [
+      'intent: with a package only',
+      tapped('intent:#Intent;package=com.bank.app;end'),
+      {
+        kind: 'handOff',
+        steps: [
+          { kind: 'app', packageName: 'com.bank.app' },
+          { kind: 'fallback', url: 'https://play.google.com/store/apps/details?id=com.bank.app' },
+        ],
+      },
+    ],
+    [
+      'intent: without a package: any app for the scheme, then the fallback',
+      tapped('intent://scan/#Intent;scheme=zxing;S.browser_fallback_url=https%3A%2F%2Fscan.example%2F;end'),
+      {
+        kind: 'handOff',
+        steps: [
+          { kind: 'open', url: 'zxing://scan/' },
+          { kind: 'fallback', url: 'https://scan.example/' },
         ],
       },
     ],
@@ -94,9 +126,16 @@ describe('handOffLink', () => {
     'intent://send?phone=1#Intent;scheme=whatsapp;package=com.whatsapp;S.browser_fallback_url=https%3A%2F%2Fwa.me%2F1;end';
 
   it.each([
-    ['the target app takes the link', whatsappIntent, ['whatsapp:'], [], ['external whatsapp://send?phone=1']],
-    ['the package opens when its link does not', whatsappIntent, [], ['com.whatsapp'], ['app com.whatsapp']],
-    ['else the fallback web address', whatsappIntent, ['https:'], [], ['external https://wa.me/1']],
+    ['the named app takes the link, and only it is asked', whatsappIntent, ['whatsapp:'], ['com.whatsapp'], ['in com.whatsapp whatsapp://send?phone=1']],
+    // Android 11+: a package outside <queries> cannot be seen, so it counts as missing.
+    ['a missing or hidden package: the fallback web address', whatsappIntent, ['https:', 'whatsapp:'], [], ['external https://wa.me/1']],
+    [
+      'no fallback: the package\'s store page',
+      'intent://pay#Intent;scheme=upi;package=com.bank.app;end',
+      ['https:', 'upi:'],
+      [],
+      ['external https://play.google.com/store/apps/details?id=com.bank.app'],
+    ],
     ['tel: goes to the dialer', 'tel:+6281234', ['tel:'], [], ['external tel:+6281234']],
   ])('%s', async (_name, url, takenSchemes, installed, expected) => {
     const linkOpener = new FakeLinkOpener();
@@ -107,13 +146,14 @@ describe('handOffLink', () => {
     expect([
       ...linkOpener.opened.map((o) => `${o.mode} ${o.url}`),
       ...appLauncher.opened.map((p) => `app ${p}`),
+      ...appLauncher.linksOpened.map((l) => `in ${l}`),
     ]).toEqual(expected);
     expect(lines).toEqual([]);
   });
 
   it.each([
     ['a scheme no app takes', 'foo:bar', /^Link not opened: foo:bar \(Could not open URL 'foo:bar'/],
-    ['an intent nothing takes', 'intent://x#Intent;scheme=zz;package=com.none;end', /^Link not opened: intent:\/\/x.*App not installed: com\.none\)$/],
+    ['an intent nothing takes', 'intent://x#Intent;scheme=zz;package=com.none;end', /^Link not opened: intent:\/\/x.*Could not open URL 'https:\/\/play\.google\.com\/store\/apps\/details\?id=com\.none'/],
     ['a malformed intent', 'intent://x#Intent;scheme=tg', /^Link not opened: intent:\/\/x#Intent;scheme=tg \(malformed intent link\)$/],
   ])('%s is dropped with one line', async (_name, url, line) => {
     const linkOpener = new FakeLinkOpener();

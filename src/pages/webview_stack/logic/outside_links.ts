@@ -5,6 +5,7 @@
 import { errorText } from '#/logic/errors';
 import { isWebAddress } from '#/logic/value_checks';
 import type { AppLauncher, LinkOpener, OutsideLink } from '#/platform/types';
+import { playStoreHost } from '#/settings';
 
 /** The parts of an `intent:` link that the app acts on. */
 export interface IntentLink {
@@ -18,6 +19,7 @@ export interface IntentLink {
 /** One attempt of a hand-off; the first that succeeds ends it. */
 export type HandOffStep =
   | { kind: 'open'; url: string }
+  | { kind: 'inApp'; url: string; packageName: string }
   | { kind: 'app'; packageName: string }
   | { kind: 'fallback'; url: string };
 
@@ -91,10 +93,18 @@ export function planOutsideLink(link: OutsideLink): LinkPlan {
   if (scheme === 'intent') {
     const intent = parseIntentLink(link.url);
     if (intent === null) return { kind: 'drop', reason: 'malformed intent link' };
+    const { data, packageName, fallbackUrl } = intent;
     const steps: HandOffStep[] = [];
-    if (intent.data !== null) steps.push({ kind: 'open', url: intent.data });
-    if (intent.packageName !== null) steps.push({ kind: 'app', packageName: intent.packageName });
-    if (intent.fallbackUrl !== null) steps.push({ kind: 'fallback', url: intent.fallbackUrl });
+    // A named package gets the link and no other app does; where it cannot
+    // (missing, or hidden from this app on Android 11+), the link's own
+    // fallback address, else the package's store page, as browsers do.
+    if (packageName !== null) {
+      steps.push(data !== null ? { kind: 'inApp', url: data, packageName } : { kind: 'app', packageName });
+      steps.push({ kind: 'fallback', url: fallbackUrl ?? `${playStoreHost}/store/apps/details?id=${packageName}` });
+      return { kind: 'handOff', steps };
+    }
+    if (data !== null) steps.push({ kind: 'open', url: data });
+    if (fallbackUrl !== null) steps.push({ kind: 'fallback', url: fallbackUrl });
     if (steps.length === 0) return { kind: 'drop', reason: 'intent link without a target' };
     return { kind: 'handOff', steps };
   }
@@ -123,6 +133,7 @@ export async function handOffLink(
   for (const step of plan.steps) {
     try {
       if (step.kind === 'app') await services.appLauncher.openApp(step.packageName, '', false);
+      else if (step.kind === 'inApp') await services.appLauncher.openInApp(step.url, step.packageName);
       else await services.linkOpener.openExternal(step.url);
       return;
     } catch (error) {

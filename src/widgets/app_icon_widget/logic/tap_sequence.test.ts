@@ -31,6 +31,7 @@ function setup() {
         events.push(`app ${p}`);
         await appLauncher.openApp(p, store, openStore);
       },
+      openInApp: (url: string, p: string) => appLauncher.openInApp(url, p),
     },
     wait: (ms: number) =>
       new Promise<void>((resolve) => {
