@@ -91,6 +91,11 @@ function extentEnd(lines: string[], line: number, column: number): number {
     const text = lines[l]!;
     for (let c = l === line ? column : 0; c < text.length; c += 1) {
       const ch = text[c]!;
+      // An empty object type in a generic (`forwardRef<{}, P>(`) is no block.
+      if (ch === '{' && text[c + 1] === '}' && /<\s*$/.test(text.slice(0, c))) {
+        c += 1;
+        continue;
+      }
       if (ch === '(' || ch === '[' || ch === '{') {
         depth += 1;
         if (ch === '{') opened = true;
@@ -107,7 +112,7 @@ function extentEnd(lines: string[], line: number, column: number): number {
         return l + 1;
       }
     }
-    if (depth === 0 && !opened) {
+    if (depth === 0 && !opened && text.trim() !== '') {
       const following = lines.slice(l + 1).find((candidate) => candidate.trim() !== '') ?? '';
       if (!continues.test(text) && !continued.test(following)) return l + 1;
     }

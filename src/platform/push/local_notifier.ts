@@ -20,9 +20,9 @@ import { isPushNotification, meaningOfResponse } from './push_mapping';
 export const highImportanceChannelId = 'high_importance_channel';
 
 // HIGH is the library's own enum value (6); the number 4 would be its LOW.
-// node_modules/expo-notifications/src/NotificationChannelManager.types.ts:30-42
+// node_modules/expo-notifications/src/NotificationChannelManager.types.ts:30-42 AndroidImportance
 // Only the keys present are applied to the channel; sound stays the system's default.
-// node_modules/expo-notifications/android/src/main/java/expo/modules/notifications/notifications/channels/managers/AndroidXNotificationsChannelManager.java:91-139
+// node_modules/expo-notifications/android/src/main/java/expo/modules/notifications/notifications/channels/managers/AndroidXNotificationsChannelManager.java:90-139 AndroidXNotificationsChannelManager.configureChannelWithOptions
 export const highImportanceChannel: NotificationChannelInput = {
   name: 'High Importance Notifications',
   importance: AndroidImportance.HIGH,
@@ -36,7 +36,8 @@ export const highImportanceChannel: NotificationChannelInput = {
  * front. A push is drawn by nobody but the bridge, which posts its own; the
  * app's own posts show as heads-up notifications. Sound must stay on for them:
  * with shouldPlaySound false the post is silent and gets no heads-up.
- * node_modules/expo-notifications/android/src/main/java/expo/modules/notifications/notifications/presentation/builders/ExpoNotificationBuilder.kt:158-166 and 231-256
+ * node_modules/expo-notifications/android/src/main/java/expo/modules/notifications/notifications/presentation/builders/ExpoNotificationBuilder.kt:159-166 ExpoNotificationBuilder.applySoundsAndVibrations
+ * node_modules/expo-notifications/android/src/main/java/expo/modules/notifications/notifications/presentation/builders/ExpoNotificationBuilder.kt:231-237 ExpoNotificationBuilder.shouldPlaySound
  */
 export function behaviourFor(notification: unknown): NotificationBehavior {
   const own = !isPushNotification(notification);
@@ -55,7 +56,7 @@ export const localNotifier = {
   async initialize(onTap) {
     await setNotificationChannelAsync(highImportanceChannelId, highImportanceChannel);
     // Answered at once; the library drops a notification whose answer takes over 3 s.
-    // node_modules/expo-notifications/src/NotificationsHandler.ts:62-72
+    // node_modules/expo-notifications/android/src/main/java/expo/modules/notifications/notifications/handling/SingleNotificationHandlerTask.java:32 SingleNotificationHandlerTask.SECONDS_TO_TIMEOUT
     setNotificationHandler({ handleNotification: async (notification) => behaviourFor(notification) });
     addNotificationResponseReceivedListener((response) => {
       const meaning = meaningOfResponse(response);
@@ -75,7 +76,7 @@ export const localNotifier = {
   async show({ id, title, body, payload }) {
     // The identifier becomes the Android tag (the numeric id is a constant),
     // so each post with its own identifier is a notification of its own.
-    // node_modules/expo-notifications/android/src/main/java/expo/modules/notifications/service/delegates/ExpoPresentationDelegate.kt:104-110
+    // node_modules/expo-notifications/android/src/main/java/expo/modules/notifications/service/delegates/ExpoPresentationDelegate.kt:108-112 ExpoPresentationDelegate.presentNotification
     await scheduleNotificationAsync({
       identifier: String(id),
       content: {
@@ -87,7 +88,7 @@ export const localNotifier = {
         sticky: false,
       },
       // A channel trigger posts at once on that channel.
-      // node_modules/expo-notifications/src/scheduleNotificationAsync.ts:141-150
+      // node_modules/expo-notifications/src/scheduleNotificationAsync.ts:140-150 parseTrigger
       trigger: { channelId: highImportanceChannelId },
     });
   },

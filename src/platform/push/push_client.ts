@@ -60,7 +60,7 @@ export const pushClient = {
     // Taps while the process lives, on pushes' notifications and on the app's own.
     // The emitter keeps each of them as its last response too: clear it, or a
     // later getInitialMessage in this context would take it for the launch message.
-    // node_modules/expo-notifications/android/src/main/java/expo/modules/notifications/notifications/emitting/NotificationsEmitter.kt:67-81 NotificationsEmitter.onNotificationResponseReceived
+    // node_modules/expo-notifications/android/src/main/java/expo/modules/notifications/notifications/emitting/NotificationsEmitter.kt:67-73 NotificationsEmitter.onNotificationResponseReceived
     addNotificationResponseReceivedListener((response) => {
       const meaning = meaningOfResponse(response);
       if (meaning.kind !== 'push') return;

@@ -24,8 +24,8 @@ function triggerOf(notification: unknown): Json | null {
 /**
  * True for a notification that a push message brought. The app's own posts
  * carry a channel trigger (`{ channelId }`, no type), pushes `type: 'push'`.
- * node_modules/expo-notifications/android/src/main/java/expo/modules/notifications/notifications/model/triggers/FirebaseNotificationTrigger.kt:32-37
- * node_modules/expo-notifications/android/src/main/java/expo/modules/notifications/notifications/triggers/NotificationTriggers.kt:20-24
+ * node_modules/expo-notifications/android/src/main/java/expo/modules/notifications/notifications/model/triggers/FirebaseNotificationTrigger.kt:29-34 FirebaseNotificationTrigger.toBundle
+ * node_modules/expo-notifications/android/src/main/java/expo/modules/notifications/notifications/triggers/NotificationTriggers.kt:13-25 ChannelAwareTrigger
  */
 export function isPushNotification(notification: unknown): boolean {
   return triggerOf(notification)?.type === 'push';
@@ -35,7 +35,7 @@ export function isPushNotification(notification: unknown): boolean {
  * The remote message's data. The serializer puts a "dataString" entry (the
  * data's "body", or null) in front of the real entries, which overwrite it
  * when the sender used that key itself.
- * node_modules/expo-notifications/android/src/main/java/expo/modules/notifications/notifications/RemoteMessageSerializer.java:39-50
+ * node_modules/expo-notifications/android/src/main/java/expo/modules/notifications/notifications/RemoteMessageSerializer.java:39-50 RemoteMessageSerializer.toBundle
  */
 function remoteData(remoteMessage: Json): Record<string, unknown> {
   const data = record(remoteMessage.data) ?? {};

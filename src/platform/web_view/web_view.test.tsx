@@ -435,7 +435,8 @@ describe('windows and other schemes', () => {
     expect(view.url).toBe(`${site}/`);
     expect(view.handedToSystem).toEqual([]);
     expect(openURL).not.toHaveBeenCalled();
-    // The library names no frame (RNCWebViewClient.java:143-146), and nobody touched the view.
+    // The library names no frame, and nobody touched the view.
+    // node_modules/react-native-webview/android/src/main/java/com/reactnativecommunity/webview/RNCWebViewClient.java:143-147 RNCWebViewClient.shouldOverrideUrlLoading
     expect(links).toEqual([{ url, fromMainFrame: null, userGesture: false }]);
   });
 

@@ -21,7 +21,7 @@ const state = {
   executor: Promise.resolve(),
 };
 
-// node_modules/@react-native-async-storage/async-storage/android/src/main/java/com/reactnativecommunity/asyncstorage/AsyncStorageErrorUtil.java:17-24 AsyncStorageErrorUtil.getError
+// node_modules/@react-native-async-storage/async-storage/android/src/main/java/com/reactnativecommunity/asyncstorage/AsyncStorageErrorUtil.java:23-30 AsyncStorageErrorUtil.getError
 const error = (message: string, key?: string) => (key === undefined ? { message } : { message, key });
 
 /**

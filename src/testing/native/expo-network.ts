@@ -20,7 +20,7 @@ const state = {
 /** node_modules/expo-network/android/src/main/java/expo/modules/network/NetworkModule.kt:187-228 NetworkModule.fetchNetworkState */
 function networkState() {
   const network = state.network;
-  // node_modules/expo-network/android/src/main/java/expo/modules/network/NetworkUtils.kt:20-50 isInternetReachable
+  // node_modules/expo-network/android/src/main/java/expo/modules/network/NetworkUtils.kt:23-52 isInternetReachable
   const reachable = network !== null && network.validated && !network.suspended;
   return { type: network?.transport ?? 'NONE', isInternetReachable: reachable, isConnected: network !== null };
 }

@@ -226,7 +226,7 @@ export function createModules(current: () => Device) {
 }
 
 /**
- * node_modules/expo-notifications/android/src/main/java/expo/modules/notifications/notifications/channels/serializers/ExpoNotificationsChannelSerializer.java:19-38 ExpoNotificationsChannelSerializer.toBundle
+ * node_modules/expo-notifications/android/src/main/java/expo/modules/notifications/notifications/channels/serializers/ExpoNotificationsChannelSerializer.java:24-41 ExpoNotificationsChannelSerializer.toBundle
  * Keys the app left out keep a new NotificationChannel's defaults (Android's).
  */
 function channelBundle(channel: Record<string, unknown>) {

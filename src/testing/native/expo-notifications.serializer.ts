@@ -135,7 +135,7 @@ export interface Notification {
   date: number;
 }
 
-/** node_modules/expo-notifications/android/src/main/java/expo/modules/notifications/notifications/model/RemoteNotificationContent.kt:11-66 RemoteNotificationContent */
+/** node_modules/expo-notifications/android/src/main/java/expo/modules/notifications/notifications/model/RemoteNotificationContent.kt:19-91 RemoteNotificationContent */
 export function remoteNotificationContent(message: RemoteMessage): NotificationContent {
   const { data, notification } = message;
   let body: Record<string, unknown> | null = null;
@@ -189,8 +189,9 @@ export function scheduledNotification(identifier: string, content: Record<string
 }
 
 /**
- * node_modules/expo-notifications/android/src/main/java/expo/modules/notifications/service/delegates/FirebaseMessagingDelegate.kt:114-140 FirebaseMessagingDelegate.createNotification
+ * node_modules/expo-notifications/android/src/main/java/expo/modules/notifications/service/delegates/FirebaseMessagingDelegate.kt:116-121 FirebaseMessagingDelegate.createNotification
  * The identifier is the data's "tag", else the message id.
+ * node_modules/expo-notifications/android/src/main/java/expo/modules/notifications/service/delegates/FirebaseMessagingDelegate.kt:128-130 FirebaseMessagingDelegate.getNotificationIdentifier
  */
 export function pushNotification(message: RemoteMessage): Notification {
   const identifier = message.data.tag ?? message.messageId;

@@ -208,7 +208,7 @@ export const notificationsDevice = {
   /**
    * A push message. With the app in the background the push service draws a
    * message with a display part itself; everything else reaches the app.
-   * node_modules/expo-notifications/android/src/main/java/expo/modules/notifications/service/delegates/FirebaseMessagingDelegate.kt:106-126 FirebaseMessagingDelegate.onMessageReceived
+   * node_modules/expo-notifications/android/src/main/java/expo/modules/notifications/service/delegates/FirebaseMessagingDelegate.kt:107-114 FirebaseMessagingDelegate.onMessageReceived
    */
   receivePush(input: Partial<RemoteMessage> = {}): RemoteMessage {
     const message = remoteMessage(input);
