@@ -56,19 +56,22 @@ function codeOnly(text: string): string {
   while (i < text.length) {
     const c = text[i]!;
     const next = text[i + 1];
+    const blank = () => {
+      out += text[i] === '\n' ? '\n' : ' ';
+      i += 1;
+    };
     if (c === '/' && next === '/') {
-      while (i < text.length && text[i] !== '\n') (out += ' '), (i += 1);
+      while (i < text.length && text[i] !== '\n') blank();
     } else if (c === '/' && next === '*') {
-      while (i < text.length && !(text[i] === '*' && text[i + 1] === '/')) (out += text[i] === '\n' ? '\n' : ' '), (i += 1);
+      while (i < text.length && !(text[i] === '*' && text[i + 1] === '/')) blank();
       out += '  ';
       i += 2;
     } else if (c === '"' || c === "'" || c === '`') {
       out += ' ';
       i += 1;
       while (i < text.length && text[i] !== c && !(c !== '`' && text[i] === '\n')) {
-        if (text[i] === '\\') (out += ' '), (i += 1);
-        out += text[i] === '\n' ? '\n' : ' ';
-        i += 1;
+        if (text[i] === '\\') blank();
+        blank();
       }
       out += ' ';
       i += 1;
