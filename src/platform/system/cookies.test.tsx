@@ -1,7 +1,11 @@
 // The Android cookies over the cookie library's own JavaScript, on a stand-in
 // of its native module and of the system web view's cookie jar, which the
 // web views share.
+import { act, render } from '@testing-library/react-native';
+
+import { WebView } from '#/platform/web_view/web_view';
 import { systemCookieJar as jar } from '#/testing/native/android_cookie_manager';
+import { lastWebView } from '#/testing/native/react-native-webview';
 
 import { cookies } from './cookies';
 
@@ -40,5 +44,17 @@ describe('cookies.flush', () => {
   it('rejects when the system web view cannot be reached', async () => {
     jar.webViewMissing = true;
     await expect(cookies.flush()).rejects.toMatchObject({ code: 'storage_error' });
+  });
+});
+
+describe('cookies the site sets in the web view', () => {
+  it('reach disk when their page finishes loading, which the web view library flushes by itself', () => {
+    render(<WebView url={site} />);
+    const view = lastWebView();
+    act(() => void view.loadSource({ setCookies: [{ name: 'session', value: 'x', httpOnly: true }] }, { finish: false }));
+    expect(jar.memory.size).toBe(1);
+    expect(jar.disk.size).toBe(0);
+    act(() => view.finish());
+    expect([...jar.disk.values()].map((c) => c.name)).toEqual(['session']);
   });
 });
