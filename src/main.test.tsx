@@ -1,6 +1,6 @@
 import { act, render, screen } from '@testing-library/react-native';
 
-import { Root, type StartupStep } from '#/main';
+import { Root, runStartup, startupStepsFor, type StartupStep } from '#/main';
 import { consoleLines } from '#/testing/console_lines';
 import { createFakePlatform } from '#/testing/fake_platform';
 
@@ -38,5 +38,32 @@ describe('start-up', () => {
     expect(ran).toEqual(['permission', 'token', 'listeners']);
     expect(lines).toEqual(['Start-up step "token" failed: SERVICE_NOT_AVAILABLE']);
     expect(screen.getByTestId('home-page')).toBeTruthy();
+  });
+
+  it('makes sure of the notification channel before it asks for permission, and goes on when that fails', async () => {
+    const fakes = createFakePlatform();
+    const order: string[] = [];
+    const notifier = fakes.localNotifier;
+    const ensure = notifier.ensureChannel.bind(notifier);
+    notifier.ensureChannel = async () => {
+      order.push('channel');
+      return ensure();
+    };
+    const ask = fakes.pushClient.requestPermission.bind(fakes.pushClient);
+    fakes.pushClient.requestPermission = async () => {
+      order.push('permission');
+      return ask();
+    };
+    const pageStack = { isReady: () => false, push: () => {} };
+    const logged = consoleLines('log');
+
+    await runStartup(startupStepsFor(fakes.platform, pageStack));
+    expect(order).toEqual(['channel', 'permission']);
+
+    notifier.failEnsureChannel = new Error('NotificationManager unavailable');
+    await runStartup(startupStepsFor(fakes.platform, pageStack));
+    expect(lines).toEqual(['Start-up step "notification channel" failed: NotificationManager unavailable']);
+    expect(notifier.initializeCalls).toBe(2);
+    expect(logged).toEqual(['Token: fake-token', 'Token: fake-token']);
   });
 });

@@ -31,7 +31,7 @@ export async function runStartup(steps: readonly StartupStep[]): Promise<void> {
  * push client needs no step of its own: on Android the push service starts
  * from the build's configuration before any script runs.
  */
-export function pushBridgeStep(platform: Platform, pageStack: RootPageStack): StartupStep {
+export function pushBridgeStep(platform: Pick<Platform, 'pushClient' | 'localNotifier'>, pageStack: RootPageStack): StartupStep {
   return {
     name: 'push notifications',
     run: () =>
@@ -39,7 +39,20 @@ export function pushBridgeStep(platform: Platform, pageStack: RootPageStack): St
   };
 }
 
-export const startupSteps: StartupStep[] = [pushBridgeStep(defaultPlatform, rootPageStack)];
+/**
+ * The high-importance channel, first: a message the push service draws while
+ * the app is behind (say, while the permission question waits) goes on it only
+ * once it exists, and on a fallback channel without heads-up before.
+ */
+export function notificationChannelStep(platform: Pick<Platform, 'localNotifier'>): StartupStep {
+  return { name: 'notification channel', run: () => platform.localNotifier.ensureChannel() };
+}
+
+export function startupStepsFor(platform: Pick<Platform, 'pushClient' | 'localNotifier'>, pageStack: RootPageStack): StartupStep[] {
+  return [notificationChannelStep(platform), pushBridgeStep(platform, pageStack)];
+}
+
+export const startupSteps = startupStepsFor(defaultPlatform, rootPageStack);
 
 export function Root({ platform, steps }: { platform: Platform; steps: readonly StartupStep[] }) {
   // With nothing to wait for, the first frame is the root's own.

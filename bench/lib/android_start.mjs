@@ -146,7 +146,9 @@ function specialMethods(logs) {
     'ExpoPushTokenManager.getDevicePushTokenAsync': async () => {
       throw Object.assign(new Error('Fetching the token failed: java.io.IOException: FIS_AUTH_ERROR'), { code: 'E_REGISTRATION_FAILED' });
     },
-    // node_modules/expo-notifications/android/src/main/java/expo/modules/notifications/notifications/channels/NotificationChannelManagerModule.kt:45-62 NotificationChannelManagerModule.definition
+    // A first start has no channel yet.
+    // node_modules/expo-notifications/android/src/main/java/expo/modules/notifications/notifications/channels/NotificationChannelManagerModule.kt:37-62 NotificationChannelManagerModule.definition
+    'ExpoNotificationChannelManager.getNotificationChannelAsync': async () => null,
     'ExpoNotificationChannelManager.setNotificationChannelAsync': async () => null,
     // node_modules/expo-notifications/android/src/main/java/expo/modules/notifications/notifications/emitting/NotificationsEmitter.kt:38-45 NotificationsEmitter.definition
     'ExpoNotificationsEmitter.getLastNotificationResponse': () => null,

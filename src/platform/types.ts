@@ -241,7 +241,9 @@ export interface NotificationTap {
 
 /** Posts the app's own notifications on the high-importance channel. */
 export interface LocalNotifier {
-  /** Sets up the channel and the foreground display, and reports taps on the app's posts from then on. */
+  /** Creates the high-importance channel unless it exists; at every start, before anything waits. */
+  ensureChannel(): Promise<void>;
+  /** Sets up the foreground display, and reports taps on the app's posts from then on. */
   initialize(onTap: (tap: NotificationTap) => void): Promise<void>;
   show(post: NotificationPost): Promise<void>;
 }

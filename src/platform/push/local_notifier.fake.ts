@@ -3,10 +3,17 @@ import type { LocalNotifier, NotificationPost, NotificationTap } from '#/platfor
 /** Records posts; `tap` plays a tap on a posted notification. */
 export class FakeLocalNotifier implements LocalNotifier {
   readonly posts: NotificationPost[] = [];
+  ensureChannelCalls = 0;
   initializeCalls = 0;
+  failEnsureChannel: Error | null = null;
   failInitialize: Error | null = null;
   failShow: Error | null = null;
   private onTap: ((tap: NotificationTap) => void) | null = null;
+
+  async ensureChannel(): Promise<void> {
+    this.ensureChannelCalls += 1;
+    if (this.failEnsureChannel) throw this.failEnsureChannel;
+  }
 
   async initialize(onTap: (tap: NotificationTap) => void): Promise<void> {
     this.initializeCalls += 1;

@@ -7,6 +7,7 @@ import {
   addNotificationResponseReceivedListener,
   clearLastNotificationResponse,
   getLastNotificationResponse,
+  getNotificationChannelAsync,
   scheduleNotificationAsync,
   setNotificationChannelAsync,
   setNotificationHandler,
@@ -34,10 +35,23 @@ export const highImportanceChannel: NotificationChannelInput = {
 /**
  * What the library shows for a notification that arrives while the app is in
  * front. A push is drawn by nobody but the bridge, which posts its own; the
- * app's own posts show as heads-up notifications. Sound must stay on for them:
- * with shouldPlaySound false the post is silent and gets no heads-up.
- * node_modules/expo-notifications/android/src/main/java/expo/modules/notifications/notifications/presentation/builders/ExpoNotificationBuilder.kt:159-166 ExpoNotificationBuilder.applySoundsAndVibrations
- * node_modules/expo-notifications/android/src/main/java/expo/modules/notifications/notifications/presentation/builders/ExpoNotificationBuilder.kt:231-237 ExpoNotificationBuilder.shouldPlaySound
+ * app's own posts show as heads-up notifications.
+ * - Banner and list are one flag on Android (either one shows, in the tray and
+ *   as heads-up on a high channel), and so is the deprecated shouldShowAlert,
+ *   which the library's JavaScript warns about: it stays unset.
+ *   node_modules/expo-notifications/android/src/main/java/expo/modules/notifications/notifications/model/NotificationBehaviorRecord.kt:25-27 NotificationBehaviorRecord.shouldPresentAlert
+ * - Showing lifts the post's priority to high at least (Android before 8).
+ *   node_modules/expo-notifications/android/src/main/java/expo/modules/notifications/notifications/presentation/builders/ExpoNotificationBuilder.kt:274-307 ExpoNotificationBuilder.priority
+ * - Sound stays on for the own posts: without it the post is silent and gets
+ *   no heads-up (a scheduled post has no vibration of its own). For a push it
+ *   stays off: with nothing shown, sound alone would still ring.
+ *   node_modules/expo-notifications/android/src/main/java/expo/modules/notifications/notifications/presentation/builders/ExpoNotificationBuilder.kt:159-166 ExpoNotificationBuilder.applySoundsAndVibrations
+ *   node_modules/expo-notifications/android/src/main/java/expo/modules/notifications/notifications/presentation/builders/ExpoNotificationBuilder.kt:231-237 ExpoNotificationBuilder.shouldPlaySound
+ *   node_modules/expo-notifications/android/src/main/java/expo/modules/notifications/service/delegates/ExpoPresentationDelegate.kt:94-103 ExpoPresentationDelegate.presentNotification
+ * - The badge flag does nothing on Android; the channel shows the badge.
+ * Limits: every post shows its time (the builder never turns it off) and has
+ * the big-text style (the body expands; still plain text).
+ * node_modules/expo-notifications/android/src/main/java/expo/modules/notifications/notifications/presentation/builders/ExpoNotificationBuilder.kt:104-109 ExpoNotificationBuilder.build
  */
 export function behaviourFor(notification: unknown): NotificationBehavior {
   const own = !isPushNotification(notification);
@@ -53,8 +67,17 @@ function reportTap(onTap: (tap: NotificationTap) => void, tap: NotificationTap):
 }
 
 export const localNotifier = {
-  async initialize(onTap) {
+  async ensureChannel() {
+    // Whoever draws a notification before the channel exists puts it on a
+    // fallback channel: the push service (a message with a display part while
+    // the app is behind, sent to the manifest's default channel, this one) its
+    // own of default importance, without heads-up; the library its own.
+    // node_modules/expo-notifications/android/src/main/java/expo/modules/notifications/notifications/presentation/builders/BaseNotificationBuilder.kt:61-78 BaseNotificationBuilder.channelId
+    if (await getNotificationChannelAsync(highImportanceChannelId)) return;
     await setNotificationChannelAsync(highImportanceChannelId, highImportanceChannel);
+  },
+
+  async initialize(onTap) {
     // Answered at once; the library drops a notification whose answer takes over 3 s.
     // node_modules/expo-notifications/android/src/main/java/expo/modules/notifications/notifications/handling/SingleNotificationHandlerTask.java:32 SingleNotificationHandlerTask.SECONDS_TO_TIMEOUT
     setNotificationHandler({ handleNotification: async (notification) => behaviourFor(notification) });

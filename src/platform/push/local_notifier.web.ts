@@ -82,6 +82,9 @@ function draw(post: NotificationPost, tap: () => void): () => void {
 }
 
 export const localNotifier = {
+  // A browser has no notification channels.
+  async ensureChannel() {},
+
   async initialize(handler) {
     onTap = handler;
   },

@@ -1,37 +1,24 @@
 // The Android push client and notifier over expo-notifications' own
 // TypeScript, on a stand-in of its native side (src/testing/native), with the
 // bridge on top: what reaches the bridge, what ends up in the tray, and what
-// comes back to the app.
-import { FirebaseApi, type RootPageStack } from '#/api/firebase_api';
-import { createDevLog } from '#/api/firebase_api/dev_log';
+// comes back to the app. Each process runs the JavaScript anew.
+import type { RootPageStack } from '#/api/firebase_api';
 import { consoleLines } from '#/testing/console_lines';
 import { notificationsDevice as device } from '#/testing/native/expo-notifications';
+import { loadPushApp, settle, type PushApp } from '#/testing/push_app';
 
-import { highImportanceChannelId, localNotifier } from './local_notifier';
-import { pushClient } from './push_client';
+import { highImportanceChannelId } from './local_notifier';
 
-type Clients = { pushClient: typeof pushClient; localNotifier: typeof localNotifier; FirebaseApi: typeof FirebaseApi };
-
-/** The app's and the library's JavaScript as a new React context loads it. */
-function freshJavaScript(): Clients {
-  let clients: Clients | undefined;
-  jest.isolateModules(() => {
-    clients = {
-      pushClient: jest.requireActual<{ pushClient: Clients['pushClient'] }>('./push_client').pushClient,
-      localNotifier: jest.requireActual<{ localNotifier: Clients['localNotifier'] }>('./local_notifier').localNotifier,
-      FirebaseApi: jest.requireActual<{ FirebaseApi: Clients['FirebaseApi'] }>('#/api/firebase_api').FirebaseApi,
-    };
-  });
-  return clients!;
-}
-
-async function startBridge(clients: Clients = { pushClient, localNotifier, FirebaseApi }) {
+/** The bridge of one process, started as start-up does: the channel first. */
+async function startBridge(app: PushApp = loadPushApp()) {
   const pushed: string[] = [];
   const stack: RootPageStack = { isReady: () => true, push: (name) => void pushed.push(name) };
-  const api = new clients.FirebaseApi({ pushClient: clients.pushClient, notifier: clients.localNotifier, pageStack: stack, log: createDevLog(true) });
+  const client = app.createPushClient();
+  await app.localNotifier.ensureChannel();
+  const api = new app.FirebaseApi({ pushClient: client, notifier: app.localNotifier, pageStack: stack, log: app.createDevLog(true) });
   await api.initNotifications();
-  await device.settle();
-  return { api, pushed };
+  await settle();
+  return { api, pushed, client, app };
 }
 
 /** A notification the push service drew while the app was in the background. */
@@ -53,13 +40,13 @@ describe('messages while the app is in front', () => {
   it('a push with a display part is drawn once, as the bridge\'s own post on the high-importance channel', async () => {
     await startBridge();
     device.receivePush({ notification: { title: 'Bonus', body: 'Klaim sekarang' }, data: { promo: 'x' } });
-    await device.settle();
+    await settle();
     expect(device.tray).toEqual([
       expect.objectContaining({
         identifier: expect.stringMatching(/^[1-9]\d*$/),
         channelId: highImportanceChannelId,
         title: 'Bonus',
-        text: 'Klaim sekarang',
+        body: 'Klaim sekarang',
         drawnBy: 'library',
         // Silent posts get no heads-up.
         silent: false,
@@ -73,7 +60,7 @@ describe('messages while the app is in front', () => {
   ])('%s draws nothing', async (_label, message) => {
     await startBridge();
     device.receivePush(message);
-    await device.settle();
+    await settle();
     expect(device.tray).toEqual([]);
   });
 
@@ -82,7 +69,7 @@ describe('messages while the app is in front', () => {
     const seen: unknown[] = [];
     jest.spyOn(api, 'handleMessage').mockImplementation((message) => void seen.push(message));
     device.receivePush({ notification: { title: 'Bonus', body: 'x' }, data: { body: '{"promo":"p1"}', message: 'Klaim' } });
-    await device.settle();
+    await settle();
     expect(seen).toEqual([{ data: { body: '{"promo":"p1"}', message: 'Klaim' }, notification: { title: 'Bonus', body: 'x' } }]);
   });
 
@@ -90,7 +77,7 @@ describe('messages while the app is in front', () => {
     await startBridge();
     device.receivePush({ notification: { title: 'Sama', body: 'Sama' } });
     device.receivePush({ notification: { title: 'Sama', body: 'Sama' } });
-    await device.settle();
+    await settle();
     const tags = device.tray.map((drawn) => drawn.identifier);
     expect(tags).toHaveLength(2);
     expect(new Set(tags).size).toBe(2);
@@ -107,9 +94,8 @@ describe('taps', () => {
     device.endProcess();
     device.tap(id, { launch: true });
     device.startProcess();
-    const clients = freshJavaScript();
-    await startBridge(clients);
-    expect(device.tray.map(({ title, text }) => ({ title, body: text ?? undefined }))).toEqual([shown]);
+    await startBridge();
+    expect(device.tray.map(({ title, body }) => ({ title, body: body ?? undefined }))).toEqual([shown]);
     expect(device.lastResponse).toBeNull();
   });
 
@@ -119,40 +105,39 @@ describe('taps', () => {
     device.tap(id, { launch: true });
     device.startProcess();
     device.reloadJavaScript();
-    const clients = freshJavaScript();
-    await expect(clients.pushClient.getInitialMessage()).resolves.toBeNull();
+    await expect(loadPushApp().createPushClient().getInitialMessage()).resolves.toBeNull();
   });
 
   it('a tap on a notification the push service drew, the app running behind, is posted again and opens no screen', async () => {
     const { pushed } = await startBridge();
     const id = drawnByPushService({ title: 'Promo', body: 'Deposit 50%', promo: 'p1' });
     device.tap(id);
-    await device.settle();
-    expect(device.tray.map(({ title, text }) => ({ title, text }))).toEqual([{ title: 'Promo', text: 'Deposit 50%' }]);
+    await settle();
+    // A plain-text data body does not come back as the body.
+    expect(device.tray.map(({ title, body }) => ({ title, body }))).toEqual([{ title: 'Promo', body: null }]);
     expect(pushed).toEqual([]);
   });
 
-  // The activity reads its launch intent again when it is created again (a
-  // reopen from Recents), and the bridge posts the launch message a second
-  // time. A fault of the bridge, shown here.
-  it.failing('a reopened activity reads its launch intent again; the launch message is posted once all the same', async () => {
+  // The activity reads its launch intent again when it is created again; the
+  // push client hands each message out once (launch_repeats.test.ts has every order).
+  it('a recreated activity reads its launch intent again; the launch message is posted once all the same', async () => {
     const id = drawnByPushService({ title: 'Bonus' });
     device.endProcess();
     device.tap(id, { launch: true });
     device.startProcess();
-    await startBridge(freshJavaScript());
+    await startBridge();
     expect(device.tray).toHaveLength(1);
     device.recreateActivity();
-    await device.settle();
+    await settle();
     expect(device.tray.map((entry) => entry.title)).toEqual(['Bonus']);
   });
 
   it("a tap on the app's own notification opens a sign-in screen and posts nothing", async () => {
     const { pushed } = await startBridge();
     device.receivePush({ notification: { title: 'Bonus', body: 'x' } });
-    await device.settle();
+    await settle();
     device.tap(device.tray[0]!.identifier);
-    await device.settle();
+    await settle();
     expect(pushed).toEqual(['/']);
     expect(device.tray).toEqual([]);
     expect(device.lastResponse).toBeNull();
@@ -161,14 +146,14 @@ describe('taps', () => {
   it("a launch by a tap on the app's own notification goes to the tap handler, not to the bridge's messages", async () => {
     // An earlier run posted it while in the background; the new process starts from its tap.
     device.settings.appInForeground = false;
-    await localNotifier.show({ id: 77, title: 'Lama', body: 'isi', payload: 'isi' });
-    await device.settle();
+    await loadPushApp().localNotifier.show({ id: 77, title: 'Lama', body: 'isi', payload: 'isi' });
+    await settle();
     expect(device.tray.map((entry) => entry.identifier)).toEqual(['77']);
     device.endProcess();
     device.tap('77', { launch: true });
     device.settings.appInForeground = true;
     device.startProcess();
-    const { pushed } = await startBridge(freshJavaScript());
+    const { pushed } = await startBridge();
     expect(pushed).toEqual(['/']);
     expect(device.tray).toEqual([]);
     expect(device.lastResponse).toBeNull();
@@ -177,7 +162,7 @@ describe('taps', () => {
 
 describe('set-up against the library', () => {
   it('creates the high-importance channel with the enum HIGH, vibration on, lights off, no sound key', async () => {
-    await startBridge();
+    await loadPushApp().localNotifier.ensureChannel();
     expect(device.channels.get(highImportanceChannelId)).toEqual({
       id: highImportanceChannelId,
       name: 'High Importance Notifications',
@@ -193,7 +178,7 @@ describe('set-up against the library', () => {
     ['refuses', 'deny', false],
   ] as const)('the user %s the one permission Android asks for: %p', async (_label, answer, granted) => {
     device.settings.userAnswer = answer;
-    await expect(pushClient.requestPermission()).resolves.toBe(granted);
+    await expect(loadPushApp().createPushClient().requestPermission()).resolves.toBe(granted);
     expect(device.permission).toMatchObject({ asked: true, granted });
   });
 
@@ -202,17 +187,17 @@ describe('set-up against the library', () => {
     ['no configuration at all', 'absent', /^Unable to get Firebase Messaging instance/],
   ] as const)('%s: the token request rejects, the bridge logs null and still posts', async (_label, service, failure) => {
     device.settings.pushService = service;
-    await expect(pushClient.getToken()).rejects.toThrow(failure);
+    await expect(loadPushApp().createPushClient().getToken()).rejects.toThrow(failure);
     await startBridge();
     expect(lines[0]).toBe('Token: null');
     expect(lines[1]).toMatch(new RegExp(`^Error getting the registration token: ${failure.source.slice(1)}`));
     device.receivePush({ notification: { title: 'tetap' } });
-    await device.settle();
+    await settle();
     expect(device.tray.map((drawn) => drawn.title)).toEqual(['tetap']);
   });
 
   it('a working push configuration gives the token', async () => {
     device.settings.pushService = { token: 'fcm-token-1' };
-    await expect(pushClient.getToken()).resolves.toBe('fcm-token-1');
+    await expect(loadPushApp().createPushClient().getToken()).resolves.toBe('fcm-token-1');
   });
 });

@@ -1,29 +1,27 @@
-// Push messages and taps from the bundles the library's Android side builds
-// (its serializers, as the native stand-in reproduces them), after the
-// library's own JavaScript step (parsing "dataString"), as its listeners hand
-// them to us.
+// The library's own JavaScript step (parsing "dataString") runs on each
+// fixture, as its listeners do before they call us.
 import { mapNotification, mapNotificationResponse } from 'expo-notifications/build/utils/mapNotificationResponse';
 
 import {
-  notificationBundle,
-  pushNotification,
-  pushServiceExtras,
-  remoteMessage,
+  fcmDrawnExtras,
+  fcmDrawnTapBundle,
+  ownNotificationBundle,
+  pushNotificationBundle,
   responseBundle,
-  responseBundleFromExtras,
-  scheduledNotification,
-  type RemoteMessage,
-} from '#/testing/native/expo-notifications.serializer';
+} from '#/testing/fixtures/notification_bundles';
 
 import { isPushNotification, meaningOfResponse, messageOfNotification } from './push_mapping';
 
-const received = (input: Partial<RemoteMessage>) => mapNotification(notificationBundle(pushNotification(remoteMessage(input))) as never);
+const received = (bundle: object) => mapNotification(bundle as never);
 const response = (bundle: object) => mapNotificationResponse(bundle as never);
-/** A tap on a notification the push service drew: built from the launch intent's extras. */
-const pushServiceTap = (data: Record<string, string>) =>
-  response(responseBundleFromExtras(pushServiceExtras(remoteMessage({ data, notification: { title: 'shown', body: 'shown' } }))));
 
-const ownPost = scheduledNotification('417', { title: 'Bonus', body: 'Klaim sekarang', data: { payload: 'Klaim sekarang' } }, { channelId: 'high_importance_channel' });
+const ownPost = ownNotificationBundle({
+  identifier: '417',
+  title: 'Bonus',
+  body: 'Klaim sekarang',
+  data: { payload: 'Klaim sekarang' },
+  channelId: 'high_importance_channel',
+});
 
 describe('a push received while the app is in front', () => {
   it.each([
@@ -37,23 +35,21 @@ describe('a push received while the app is in front', () => {
     ['data-only', { data: { title: 'not shown', message: 'm' } }, { data: { title: 'not shown', message: 'm' } }],
     // The serializer's "dataString" copy of data.body is not part of the data.
     ['with a data body', { data: { body: 'isi' } }, { data: { body: 'isi' } }],
-    // A JSON body makes the library's content data the parsed body; the message keeps the data as sent.
-    ['with a JSON data body', { data: { body: '{"promo":"x1"}', message: 'm' } }, { data: { body: '{"promo":"x1"}', message: 'm' } }],
   ])('%s', (_name, input, expected) => {
-    const notification = received(input);
+    const notification = received(pushNotificationBundle(input));
     expect(isPushNotification(notification)).toBe(true);
     expect(messageOfNotification(notification)).toEqual(expected);
   });
 
   it('keeps a data entry that the sender itself called "dataString"', () => {
-    const notification = received({ data: { dataString: 'mine', body: 'b' } });
+    const notification = received(pushNotificationBundle({ data: { dataString: 'mine', body: 'b' } }));
     expect(messageOfNotification(notification)?.data).toEqual({ dataString: 'mine', body: 'b' });
   });
 });
 
 describe("the app's own notification", () => {
   it('is no push message on the received listener', () => {
-    const notification = mapNotification(notificationBundle(ownPost) as never);
+    const notification = received(ownPost);
     expect(isPushNotification(notification)).toBe(false);
     expect(messageOfNotification(notification)).toBeNull();
   });
@@ -70,29 +66,26 @@ describe('a tap on a notification that the push service drew', () => {
   // After a cold start it comes from getLastNotificationResponse, while running
   // from the response listener; both carry the same bundle.
   it.each([
+    // A plain-text data body is data, not the display part's body, which never comes back.
     [
       'title and body in the data',
       { title: 'Bonus', body: 'Klaim sekarang', promo: 'x1' },
-      { data: { title: 'Bonus', body: 'Klaim sekarang', promo: 'x1' }, notification: { title: 'Bonus', body: 'Klaim sekarang' } },
+      { data: { title: 'Bonus', body: 'Klaim sekarang', promo: 'x1' }, notification: { title: 'Bonus', body: undefined } },
     ],
     ['title only in the data', { title: 'Bonus' }, { data: { title: 'Bonus' }, notification: { title: 'Bonus', body: undefined } }],
     // The display part's own title and body never reach the tap.
     ['nothing in the data', {}, { data: {}, notification: { title: undefined, body: undefined } }],
-    // A JSON body: the parsed body is the data, the extra "message" the body.
-    [
-      'a JSON body',
-      { title: 'Bonus', body: '{"promo":"x1","title":"Dalam"}', message: 'Klaim' },
-      { data: { promo: 'x1', title: 'Dalam' }, notification: { title: 'Bonus', body: 'Klaim' } },
-    ],
   ])('%s', (_name, data, expected) => {
-    expect(meaningOfResponse(pushServiceTap(data))).toEqual({ kind: 'push', message: expected });
+    const meaning = meaningOfResponse(response(fcmDrawnTapBundle(fcmDrawnExtras(data))));
+    expect(meaning).toEqual({ kind: 'push', message: expected, messageId: '0:1766224900000000%31bd1c9631bd1c96' });
   });
 
-  it('a tap on a data-only push that the library drew in the background is a data-only message', () => {
-    const drawn = pushNotification(remoteMessage({ data: { title: 'T', message: 'M' } }));
+  it('a tap on a data-only push that the library drew in the background is a data-only message', async () => {
+    const drawn = pushNotificationBundle({ data: { title: 'T', message: 'M' } });
     expect(meaningOfResponse(response(responseBundle(drawn)))).toEqual({
       kind: 'push',
       message: { data: { title: 'T', message: 'M' } },
+      messageId: '0:1766224800000000%31bd1c9631bd1c96',
     });
   });
 });

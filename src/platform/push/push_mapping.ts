@@ -65,26 +65,48 @@ export function isAddedByPushService(key: string): boolean {
   return key.startsWith('google.') || key.startsWith('gcm.') || key === 'from' || key === 'collapse_key';
 }
 
+function own(content: Json, key: string): boolean {
+  return Object.prototype.hasOwnProperty.call(content, key);
+}
+
+/**
+ * The data of a tap built from launch extras. Without a JSON "body" extra the
+ * serializer copies every extra; the push service's own keys go. With one, it
+ * sends the body text as "dataString" and the library's JavaScript parses it
+ * into `data`; when that parse fails (org.json takes what JSON.parse does not,
+ * an unquoted key for one) the library prints its own line and leaves the text
+ * alone, which stays the data's "body" here.
+ * node_modules/expo-notifications/android/src/main/java/expo/modules/notifications/Utils.kt:89-108 isValidJSONString
+ * node_modules/expo-notifications/src/utils/mapNotificationResponse.ts:62-85 mapNotificationContent
+ */
+function launchData(content: Json): Record<string, unknown> {
+  if (!own(content, 'dataString')) {
+    const data: Record<string, unknown> = {};
+    for (const [key, value] of Object.entries(record(content.data) ?? {})) {
+      if (!isAddedByPushService(key)) data[key] = value;
+    }
+    return data;
+  }
+  if (Array.isArray(content.data)) return { body: JSON.stringify(content.data) };
+  const parsed = record(content.data);
+  if (parsed) return { ...parsed };
+  // Unparsed, "dataString" is a plain field (parsed, a getter that warns).
+  const raw = Object.getOwnPropertyDescriptor(content, 'dataString')?.value;
+  return typeof raw === 'string' ? { body: raw } : {};
+}
+
 /**
  * A tap on a notification that the push service drew while the app was in the
  * background or not running. The library builds it from the launch intent's
- * extras, with no remote message: title from the extra "title"; when the
- * extra "body" is JSON, the parsed body is the data and the extra "message"
- * the body, otherwise every extra is the data and there is no body.
+ * extras alone, with no remote message, so the display part's own title and
+ * body never arrive: the title is the extra "title"; the body is the extra
+ * "message" when the extra "body" is JSON, and absent otherwise.
  * node_modules/expo-notifications/android/src/main/java/expo/modules/notifications/notifications/NotificationSerializer.java:189-224 NotificationSerializer.toResponseBundleFromExtras
  */
 function fromLaunchExtras(content: Json): PushMessage {
-  const raw = record(content.data) ?? {};
-  const data: Record<string, unknown> = {};
-  for (const [key, value] of Object.entries(raw)) {
-    if (!isAddedByPushService(key)) data[key] = value;
-  }
-  // The service drew it, so it had a display part; fill what the tap lost from the data.
-  const notification: PushNotification = {
-    title: text(content.title) ?? text(data.title),
-    body: text(content.body) ?? text(data.body),
-  };
-  return { data, notification };
+  // The service drew it, so it had a display part: posted again with what came back of it.
+  const notification: PushNotification = { title: text(content.title), body: text(content.body) };
+  return { data: launchData(content), notification };
 }
 
 /** The push message of a notification from the received listener; null for the app's own posts. */
@@ -95,7 +117,8 @@ export function messageOfNotification(notification: unknown): PushMessage | null
 }
 
 export type ResponseMeaning =
-  | { kind: 'push'; message: PushMessage }
+  /** `messageId`: the push service's id of the message, null when the response names none. */
+  | { kind: 'push'; message: PushMessage; messageId: string | null }
   | { kind: 'own'; tap: NotificationTap }
   | { kind: 'unreadable' };
 
@@ -107,7 +130,10 @@ export function meaningOfResponse(response: unknown): ResponseMeaning {
   const content = record(request.content) ?? {};
   if (isPushNotification(notification)) {
     const remoteMessage = record(triggerOf(notification)?.remoteMessage);
-    return { kind: 'push', message: remoteMessage ? fromRemoteMessage(remoteMessage) : fromLaunchExtras(content) };
+    // A tap from launch extras carries the extra "google.message_id" as its identifier.
+    // node_modules/expo-notifications/android/src/main/java/expo/modules/notifications/notifications/NotificationSerializer.java:211 NotificationSerializer.toResponseBundleFromExtras
+    if (!remoteMessage) return { kind: 'push', message: fromLaunchExtras(content), messageId: text(request.identifier) ?? null };
+    return { kind: 'push', message: fromRemoteMessage(remoteMessage), messageId: text(remoteMessage.messageId) ?? null };
   }
   return {
     kind: 'own',

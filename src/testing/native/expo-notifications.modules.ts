@@ -130,6 +130,8 @@ export function createModules(current: () => Device) {
     requestPermissionsAsync: async () => {
       const state = current().permission;
       if (current().settings.sdk >= 33 && !state.granted && !state.blocked) {
+        // The dialog is up until the user answers it.
+        if (current().permissionHeld) await current().permissionHeld;
         // A second refusal makes the system stop asking (no rationale any more).
         if (current().settings.userAnswer === 'deny' && state.asked) state.blocked = true;
         state.asked = true;

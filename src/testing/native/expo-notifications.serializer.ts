@@ -253,16 +253,22 @@ export function responseBundle(notification: Notification, actionIdentifier = de
 }
 
 /**
- * The launch intent's extras of a notification the push service drew: the
- * message's data and keys of the push service's own. Which google.* and gcm.*
- * keys it adds is the push SDK's: these are the ones this package and the app
- * read (google.message_id, google.sent_time) or drop (from, collapse_key).
+ * What the push service puts in the launch intent of a notification it drew,
+ * besides the message's data: every key of the message but the reserved
+ * "google.c.", "gcm.n." and "gcm.notification." ones, so the display part's
+ * title and body are not among them. (firebase-messaging's
+ * CommonNotificationBuilder.createContentIntent and
+ * NotificationParams.paramsWithReservedKeysRemoved: the push SDK's, not this
+ * package's; the values are examples.)
  */
-export function pushServiceExtras(message: RemoteMessage): Record<string, string | number> {
+export function pushServiceExtras(message: RemoteMessage): Record<string, unknown> {
   return {
     ...message.data,
-    'google.message_id': message.messageId,
+    'google.delivered_priority': message.priority === 1 ? 'high' : 'normal',
     'google.sent_time': message.sentTime,
+    'google.ttl': message.ttl,
+    'google.original_priority': message.originalPriority === 1 ? 'high' : 'normal',
+    'google.message_id': message.messageId,
     from: message.from,
     collapse_key: message.collapseKey,
   };

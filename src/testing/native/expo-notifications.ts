@@ -51,9 +51,11 @@ export interface Presented {
   identifier: string;
   channelId: string;
   title: string | null;
-  text: string | null;
+  body: string | null;
   /** Drawn without sound or vibration (NotificationCompat.Builder.setSilent). */
   silent: boolean;
+  /** The NotificationCompat priority it got: 1 high, 0 default. */
+  priority: number;
   /** Who drew it: this package, or the push service itself (the app in the background). */
   drawnBy: 'library' | 'pushService';
   notification: Notification | null;
@@ -61,7 +63,27 @@ export interface Presented {
 }
 
 
-export const fallbackChannelId = 'expo_notifications_fallback_notification_channel';
+/**
+ * The fallback channels, made when first needed: the library's (importance
+ * high, its name from the package's strings.xml) and the push service's
+ * (importance default: no heads-up; the push SDK's own, not this package's).
+ * Importances as the library's AndroidImportance: HIGH 6, DEFAULT 5.
+ * node_modules/expo-notifications/android/src/main/java/expo/modules/notifications/notifications/presentation/builders/BaseNotificationBuilder.kt:113-123 BaseNotificationBuilder.createFallbackChannel
+ */
+export const fallbackChannels = {
+  library: { id: 'expo_notifications_fallback_notification_channel', name: 'Miscellaneous', importance: 6 },
+  pushService: { id: 'fcm_fallback_notification_channel', name: 'Miscellaneous', importance: 5 },
+};
+
+/** The expo-notifications plugin's defaultChannel in app.config.ts: the manifest's default for the push service. */
+const manifestDefaultChannel = 'high_importance_channel';
+
+let messages = 0;
+/** A new message id for a push, as the push service gives each. */
+export function nextMessageId(): string {
+  messages += 1;
+  return `0:17662249${String(messages).padStart(8, '0')}%31bd1c9631bd1c96`;
+}
 
 function defaultSettings(): NotificationsDeviceSettings {
   return { appInForeground: true, sdk: 35, userAnswer: 'allow', pushService: 'placeholder' };
@@ -72,6 +94,10 @@ export class Device {
   readonly tray: Presented[] = [];
   readonly channels = new Map<string, Record<string, unknown>>();
   permission = { granted: false, asked: false, blocked: false };
+  /** While set, the permission dialog is open and the request waits for it. */
+  permissionHeld: Promise<void> | null = null;
+  /** Sounds played without a notification (a behaviour with sound, nothing shown). */
+  soundsAlone = 0;
   /** The activity's launch intent extras, read at each activity creation. */
   launchExtras: Record<string, unknown> | null = null;
   // node_modules/expo-notifications/android/src/main/java/expo/modules/notifications/notifications/NotificationManager.kt:9-16 NotificationManager
@@ -105,26 +131,70 @@ export class Device {
     if (this.settings.appInForeground) {
       for (const listener of [...this.listeners]) listener.onNotificationReceived(notification);
     } else if (notification.request.content.title || notification.request.content.text) {
+      // node_modules/expo-notifications/android/src/main/java/expo/modules/notifications/service/delegates/ExpoHandlingDelegate.kt:146-148 ExpoHandlingDelegate.shouldPresent
       this.present(notification, null);
     }
   }
 
   /** node_modules/expo-notifications/android/src/main/java/expo/modules/notifications/service/delegates/ExpoPresentationDelegate.kt:93-113 ExpoPresentationDelegate.presentNotification */
   present(notification: Notification, behavior: Behavior | null): void {
-    if (behavior !== null && !(behavior.shouldShowBanner || behavior.shouldShowList || behavior.shouldShowAlert)) return;
+    if (behavior !== null && !(behavior.shouldShowBanner || behavior.shouldShowList || behavior.shouldShowAlert)) {
+      // Nothing shown, yet a sound may play.
+      if (behavior.shouldPlaySound) this.soundsAlone += 1;
+      return;
+    }
     const { identifier, content, trigger } = notification.request;
     // node_modules/expo-notifications/android/src/main/java/expo/modules/notifications/notifications/presentation/builders/BaseNotificationBuilder.kt:39-79 BaseNotificationBuilder.channelId
+    // node_modules/expo-notifications/android/src/main/java/expo/modules/notifications/notifications/model/triggers/FirebaseNotificationTrigger.kt:24-27 FirebaseNotificationTrigger.getNotificationChannel
     const requested =
       trigger?.kind === 'push' ? (trigger.message.notification?.channelId ?? trigger.message.data.channelId ?? null) : (trigger?.channelId ?? null);
-    const channelId = requested !== null && this.channels.has(requested) ? requested : fallbackChannelId;
+    const channelId = requested !== null && this.channels.has(requested) ? requested : this.fallback('library');
     // node_modules/expo-notifications/android/src/main/java/expo/modules/notifications/notifications/presentation/builders/ExpoNotificationBuilder.kt:158-166 ExpoNotificationBuilder.applySoundsAndVibrations
     const soundAllowed = behavior?.shouldPlaySound ?? true;
     const silent = !(soundAllowed && content.sound !== null);
+    // node_modules/expo-notifications/android/src/main/java/expo/modules/notifications/notifications/presentation/builders/ExpoNotificationBuilder.kt:258-316 ExpoNotificationBuilder.priority
+    const requestPriority = content.priority === 'max' ? 2 : content.priority === 'high' ? 1 : content.priority === 'low' ? -1 : content.priority === 'min' ? -2 : content.priority === 'default' ? 0 : null;
+    const priority = behavior !== null ? Math.max(1, requestPriority ?? 0) : (requestPriority ?? 1);
     // NotificationManagerCompat.notify(tag = identifier, id = a constant): one entry per identifier.
     const at = this.tray.findIndex((entry) => entry.identifier === identifier && entry.drawnBy === 'library');
-    const entry: Presented = { identifier, channelId, title: content.title, text: content.text, silent, drawnBy: 'library', notification, extras: null };
+    const entry: Presented = { identifier, channelId, title: content.title, body: content.text, silent, priority, drawnBy: 'library', notification, extras: null };
     if (at === -1) this.tray.push(entry);
     else this.tray[at] = entry;
+  }
+
+  /** A fallback channel, made when first needed. */
+  fallback(which: keyof typeof fallbackChannels): string {
+    const { id, ...channel } = fallbackChannels[which];
+    if (!this.channels.has(id)) this.channels.set(id, { id, ...channel });
+    return id;
+  }
+
+  /**
+   * The push service drawing a message with a display part while the app is
+   * behind (the library never sees it): on the message's channel if the app
+   * made it, else the manifest's default if made, else its own fallback;
+   * title and body from the display part; a tap opens the app with the
+   * message's launch extras. All of this is the push SDK's.
+   */
+  drawnByPushService(message: RemoteMessage): void {
+    const requested = message.notification?.channelId ?? null;
+    const channelId =
+      requested !== null && this.channels.has(requested)
+        ? requested
+        : this.channels.has(manifestDefaultChannel)
+          ? manifestDefaultChannel
+          : this.fallback('pushService');
+    this.tray.push({
+      identifier: message.messageId,
+      channelId,
+      title: message.notification?.title ?? null,
+      body: message.notification?.body ?? null,
+      silent: false,
+      priority: 0,
+      drawnBy: 'pushService',
+      notification: null,
+      extras: pushServiceExtras(message),
+    });
   }
 
   /** node_modules/expo-notifications/android/src/main/java/expo/modules/notifications/service/delegates/ExpoHandlingDelegate.kt:150-178 ExpoHandlingDelegate.handleNotificationResponse */
@@ -211,18 +281,9 @@ export const notificationsDevice = {
    * node_modules/expo-notifications/android/src/main/java/expo/modules/notifications/service/delegates/FirebaseMessagingDelegate.kt:107-114 FirebaseMessagingDelegate.onMessageReceived
    */
   receivePush(input: Partial<RemoteMessage> = {}): RemoteMessage {
-    const message = remoteMessage(input);
+    const message = remoteMessage({ messageId: nextMessageId(), ...input });
     if (!device.settings.appInForeground && message.notification !== null) {
-      device.tray.push({
-        identifier: message.messageId,
-        channelId: message.notification.channelId ?? fallbackChannelId,
-        title: message.notification.title ?? null,
-        text: message.notification.body ?? null,
-        silent: false,
-        drawnBy: 'pushService',
-        notification: null,
-        extras: pushServiceExtras(message),
-      });
+      device.drawnByPushService(message);
       return message;
     }
     device.receive(pushNotification(message));
@@ -254,21 +315,45 @@ export const notificationsDevice = {
   },
 
   /**
-   * The process dies and the app starts again from a tap (`tap(id, { launch: true })`
-   * before `startProcess`): module state and the manager's listeners go, the tray stays.
+   * The process dies: the modules, their state and the manager's listeners go;
+   * the tray, the channels and the task (with its launch intent, in Recents) stay.
+   * The app starts again from a tap (`tap(id, { launch: true })`) or a reopen, at `startProcess`.
    */
   endProcess(): void {
     device.modules.stop();
     device.listeners.clear();
     device.pendingResponses.length = 0;
     device.pendingFromExtras.length = 0;
-    device.launchExtras = null;
     device.modules = createModules(() => device);
     installModules?.(device.modules.modules);
     pending.length = 0;
   },
 
-  /** The first React context of a process: the modules register with the manager. */
+  /** The task removed (swiped away in Recents): the next start is a fresh one, without its launch intent. */
+  removeTask(): void {
+    device.launchExtras = null;
+  },
+
+  /** The channel gone, as after an app deleted it or a restore without it. */
+  deleteChannel(channelId: string): void {
+    device.channels.delete(channelId);
+  },
+
+  /** The permission dialog stays open until the returned function answers it. */
+  holdPermission(): () => void {
+    let answer = () => {};
+    device.permissionHeld = new Promise<void>((resolve) => (answer = resolve));
+    return () => {
+      device.permissionHeld = null;
+      answer();
+    };
+  },
+
+  get soundsAlone(): number {
+    return device.soundsAlone;
+  },
+
+  /** The first React context of a process (a new activity reads the task's launch intent): the modules register with the manager. */
   startProcess(): void {
     device.activityCreated();
     for (const listener of device.modules.listeners) device.addListener(listener);
