@@ -174,10 +174,21 @@ function collectConsole(page: Page) {
 }
 
 test.describe('sign-in script timeline', () => {
+  test('does nothing at all in a page of another origin than the one it was built for', async ({ page }) => {
+    const consoleLines = collectConsole(page);
+    await openSite(page);
+    await runScript(page, buildLoginScript('rina.s', 'Kata-Sandi1', 'https://other.korvello.test'));
+    await page.clock.runFor(10_000);
+    const r = await recorded(page);
+    expect(r).toEqual({ posted: [], assigned: {}, fields: { UserName: '', 'pwd--login': '' }, events: [] });
+    // Not even "Injecting script" (the browser's own verbose hints aside).
+    expect(consoleLines.filter((line) => line.type !== 'verbose')).toEqual([]);
+  });
+
   test('signs in on a site without an error notice: LoginSuccessful at 6000 ms, not at 5999 ms', async ({ page }) => {
     const consoleLines = collectConsole(page);
     await openSite(page);
-    await runScript(page, buildLoginScript('rina.s', 'Kata-Sandi1'));
+    await runScript(page, buildLoginScript('rina.s', 'Kata-Sandi1', origin));
 
     await page.clock.runFor(5999);
     const before = await recorded(page);
@@ -206,7 +217,7 @@ test.describe('sign-in script timeline', () => {
   test('reports LoginFailed when the site shows its error notice after submit', async ({ page }) => {
     const consoleLines = collectConsole(page);
     await openSite(page, { refuse: true });
-    await runScript(page, buildLoginScript('rina.s', 'wrong'));
+    await runScript(page, buildLoginScript('rina.s', 'wrong', origin));
     await page.clock.runFor(6000);
 
     const r = await recorded(page);
@@ -216,7 +227,7 @@ test.describe('sign-in script timeline', () => {
 
   test('reports LoginFailed at 2500 ms when the site changes the password value', async ({ page }) => {
     await openSite(page, { truncatePassword: true });
-    await runScript(page, buildLoginScript('rina.s', 'Kata-Sandi1'));
+    await runScript(page, buildLoginScript('rina.s', 'Kata-Sandi1', origin));
 
     await page.clock.runFor(2499);
     expect((await recorded(page)).posted).toEqual([]);
@@ -232,7 +243,7 @@ test.describe('sign-in script timeline', () => {
 
   test('reports LoginFailed at once when the immediate part fails, and nothing after', async ({ page }) => {
     await openSite(page, { homeButton: 'throws' });
-    await runScript(page, buildLoginScript('rina.s', 'Kata-Sandi1'));
+    await runScript(page, buildLoginScript('rina.s', 'Kata-Sandi1', origin));
     expect((await recorded(page)).posted).toEqual([{ handler: 'NotifyChannel', args: ['LoginFailed'], at: 0 }]);
 
     await page.clock.runFor(10_000);
@@ -244,7 +255,7 @@ test.describe('sign-in script timeline', () => {
   test('stops without posting when the home sign-in button is missing', async ({ page }) => {
     const consoleLines = collectConsole(page);
     await openSite(page, { homeButton: 'missing' });
-    await runScript(page, buildLoginScript('rina.s', 'Kata-Sandi1'));
+    await runScript(page, buildLoginScript('rina.s', 'Kata-Sandi1', origin));
     await page.clock.runFor(10_000);
 
     const r = await recorded(page);
@@ -262,7 +273,7 @@ test.describe('sign-in script timeline', () => {
   ]) {
     test(`carries on without the ${missing}`, async ({ page }) => {
       await openSite(page, options);
-      await runScript(page, buildLoginScript('rina.s', 'Kata-Sandi1'));
+      await runScript(page, buildLoginScript('rina.s', 'Kata-Sandi1', origin));
       await page.clock.runFor(10_000);
       expect(messagesOf(await recorded(page))).toEqual(messages);
     });
@@ -272,7 +283,7 @@ test.describe('sign-in script timeline', () => {
     const pageErrors: string[] = [];
     page.on('pageerror', (error) => pageErrors.push(error.message));
     await openSite(page, { refuse: true }, 'rejects');
-    await runScript(page, buildLoginScript('rina.s', 'Kata-Sandi1'));
+    await runScript(page, buildLoginScript('rina.s', 'Kata-Sandi1', origin));
     await page.clock.runFor(6000);
     // A control: an unhandled rejection in this page does get reported.
     await page.evaluate(() => {
@@ -309,7 +320,7 @@ test.describe('values reach the fields unchanged', () => {
 
     await fc.assert(
       fc.asyncProperty(value, value, async (username, password) => {
-        await runScript(page, buildLoginScript(username, password), true);
+        await runScript(page, buildLoginScript(username, password, origin), true);
         await page.clock.runFor(6000);
         const r = await recorded(page);
 
@@ -334,7 +345,7 @@ test.describe('values reach the fields unchanged', () => {
   test('the script is safe inside an HTML script block', async ({ page }) => {
     const username = 'a</script><script>window.__escaped = 1</script>';
     const password = '<!--<script>\u2028\u2029"\'\\`${1}';
-    await openSite(page, { inlineScript: buildLoginScript(username, password) });
+    await openSite(page, { inlineScript: buildLoginScript(username, password, origin) });
     await page.clock.runFor(6000);
 
     const r = await recorded(page);

@@ -46,20 +46,24 @@ describe('loadLoginData from the protected store', () => {
   it.each([
     ['one line', 'Username: alice'],
     ['empty text', ''],
-  ])('leaves the fields alone for %s', async (_name, text) => {
+  ])('with no old file, leaves the fields alone for %s', async (_name, text) => {
     const s = setup();
     s.credentialStore.entries.set(loginRecordKey, text);
-    s.externalFiles.putText(legacyLoginFileName, `Username: old\nPassword: ${password}`);
     await s.load();
     expect(s.fields).toEqual({ username: '<untouched>', password: '<untouched>' });
-    expect(ops(s)).not.toContain('readUtf8');
+    expect(s.credentialStore.entries.get(loginRecordKey)).toBe(text);
+    expect(lines).toEqual([]);
   });
 
-  it('prints the store failure and fills nothing', async () => {
+  it.each([
+    ['an error', Object.assign(new Error(`Could not decrypt "Username: alice\nPassword: ${password}"`), { code: 'ERR_DECRYPT' }), 'Error ERR_DECRYPT'],
+    ['a typed error', new TypeError(`bad value ${password}`), 'TypeError'],
+    ['a thrown text', `Password: ${password}`, 'a thrown string'],
+  ])('prints the kind of a store failure, never its text, and fills nothing: %s', async (_name, failure, kind) => {
     const s = setup();
-    s.credentialStore.failReads = new Error('Keystore is locked');
+    s.credentialStore.failReads = failure;
     await expect(s.load()).resolves.toBeUndefined();
-    expect(lines).toEqual(['Error loading login data: Keystore is locked']);
+    expect(lines).toEqual([`Error loading login data: ${kind} (its text is not shown)`]);
     expect(s.sets).toEqual([]);
   });
 });
@@ -102,12 +106,12 @@ describe('loadLoginData from the legacy file', () => {
     expect(s.credentialStore.entries.size).toBe(0);
   });
 
-  it.each(['directory', 'exists', 'readUtf8'] as const)('prints a %s failure and fills nothing', async (op) => {
+  it.each(['directory', 'exists', 'readUtf8'] as const)('prints the kind of a %s failure and fills nothing', async (op) => {
     const s = setup();
     s.externalFiles.putText(legacyLoginFileName, `Username: bob\nPassword: ${password}`);
-    s.externalFiles.failures[op] = new Error(`${op} failed`);
+    s.externalFiles.failures[op] = new Error(`${op} failed on "Username: bob\nPassword: ${password}"`);
     await s.load();
-    expect(lines).toEqual([`Error loading login data: ${op} failed`]);
+    expect(lines).toEqual(['Error loading login data: Error (its text is not shown)']);
     expect(s.sets).toEqual([]);
   });
 
@@ -147,6 +151,37 @@ describe('loadLoginData from the legacy file', () => {
     await s.load();
     expect(s.credentialStore.entries.has(loginRecordKey)).toBe(true);
     expect(lines).toEqual(['Error removing the old login data file: read-only storage']);
+  });
+});
+
+describe('a store value that is no record, beside a valid old file', () => {
+  it.each([
+    ['an empty value', ''],
+    ['a single line', 'Username: alice'],
+    ['CR-only line breaks', 'Username: alice\rPassword: other'],
+  ])('%s: the old record fills the fields and moves into the store', async (_name, text) => {
+    const s = setup();
+    s.credentialStore.entries.set(loginRecordKey, text);
+    const path = s.externalFiles.putText(legacyLoginFileName, `Username: bob\nPassword: ${password}`);
+    await s.load();
+    expect(s.fields).toEqual({ username: 'bob', password });
+    expect(s.credentialStore.entries.get(loginRecordKey)).toBe(`Username: bob\nPassword: ${password}`);
+    expect(s.externalFiles.files.has(path)).toBe(false);
+    expect(lines).toEqual([]);
+  });
+
+  it('keeps the file when the move fails, so the record is still there next time', async () => {
+    const s = setup();
+    s.credentialStore.entries.set(loginRecordKey, '');
+    const path = s.externalFiles.putText(legacyLoginFileName, `Username: bob\nPassword: ${password}`);
+    s.credentialStore.failWrites = new Error('keystore unavailable');
+    await s.load();
+    expect(s.fields).toEqual({ username: 'bob', password });
+    expect(s.externalFiles.files.has(path)).toBe(true);
+    s.credentialStore.failWrites = null;
+    await s.load();
+    expect(s.credentialStore.entries.get(loginRecordKey)).toBe(`Username: bob\nPassword: ${password}`);
+    expect(s.externalFiles.files.has(path)).toBe(false);
   });
 });
 

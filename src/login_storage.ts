@@ -1,8 +1,8 @@
 // The saved login record: written to the protected credential store at sign-in,
 // read back when the sign-in screen opens. Older installs kept it in a plain
 // file in the external files directory; that file is read only while the store
-// holds no record, and is moved into the store once read.
-import { errorLine } from '#/logic/errors';
+// holds no record that parses, and is moved into the store once read.
+import { errorKindLine, errorLine } from '#/logic/errors';
 import { formatLoginRecord, parseLoginRecord, singleLine, type LoginRecord } from '#/logic/login_record';
 import type { CredentialStore, ExternalFiles, Platform } from '#/platform/types';
 import { legacyLoginFileName, loginRecordKey } from '#/settings';
@@ -66,9 +66,9 @@ async function load(
   let legacyPath: string | null = null;
   try {
     const stored = await credentialStore.read(loginRecordKey);
-    if (stored !== null) {
-      record = parseLoginRecord(stored);
-    } else {
+    record = stored === null ? null : parseLoginRecord(stored);
+    // Only a record that parses makes the old file a leftover; else it may hold the only one.
+    if (record === null) {
       legacyPath = await legacyFilePath(externalFiles);
       if (legacyPath === null) return;
       // A leading byte order mark is the editor's, not part of the user name.
@@ -79,14 +79,18 @@ async function load(
       passwordField.set(record.password);
     }
   } catch (error) {
-    console.log(errorLine('Error loading login data: ', error, record?.password));
+    // Before a record is known there is no password to check a store's error text against.
+    console.log(
+      record === null
+        ? errorKindLine('Error loading login data: ', error)
+        : errorLine('Error loading login data: ', error, record.password),
+    );
     return;
   }
-  const password = record?.password;
   if (legacyPath === null) {
     // The store already holds a record, so the plain file is only a leftover
     // copy in the clear (say, an earlier delete failed): it goes now.
-    await removeLegacyFile(externalFiles, null, password);
+    await removeLegacyFile(externalFiles, null, record?.password);
   } else if (record !== null) {
     await moveLegacyRecord(credentialStore, externalFiles, legacyPath, record);
   }
@@ -101,9 +105,10 @@ async function legacyFilePath(files: ExternalFiles): Promise<string | null> {
 
 /**
  * Keeps the password out of shared storage: writes the record read from the
- * plain file into the protected store, then deletes the file. If the write
- * fails the file stays, so the record is never lost; a record that reached the
- * store meanwhile is newer and is kept.
+ * plain file into the protected store (in place of a value there that is no
+ * record), then deletes the file. If the write fails the file stays, so the
+ * record is never lost; a record that reached the store meanwhile is newer
+ * and is kept.
  */
 async function moveLegacyRecord(
   store: CredentialStore,
@@ -112,7 +117,8 @@ async function moveLegacyRecord(
   record: LoginRecord,
 ): Promise<void> {
   try {
-    if ((await store.read(loginRecordKey)) === null) {
+    const stored = await store.read(loginRecordKey);
+    if (stored === null || parseLoginRecord(stored) === null) {
       await store.write(loginRecordKey, formatLoginRecord(record.username, record.password));
     }
   } catch (error) {

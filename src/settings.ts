@@ -10,6 +10,15 @@ export const appStoreHost = 'https://apps.apple.com';
 /** Secure web address of the Play Store. */
 export const playStoreHost = 'https://play.google.com';
 
+/**
+ * Hosts of the operator's site ("www.example.com", with ":port" when not
+ * 443): the only pages the password goes into and the only ones whose site
+ * messages count, over https. Empty: the first secure page the short link
+ * leads to names the site for as long as the site screen is open, which
+ * trusts the short link's target, whatever it is (see the README, "Settings").
+ */
+export const siteHosts: readonly string[] = [];
+
 /** An outside app by its Android package id, with its Play Store details page. */
 function outsideApp<const Rest extends object>(packageName: string, rest: Rest) {
   return { packageName, storePage: `${playStoreHost}/store/apps/details?id=${packageName}`, ...rest };

@@ -119,9 +119,22 @@ export interface ScriptSender {
 
 export type ScriptHandler = (args: ScriptValue[], sender: ScriptSender) => ScriptValue | Promise<ScriptValue>;
 
+/** One main-frame document, as the web view names it. */
+export interface PageDocument {
+  /** Its address when it was named. */
+  url: string;
+  /** Names this document alone: the next one, even at the same address, has another name. */
+  name: string;
+}
+
 export interface EvaluateOptions {
   /** Only into a main-frame page whose address passes; otherwise nothing runs ("refused"). */
   onlyInto?: (pageUrl: string) => boolean;
+  /**
+   * Only while the main frame still shows this document, checked by the app
+   * and again inside the page, together with the document's origin.
+   */
+  inDocument?: PageDocument;
   /** Called the moment the script has been handed to the page, before it has run. */
   onHandedOver?: (pageUrl: string | null) => void;
 }
@@ -133,12 +146,19 @@ export interface EvaluateOptions {
 export interface Evaluation {
   status: 'done' | 'unconfirmed' | 'refused';
   pageUrl: string | null;
+  /**
+   * Why a refused script did not run: 'page', the page did not pass `onlyInto`
+   * or was of another origin; 'document', `inDocument` is no longer shown.
+   */
+  refusal?: 'page' | 'document';
 }
 
 /** Handle on one embedded web view, delivered by its `onCreated` event. */
 export interface WebViewHandle {
   /** Runs the script in the current main-frame page; rejects only once the view is gone. */
   evaluate(script: string, options?: EvaluateOptions): Promise<Evaluation>;
+  /** The main-frame document shown, as far as the app knows; at a load stop, the one that stopped. */
+  currentPage(): PageDocument | null;
   canGoBack(): Promise<boolean>;
   /** Goes back one page; does not wait for the navigation. */
   goBack(): void;
@@ -204,7 +224,7 @@ export interface PushNotification {
 
 /** One push message as the push client delivers it. */
 export interface PushMessage {
-  /** The data payload in delivery order; empty when the message carries none. */
+  /** The data payload in delivery order, in an object without a prototype; empty when the message carries none. */
   data: Record<string, unknown>;
   /** Absent for a data-only message. */
   notification?: PushNotification;

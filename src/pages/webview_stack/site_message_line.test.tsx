@@ -6,7 +6,11 @@ import { openScreen, renderApp, routeNames } from '#/testing/render_app';
 async function openSite() {
   const fakes = await renderApp();
   await openScreen('WebViewStack', { url: 'https://site.test/', username: 'u', password: 'p' });
-  return fakes.webViews.latest();
+  const view = fakes.webViews.latest();
+  // The site's first page has loaded: from then on its messages count.
+  await act(async () => view.fireLoadStart());
+  await act(async () => view.fireLoadStop());
+  return view;
 }
 
 describe('a site message in the console', () => {

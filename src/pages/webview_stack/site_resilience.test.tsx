@@ -10,7 +10,7 @@ import { buildLoginScript, fullscreenBlockScript } from './logic/site_scripts';
 import { loginDelayMs } from './webview_stack_state';
 
 const site = 'https://site.test/';
-const loginScript = buildLoginScript('budi', 'rahasia');
+const loginScript = buildLoginScript('budi', 'rahasia', 'https://site.test');
 
 async function openScreen(name: 'WebViewStack' | 'WebPage' = 'WebViewStack') {
   const fakes = await renderApp();
@@ -215,6 +215,7 @@ describe('sessions that last', () => {
   ])('the cookies are written to disk after %s', async (_name, message, flushes) => {
     consoleLines('log');
     const { fakes, view } = await openScreen();
+    await load(view);
     await act(async () => void (await view.callHandler('NotifyChannel', message)));
     expect(fakes.cookies.calls.filter((call) => call === 'flush')).toHaveLength(flushes);
   });

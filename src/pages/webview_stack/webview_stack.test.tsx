@@ -51,6 +51,8 @@ describe('site screen in the page stack', () => {
   it('"LoginFailed" puts a sign-in screen with "Login gagal" in the site screen\'s place', async () => {
     const lines = consoleLines('log');
     const { view } = await openSite();
+    await act(async () => view.fireLoadStart());
+    await act(async () => view.fireLoadStop());
     await act(async () => void (await view.callHandler('NotifyChannel', 'LoginFailed')));
     await act(async () => jest.advanceTimersByTime(20));
     expect(lines).toEqual(['JavaScript message received: LoginFailed']);

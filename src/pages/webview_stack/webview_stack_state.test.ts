@@ -6,7 +6,7 @@ import { buildLoginScript, fullscreenBlockScript } from './logic/site_scripts';
 import { WebViewStackState, loginDelayMs } from './webview_stack_state';
 
 const config = { url: 'https://site.test/', username: 'budi', password: 's3cret"\\' };
-const loginScript = buildLoginScript(config.username, config.password);
+const loginScript = buildLoginScript(config.username, config.password, 'https://site.test');
 
 /** A screen around the state: every refresh rebuilds, as the real screen does. */
 function setup() {
@@ -200,7 +200,7 @@ describe('page-load stop', () => {
     await flush();
     await jest.advanceTimersByTimeAsync(loginDelayMs);
     expect(view.evaluated).toEqual([fullscreenBlockScript]);
-    expect(view.refused).toEqual([loginScript]);
+    expect(view.refused).toEqual([buildLoginScript(config.username, config.password, origin)]);
     expect(state._loginScriptInjected).toBe(false);
     expect(lines).toEqual([`Sign-in script not run in a page of ${origin}: not a secure page of the site`]);
     // The redirect lands on the site: its own stop signs in.
@@ -208,7 +208,11 @@ describe('page-load stop', () => {
     state.onLoadStop();
     await flush();
     await jest.advanceTimersByTimeAsync(loginDelayMs);
-    expect(view.evaluated).toEqual([fullscreenBlockScript, fullscreenBlockScript, loginScript]);
+    expect(view.evaluated).toEqual([
+      fullscreenBlockScript,
+      fullscreenBlockScript,
+      buildLoginScript(config.username, config.password, 'https://www.korvello-site.example'),
+    ]);
     jest.restoreAllMocks();
   });
 
@@ -254,13 +258,20 @@ describe('page-load stop', () => {
 describe('site messages', () => {
   let lines: string[];
   beforeEach(() => {
+    jest.useFakeTimers();
     lines = consoleLines('log');
   });
-  afterEach(() => jest.restoreAllMocks());
+  afterEach(() => {
+    jest.useRealTimers();
+    jest.restoreAllMocks();
+  });
 
+  /** A site screen whose first page has finished loading: from then on the site is heard. */
   function created() {
     const fixture = setup();
     fixture.state._handleWebViewCreated(fixture.view);
+    fixture.state._handleLoadStart(config.url);
+    fixture.state.onLoadStop();
     return fixture;
   }
 

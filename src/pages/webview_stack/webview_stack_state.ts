@@ -4,13 +4,15 @@ import { errorText } from '#/logic/errors';
 import { logText } from '#/logic/log_text';
 import { localSitePrefix } from '#/platform/preview_only/local_site';
 import type { Dialogs, ScriptSender, ScriptValue, WebViewHandle } from '#/platform/types';
+import { siteHosts } from '#/settings';
 import { texts } from '#/texts';
 
 import { BackGuardList, type BackGuard } from './logic/back_guards';
 import type { WebViewStackConfig } from './logic/route_params';
 import { notifyChannel, siteMessages } from './logic/site_contract';
 import { messageText, siteMessageEffect } from './logic/site_messages';
-import { isSitePage, pageOrigin } from './logic/site_pages';
+import { pageOrigin } from './logic/site_pages';
+import { SitePin, type SiteHosts } from './logic/site_pin';
 import { buildLoginScript, fullscreenBlockScript } from './logic/site_scripts';
 import type { WebViewFrameProps } from './web_view_frame';
 
@@ -50,12 +52,12 @@ export class WebViewStackState {
   private readonly failedLoads = new Set<number>();
   /** Loads up to this one belonged to a web view whose renderer died. */
   private goneThrough = -1;
-  /** Origin of the page the sign-in script went into; from then on the only one heard. */
-  private signInOrigin: string | null = null;
+  /** Which origin is the site: the password goes only there, and only its messages count. */
+  private readonly site: SitePin;
 
   readonly frameHandlers: FrameHandlers = {
     onCreated: (handle) => this._handleWebViewCreated(handle),
-    onLoadStart: () => this._handleLoadStart(),
+    onLoadStart: (address) => this._handleLoadStart(address),
     onLoadStop: () => this.onLoadStop(),
     onLoadFailed: () => this._handleLoadFailed(),
     onRenderProcessGone: () => this._handleRenderProcessGone(),
@@ -64,8 +66,10 @@ export class WebViewStackState {
   constructor(
     private readonly config: WebViewStackConfig,
     private readonly host: WebViewStackHost,
-    private readonly sitePrefix: string | null = localSitePrefix,
-  ) {}
+    site: SiteHosts = { hosts: siteHosts, localPrefix: localSitePrefix },
+  ) {
+    this.site = new SitePin(site);
+  }
 
   /**
    * After every build: a new exit guard replaces the previous one at the end of
@@ -133,8 +137,9 @@ export class WebViewStackState {
     handle.addScriptHandler(notifyChannel, (args, sender) => this._handleSiteMessage(args, sender));
   }
 
-  _handleLoadStart(): void {
+  _handleLoadStart(url?: string): void {
     this.loads += 1;
+    if (url !== undefined) this.site.reached(url);
     this.host.refresh();
   }
 
@@ -163,22 +168,34 @@ export class WebViewStackState {
     const controller = this._webViewController;
     if (!controller) return;
     const load = this.loads;
+    // The document that stopped: the sign-in goes into it or nowhere.
+    const page = controller.currentPage();
+    if (page) this.site.stopped(page.url);
     // Whether or not the page confirms it, the sign-in goes on.
     await controller.evaluate(fullscreenBlockScript);
     if (this._loginScriptInjected) return;
     await this.delay(loginDelayMs);
     if (this.ended) return;
     // The sign-in waits for a page that really loaded.
-    if (!this.loadShows(load)) return;
-    const result = await controller.evaluate(buildLoginScript(this.config.username, this.config.password), {
-      onlyInto: (pageUrl) => isSitePage(pageUrl, this.sitePrefix),
-      onHandedOver: (pageUrl) => {
+    if (!this.loadShows(load) || !page) return;
+    const origin = pageOrigin(page.url);
+    let handedOver = false;
+    const result = await controller.evaluate(buildLoginScript(this.config.username, this.config.password, origin), {
+      onlyInto: (pageUrl) => this.site.qualifies(pageUrl),
+      inDocument: page,
+      onHandedOver: () => {
+        handedOver = true;
         this._loginScriptInjected = true;
-        this.signInOrigin = pageUrl === null ? null : new URL(pageUrl).origin;
       },
     });
     if (result.status === 'refused') {
-      console.warn(`Sign-in script not run in a page of ${pageOrigin(result.pageUrl)}: not a secure page of the site`);
+      // Refused inside the page: nothing of it ran, so a later stop may still sign in.
+      if (handedOver) this._loginScriptInjected = false;
+      console.warn(
+        result.refusal === 'document'
+          ? `Sign-in script not run: the page of ${origin} it waited for is no longer shown`
+          : `Sign-in script not run in a page of ${pageOrigin(result.pageUrl)}: not a secure page of the site`,
+      );
       return;
     }
     if (!this.ended) this.host.refresh();
@@ -191,14 +208,8 @@ export class WebViewStackState {
     });
   }
 
-  /** Site pages only, and after the sign-in only the page's origin it went into. */
-  private hearsFrom(sender: ScriptSender): boolean {
-    if (!isSitePage(sender.pageUrl, this.sitePrefix)) return false;
-    return this.signInOrigin === null || sender.origin === this.signInOrigin;
-  }
-
   _handleSiteMessage(args: ScriptValue[], sender: ScriptSender): null {
-    if (!this.hearsFrom(sender)) {
+    if (!this.site.hears(sender)) {
       console.warn(`Site message ignored: it came from ${pageOrigin(sender.pageUrl)}, not from the site`);
       throw new Error('NotifyChannel is not open to this page');
     }

@@ -9,6 +9,14 @@ function record(value: unknown): Json | null {
   return typeof value === 'object' && value !== null && !Array.isArray(value) ? (value as Json) : null;
 }
 
+/**
+ * A message's data: an object without a prototype, so that every key the
+ * sender chose ("__proto__", "constructor", "toString") is an entry like any other.
+ */
+function dataMap(): Record<string, unknown> {
+  return Object.create(null) as Record<string, unknown>;
+}
+
 function text(value: unknown): string | undefined {
   return typeof value === 'string' ? value : undefined;
 }
@@ -40,7 +48,7 @@ export function isPushNotification(notification: unknown): boolean {
 function remoteData(remoteMessage: Json): Record<string, unknown> {
   const data = record(remoteMessage.data) ?? {};
   const added = data.body ?? null;
-  const result: Record<string, unknown> = {};
+  const result = dataMap();
   for (const [key, value] of Object.entries(data)) {
     if (key === 'dataString' && value === added) continue;
     result[key] = value;
@@ -80,19 +88,26 @@ function own(content: Json, key: string): boolean {
  * node_modules/expo-notifications/src/utils/mapNotificationResponse.ts:62-85 mapNotificationContent
  */
 function launchData(content: Json): Record<string, unknown> {
+  const data = dataMap();
   if (!own(content, 'dataString')) {
-    const data: Record<string, unknown> = {};
     for (const [key, value] of Object.entries(record(content.data) ?? {})) {
       if (!isAddedByPushService(key)) data[key] = value;
     }
     return data;
   }
-  if (Array.isArray(content.data)) return { body: JSON.stringify(content.data) };
+  if (Array.isArray(content.data)) {
+    data.body = JSON.stringify(content.data);
+    return data;
+  }
   const parsed = record(content.data);
-  if (parsed) return { ...parsed };
+  if (parsed) {
+    for (const [key, value] of Object.entries(parsed)) data[key] = value;
+    return data;
+  }
   // Unparsed, "dataString" is a plain field (parsed, a getter that warns).
   const raw = Object.getOwnPropertyDescriptor(content, 'dataString')?.value;
-  return typeof raw === 'string' ? { body: raw } : {};
+  if (typeof raw === 'string') data.body = raw;
+  return data;
 }
 
 /**

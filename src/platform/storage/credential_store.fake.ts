@@ -6,7 +6,7 @@ export type CredentialStoreCall = { op: 'read'; key: string } | { op: 'write'; k
 export class FakeCredentialStore implements CredentialStore {
   readonly entries = new Map<string, string>();
   readonly calls: CredentialStoreCall[] = [];
-  failReads: Error | null = null;
+  failReads: unknown = null;
   failWrites: Error | null = null;
 
   constructor(initial: Record<string, string> = {}) {
@@ -15,7 +15,7 @@ export class FakeCredentialStore implements CredentialStore {
 
   async read(key: string): Promise<string | null> {
     this.calls.push({ op: 'read', key });
-    if (this.failReads) throw this.failReads;
+    if (this.failReads !== null) throw this.failReads;
     return this.entries.get(key) ?? null;
   }
 

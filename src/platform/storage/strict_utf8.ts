@@ -2,8 +2,9 @@
 // replace a bad byte with U+FFFD: a file that is not valid UTF-8 is an error,
 // so the caller never fills a field with a silently altered value. Error texts
 // give only offsets and byte values, never decoded content.
+import { OwnTextError } from '#/logic/errors';
 
-export class InvalidUtf8Error extends Error {
+export class InvalidUtf8Error extends OwnTextError {
   constructor(message: string) {
     super(message);
     this.name = 'InvalidUtf8Error';

@@ -55,6 +55,8 @@ export function isOutsideAddress(url: unknown): boolean {
 export class LoadTracker {
   /** The main-frame page's address, from the latest committed navigation. */
   pageUrl: string | null = null;
+  /** Counts main-frame documents: each navigation that loads something makes a new one. */
+  document = 0;
   canGoBack = false;
   private pending: { url: string; superseded: string[] } | null = null;
   /** An HTTP error that came before the start of its load. */
@@ -76,6 +78,7 @@ export class LoadTracker {
     this.progressed(event);
     // Committed while the page was already done: nothing loads, a same-document move.
     if (event.loading !== true) return false;
+    this.document += 1;
     if (this.pending) {
       // A second navigation while one loads: the one load goes on under the new address.
       this.pending.superseded.push(withoutFragment(this.pending.url));

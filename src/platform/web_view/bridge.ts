@@ -1,46 +1,49 @@
 // The script bridge between the app and the pages of an embedded web view.
 //
-// Pages call `window[bridgeName].callHandler(name, ...args)`, which posts a
-// JSON message through `window.ReactNativeWebView.postMessage`. That channel
-// is open to every frame, so the app takes a message only when the platform
-// reports the main-frame page's origin as its sender, and only with a secret
-// token that the bridge keeps in its closure (where the platform reports no
-// sender, the token alone keeps frames out). Answers go back through a script
-// the app injects, which calls a hidden reply function on the bridge object.
-// Every value crosses as JSON text inside a string literal, so no value can
-// change what an injected script does.
+// Pages call `window[bridgeName].callHandler(name, ...args)`, which posts
+// the call through `window.ReactNativeWebView.postMessage`. That channel is
+// open to every frame and every document, so each call is signed: at each
+// page-load stop the app gives the document that stopped a key of its own
+// (and a name, its identity for later evaluations), only when the document is
+// of the origin that stopped. The bridge signs each call with an HMAC under
+// that key (bridge_script.ts), and the app takes a call only with a valid
+// signature under the latest document's key, from that document's origin as
+// the platform reports the sender, never twice. Where the platform reports the
+// sender's origin, that origin decides; the key keeps frames out where it only
+// reports the main frame's address. A key opened by one document is worth
+// nothing in the next.
+//
+// The key travels masked with a session key that only the app's own scripts
+// hold, so even a page that put its own object under the bridge name first
+// learns nothing from the hand-over. Answers go back through a script the app
+// injects, which calls a hidden reply function on the bridge object. Every
+// value crosses as JSON text inside a string literal, so no value can change
+// what an injected script does.
 //
 // The bridge may arrive after the page's own first scripts: once it is in
 // place it dispatches `${bridgeName}Ready` on `window`, and pages that find no
 // bridge wait for that event.
 //
 // Plain module: no React, no platform.
+import { keyedHash, keyWords, wordsToHex } from '#/logic/keyed_hash';
 import { toScriptLiteral } from '#/logic/script_literal';
 import type { ScriptValue } from '#/platform/types';
 
-/** A message from the page that carried the right token. */
+import { pageBridgeSource } from './bridge_script';
+
+/** Why an evaluation's script did not run in the page. */
+export type Refusal = 'page' | 'document';
+
+/** A call with a valid signature, or an evaluation's completion. */
 export type BridgeMessage =
   | { kind: 'call'; id: string; name: string; args: ScriptValue[] }
-  | { kind: 'done'; id: string; status: 'done' | 'refused'; error: string | null };
+  | { kind: 'done'; id: string; status: 'done' | 'refused'; error: string | null; refusal: Refusal | null };
 
 /** The app's answer to one `callHandler` call. */
 export type BridgeReply = { ok: true; value: ScriptValue } | { ok: false; error: string };
 
 const maxIdLength = 64;
-
-/** A fresh random token, 128 bits as hex. */
-export function createBridgeToken(): string {
-  const bytes = new Uint8Array(16);
-  const cryptoSource = (globalThis as { crypto?: { getRandomValues?: (array: Uint8Array) => Uint8Array } })
-    .crypto;
-  if (typeof cryptoSource?.getRandomValues === 'function') {
-    cryptoSource.getRandomValues(bytes);
-  } else {
-    // Hermes has no Web Crypto; the token only has to be unguessable for other frames.
-    for (let i = 0; i < bytes.length; i += 1) bytes[i] = Math.floor(Math.random() * 256);
-  }
-  return Array.from(bytes, (byte) => byte.toString(16).padStart(2, '0')).join('');
-}
+const macLength = 64;
 
 /**
  * JSON text of a value as the page will see it: undefined (and anything else
@@ -60,68 +63,70 @@ export function bridgeReadyEvent(bridgeName: string): string {
   return `${bridgeName}Ready`;
 }
 
+function keyLiteral(key: readonly number[]): string {
+  if (key.length !== keyWords) throw new Error(`A key is ${keyWords} words long`);
+  return `[${key.map((word) => word | 0).join(', ')}]`;
+}
+
 /**
  * The script that installs `window[bridgeName]` in a page, as a property that
  * can be neither replaced nor removed. When the name is already locked (an
  * earlier run of this script, or the page itself), it leaves it alone: a run
- * at every load is safe.
+ * at every load is safe. `sessionKey` opens the document keys the app hands over.
  */
-export function buildBridgeScript(bridgeName: string, token: string): string {
-  return `(function () {
-  var name = ${toScriptLiteral(bridgeName)};
-  var token = ${toScriptLiteral(token)};
-  var existing = Object.getOwnPropertyDescriptor(window, name);
-  if (existing && !existing.configurable) return;
-  var host = window.ReactNativeWebView;
-  var hostPost = host && typeof host.postMessage === 'function' ? host.postMessage : null;
-  function post(message) {
-    message.token = token;
-    var text = JSON.stringify(message);
-    if (hostPost) hostPost.call(host, text);
-    else window.ReactNativeWebView.postMessage(text);
-  }
-  var pageId = Math.random().toString(36).slice(2, 10);
-  var nextCall = 1;
-  var pending = Object.create(null);
-  var bridge = {};
-  Object.defineProperty(bridge, '_reply', {
-    value: function (key, id, ok, value) {
-      if (key !== token || !(id in pending)) return;
-      var entry = pending[id];
-      delete pending[id];
-      if (ok) entry.resolve(value);
-      else entry.reject(new Error(value));
-    },
+export function buildBridgeScript(bridgeName: string, sessionKey: readonly number[]): string {
+  return pageBridgeSource({
+    name: toScriptLiteral(bridgeName),
+    readyEvent: toScriptLiteral(bridgeReadyEvent(bridgeName)),
+    sessionKey: keyLiteral(sessionKey),
   });
-  bridge.callHandler = function (handlerName) {
-    var args = Array.prototype.slice.call(arguments, 1);
-    return new Promise(function (resolve, reject) {
-      var id = pageId + ':' + nextCall++;
-      pending[id] = { resolve: resolve, reject: reject };
-      try {
-        post({ kind: 'call', id: id, name: String(handlerName), args: args });
-      } catch (error) {
-        delete pending[id];
-        reject(error);
-      }
-    });
-  };
-  Object.freeze(bridge);
-  Object.defineProperty(window, name, { value: bridge, enumerable: true, writable: false, configurable: false });
-  try {
-    window.dispatchEvent(new Event(${toScriptLiteral(bridgeReadyEvent(bridgeName))}));
-  } catch (error) {
-    // A page without the Event constructor still has the bridge.
+}
+
+/** True inside the page when it is of `origin`; `location` is one thing no page script can fake. */
+function originTest(origin: string): string {
+  return `(function () { try { return window.location.origin === ${toScriptLiteral(origin)}; } catch (e) { return false; } })()`;
+}
+
+/** What the app hands a document at its load stop. */
+export interface DocumentGrant {
+  /** The document's name: evaluations meant for it check it in the page. */
+  name: string;
+  /** The key that signs the document's calls. */
+  key: readonly number[];
+  /** Masks the key on its way; never used twice. */
+  nonce: string;
+}
+
+/**
+ * Gives the page its key and name, installing the bridge first when it is
+ * missing, and only when the page is of `origin`: a document that took the
+ * stopped one's place gets nothing.
+ */
+export function buildArmScript(
+  bridgeName: string,
+  sessionKey: readonly number[],
+  origin: string,
+  grant: DocumentGrant,
+): string {
+  const stream = keyedHash(sessionKey, grant.nonce);
+  const masked = grant.key.map((word, i) => word ^ stream[i]!);
+  return `if (${originTest(origin)}) {
+${buildBridgeScript(bridgeName, sessionKey)}
+(function () {
+  var bridge = window[${toScriptLiteral(bridgeName)}];
+  if (bridge && typeof bridge._arm === 'function') {
+    bridge._arm(${toScriptLiteral(grant.name)}, ${toScriptLiteral(grant.nonce)}, ${keyLiteral(masked)});
   }
-})();`;
+})();
+}`;
 }
 
 /** A script that posts the completion of evaluation `id` straight to the platform. */
-function completionScript(token: string, id: string, status: 'done' | 'refused', errorExpression: string): string {
+function completionScript(id: string, status: 'done' | 'refused', errorExpression: string, refusal: Refusal | null): string {
   return `(function (error) {
   try {
     var host = window.ReactNativeWebView;
-    host.postMessage(JSON.stringify({ kind: 'done', token: ${toScriptLiteral(token)}, id: ${toScriptLiteral(id)}, status: ${toScriptLiteral(status)}, error: error }));
+    host.postMessage(JSON.stringify({ kind: 'done', id: ${toScriptLiteral(id)}, status: ${toScriptLiteral(status)}, error: error, refusal: ${toScriptLiteral(refusal)} }));
   } catch (ignored) {
     // The page took the channel away: the app stops waiting at its timeout.
   }
@@ -129,38 +134,65 @@ function completionScript(token: string, id: string, status: 'done' | 'refused',
 }
 
 /**
- * Runs `script` at the page's top level, when the page is still of
- * `expectedOrigin` (null: any page), and then posts the completion (with the
- * error's text when it threw) or the refusal. The completion goes straight to
- * the platform, so a page that swapped the bridge cannot hold it up; the
- * bridge is installed first, for the script to use.
+ * True inside the page when its bridge bears `name`. A page that holds the
+ * bridge name with an object of its own cannot be told from the next document
+ * of its origin; the origin test still decides there.
+ */
+function namedDocumentTest(bridgeName: string, name: string): string {
+  return `(function () {
+  try {
+    var bridge = window[${toScriptLiteral(bridgeName)}];
+    if (!bridge || typeof bridge._isDocument !== 'function') return true;
+    return bridge._isDocument(${toScriptLiteral(name)}) === true;
+  } catch (e) {
+    return false;
+  }
+})()`;
+}
+
+/** Where an evaluated script may run. */
+export interface EvaluationTarget {
+  /** The page's origin; null: any page. */
+  origin: string | null;
+  /** The name the app gave the document at its load stop; null: any document. */
+  document?: string | null;
+}
+
+/**
+ * Runs `script` at the page's top level when the page is still of the
+ * target's origin and, when one is named, still the target document; then
+ * posts the completion (with the error's text when it threw) or the refusal
+ * and its reason. The completion goes straight to the platform, so a page that
+ * swapped the bridge cannot hold it up; it carries no key, and the app takes
+ * its word only from the target's origin. The bridge is installed first, for
+ * the script to use.
  */
 export function buildEvaluationScript(
   bridgeName: string,
-  token: string,
+  sessionKey: readonly number[],
   id: string,
   script: string,
-  expectedOrigin: string | null = null,
+  target: EvaluationTarget = { origin: null },
 ): string {
-  const guard =
-    expectedOrigin === null
-      ? 'true'
-      : `(function () { try { return window.location.origin === ${toScriptLiteral(expectedOrigin)}; } catch (e) { return false; } })()`;
-  return `${buildBridgeScript(bridgeName, token)}
-if (${guard}) {
+  const documentTest = target.document == null ? 'true' : namedDocumentTest(bridgeName, target.document);
+  const pageTest = target.origin === null ? 'true' : originTest(target.origin);
+  return `${buildBridgeScript(bridgeName, sessionKey)}
+if (!${pageTest}) {
+  ${completionScript(id, 'refused', 'null', 'page')};
+} else if (!${documentTest}) {
+  ${completionScript(id, 'refused', 'null', 'document')};
+} else {
 try {
 ${script}
-;${completionScript(token, id, 'done', 'null')};
+;${completionScript(id, 'done', 'null', null)};
 } catch (__korvelloError) {
-  ${completionScript(token, id, 'done', '__korvelloError && typeof __korvelloError.message === "string" ? __korvelloError.message : String(__korvelloError)')};
+  ${completionScript(id, 'done', '__korvelloError && typeof __korvelloError.message === "string" ? __korvelloError.message : String(__korvelloError)', null)};
 }
-} else {
-  ${completionScript(token, id, 'refused', 'null')};
 }`;
 }
 
 /** The script that hands the app's answer to the page's pending `callHandler` promise. */
-export function buildReplyScript(bridgeName: string, token: string, id: string, reply: BridgeReply): string {
+export function buildReplyScript(bridgeName: string, id: string, reply: BridgeReply): string {
   let ok = reply.ok;
   let payload: string;
   if (reply.ok) {
@@ -177,7 +209,7 @@ export function buildReplyScript(bridgeName: string, token: string, id: string, 
   return `(function () {
   var bridge = window[${toScriptLiteral(bridgeName)}];
   if (bridge && typeof bridge._reply === 'function') {
-    bridge._reply(${toScriptLiteral(token)}, ${toScriptLiteral(id)}, ${ok ? 'true' : 'false'}, ${payload});
+    bridge._reply(${toScriptLiteral(id)}, ${ok ? 'true' : 'false'}, ${payload});
   }
 })();`;
 }
@@ -186,29 +218,45 @@ function isId(value: unknown): value is string {
   return typeof value === 'string' && value.length > 0 && value.length <= maxIdLength;
 }
 
-/**
- * The bridge message in `data`, or null for anything that is not one of ours:
- * not text, not JSON, the wrong shape, or without the token.
- */
-export function parseBridgeMessage(data: unknown, token: string): BridgeMessage | null {
-  if (typeof data !== 'string' || token === '') return null;
+/** Compares in time that does not depend on where two texts first differ. */
+function sameText(a: string, b: string): boolean {
+  if (a.length !== b.length) return false;
+  let difference = 0;
+  for (let i = 0; i < a.length; i += 1) difference |= a.charCodeAt(i) ^ b.charCodeAt(i);
+  return difference === 0;
+}
+
+function parseObject(text: string): Record<string, unknown> | null {
   let parsed: unknown;
   try {
-    parsed = JSON.parse(data);
+    parsed = JSON.parse(text);
   } catch {
     return null;
   }
-  if (typeof parsed !== 'object' || parsed === null || Array.isArray(parsed)) return null;
-  const message = parsed as Record<string, unknown>;
-  if (message.token !== token || !isId(message.id)) return null;
-  if (message.kind === 'call') {
+  return typeof parsed === 'object' && parsed !== null && !Array.isArray(parsed) ? (parsed as Record<string, unknown>) : null;
+}
+
+/**
+ * The bridge message in `data`, or null for anything that is not one of ours:
+ * not text, not JSON, the wrong shape, a call not signed under `key` (null: no
+ * document has a key yet), or a completion that is signed (completions never are).
+ */
+export function parseBridgeMessage(data: unknown, key: readonly number[] | null): BridgeMessage | null {
+  if (typeof data !== 'string') return null;
+  if (/^[0-9a-f]{64}\{/.test(data.slice(0, macLength + 1))) {
+    if (key === null) return null;
+    const body = data.slice(macLength);
+    if (!sameText(data.slice(0, macLength), wordsToHex(keyedHash(key, body)))) return null;
+    const message = parseObject(body);
+    if (message === null || message.kind !== 'call' || !isId(message.id)) return null;
     if (typeof message.name !== 'string' || !Array.isArray(message.args)) return null;
     return { kind: 'call', id: message.id, name: message.name, args: message.args as ScriptValue[] };
   }
-  if (message.kind === 'done') {
-    if (message.error !== null && typeof message.error !== 'string') return null;
-    if (message.status !== 'done' && message.status !== 'refused') return null;
-    return { kind: 'done', id: message.id, status: message.status, error: message.error };
-  }
-  return null;
+  const message = parseObject(data);
+  if (message === null || message.kind !== 'done' || !isId(message.id)) return null;
+  if (message.error !== null && typeof message.error !== 'string') return null;
+  if (message.status !== 'done' && message.status !== 'refused') return null;
+  const refusal = message.refusal === 'page' || message.refusal === 'document' ? message.refusal : null;
+  if (message.status === 'refused' && refusal === null) return null;
+  return { kind: 'done', id: message.id, status: message.status, error: message.error, refusal };
 }

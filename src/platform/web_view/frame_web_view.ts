@@ -10,7 +10,7 @@
 // `__korvelloWebViews.active()` and `.listeners()` count mounted stand-ins and
 // the event listeners they hold, for the preview's leak checks.
 import { errorText } from '#/logic/errors';
-import type { EvaluateOptions, Evaluation, ScriptHandler, ScriptValue, WebViewHandle } from '#/platform/types';
+import type { EvaluateOptions, Evaluation, PageDocument, ScriptHandler, ScriptValue, WebViewHandle } from '#/platform/types';
 import { scriptBridgeName } from '#/settings';
 
 import { bridgeReadyEvent, toJsonText } from './bridge';
@@ -59,10 +59,14 @@ export class FrameWebView {
   private failedAddress: string | null = null;
   /** The blank page's own load, which is no page load of the site. */
   private blankPending = false;
+  /** Names of the documents the frame has shown; a page of another origin has none to read. */
+  private readonly documentNames = new WeakMap<Document, string>();
+  private documentCount = 0;
 
   constructor(private readonly events: FrameEvents) {
     this.handle = {
       evaluate: (script, options) => this.evaluate(script, options),
+      currentPage: () => this.currentPage(),
       canGoBack: () => Promise.resolve(this.canGoBack()),
       goBack: () => this.goBack(),
       addScriptHandler: (name, handler) => {
@@ -160,16 +164,41 @@ export class FrameWebView {
     });
   }
 
+  private nameOf(document: Document): string {
+    let name = this.documentNames.get(document);
+    if (name === undefined) {
+      this.documentCount += 1;
+      name = `document ${this.documentCount}`;
+      this.documentNames.set(document, name);
+    }
+    return name;
+  }
+
+  private currentPage(): PageDocument | null {
+    const page = reachable(this.frame);
+    if (page) return { url: page.location.href, name: this.nameOf(page.document) };
+    if (!this.frame) return null;
+    // Another origin: the app cannot tell its documents apart, so none matches a later look.
+    this.documentCount += 1;
+    return { url: this.nextAddress ?? this.frame.src, name: `unreadable ${this.documentCount}` };
+  }
+
   private evaluate(script: string, options: EvaluateOptions = {}): Promise<Evaluation> {
     if (this.closed) return Promise.reject(new Error('The web view is closed'));
     const page = reachable(this.frame);
     if (!page) {
       console.warn(`Web view: the page is not reachable from the app (another origin): ${this.frame?.src}`);
-      return Promise.resolve({ status: 'refused', pageUrl: null });
+      return Promise.resolve({ status: 'refused', pageUrl: null, refusal: 'page' });
     }
     // Checked and run in one go: the page cannot change in between.
     const pageUrl = page.location.href;
-    if (options.onlyInto && !options.onlyInto(pageUrl)) return Promise.resolve({ status: 'refused', pageUrl });
+    const into = options.inDocument;
+    if (into && this.nameOf(page.document) !== into.name) {
+      return Promise.resolve({ status: 'refused', pageUrl, refusal: 'document' });
+    }
+    if ((options.onlyInto && !options.onlyInto(pageUrl)) || (into && new URL(into.url).origin !== page.location.origin)) {
+      return Promise.resolve({ status: 'refused', pageUrl, refusal: 'page' });
+    }
     this.installBridge(page);
     options.onHandedOver?.(pageUrl);
     try {

@@ -17,6 +17,7 @@ import type {
   Evaluation,
   LoadFailure,
   OutsideLink,
+  PageDocument,
   ScriptHandler,
   ScriptValue,
   WebViewComponent,
@@ -32,11 +33,13 @@ export class FakeWebViewHandle implements WebViewHandle {
   createdReported = false;
   /** Scripts handed to the page, in order (refused ones are not). */
   readonly evaluated: string[] = [];
-  /** Scripts `onlyInto` kept out of the page. */
+  /** Scripts kept out of the page: by `onlyInto`, or meant for a document no longer shown. */
   readonly refused: string[] = [];
   readonly handlers = new Map<string, ScriptHandler>();
-  /** The main-frame page shown; `evaluate` and `callHandler` report it. */
+  /** The main-frame page shown; `evaluate` and `callHandler` report it. A load start sets it. */
   pageUrl: string;
+  /** Counts main-frame documents: each load start makes a new one. */
+  document = 0;
   goBackCalls = 0;
   reloadCalls = 0;
   canGoBackCalls = 0;
@@ -56,11 +59,22 @@ export class FakeWebViewHandle implements WebViewHandle {
     this.props = props;
   }
 
+  currentPage(): PageDocument {
+    return { url: this.pageUrl, name: `document ${this.document}` };
+  }
+
   evaluate(script: string, options: EvaluateOptions = {}): Promise<Evaluation> {
     const pageUrl = this.pageUrl;
-    if (options.onlyInto && !options.onlyInto(pageUrl)) {
+    const into = options.inDocument;
+    const refusal =
+      into && into.name !== this.currentPage().name
+        ? 'document'
+        : (options.onlyInto && !options.onlyInto(pageUrl)) || (into && new URL(into.url).origin !== new URL(pageUrl).origin)
+          ? 'page'
+          : null;
+    if (refusal !== null) {
       this.refused.push(script);
-      return Promise.resolve({ status: 'refused', pageUrl });
+      return Promise.resolve({ status: 'refused', pageUrl, refusal });
     }
     this.evaluated.push(script);
     if (this.failEvaluations) return Promise.reject(this.failEvaluations);
@@ -115,6 +129,8 @@ export class FakeWebViewHandle implements WebViewHandle {
   }
 
   fireLoadStart(url: string = this.url): void {
+    this.document += 1;
+    this.pageUrl = url;
     this.props.onLoadStart?.(url);
   }
 

@@ -231,7 +231,7 @@ describe('evaluate', () => {
       onlyInto: (pageUrl) => pageUrl.startsWith('https://') && !pageUrl.startsWith('https://go.korvello.com'),
       onHandedOver: (pageUrl) => handedOver.push(pageUrl),
     });
-    expect(result).toEqual({ status: 'refused', pageUrl: url });
+    expect(result).toEqual({ status: 'refused', pageUrl: url, refusal: 'page' });
     expect(view.injected).toHaveLength(before);
     expect(handedOver).toEqual([]);
   });
@@ -249,10 +249,11 @@ describe('evaluate', () => {
       .then((value) => (result = value));
     act(() => void view.load('https://elsewhere.example/'));
     act(() => view.runHeldScripts());
-    await act(async () => void jest.advanceTimersByTime(scriptEvaluationTimeoutMs));
+    // The page says so, from its own origin.
+    await act(async () => void jest.advanceTimersByTime(100));
     expect(view.page!.url).toBe('https://elsewhere.example/');
     expect(view.page!.window.secret).toBeUndefined();
-    expect(result?.status).not.toBe('done');
+    expect(result).toEqual({ status: 'refused', pageUrl: 'https://elsewhere.example', refusal: 'page' });
   });
 
   it('rejects pending and later evaluations once the view is gone, and hands nothing more over', async () => {

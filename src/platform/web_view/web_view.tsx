@@ -1,5 +1,5 @@
 // Android web view: react-native-webview with the app's standard configuration,
-// the script bridge of web_view_bridge.ts and the events screens rely on.
+// the script bridge of bridge.ts and the events screens rely on.
 import { useLayoutEffect, useRef, useState, type ComponentProps, type ComponentType, type Ref } from 'react';
 import { StyleSheet, View } from 'react-native';
 import NativeWebView from 'react-native-webview';
@@ -8,175 +8,24 @@ import type {
   WebViewErrorEvent,
   WebViewHttpErrorEvent,
   WebViewMessageEvent,
-  WebViewNativeEvent,
   WebViewNavigationEvent,
   WebViewOpenWindowEvent,
   WebViewProgressEvent,
 } from 'react-native-webview/lib/WebViewTypes';
 
-import { errorText } from '#/logic/errors';
-import { toScriptLiteral } from '#/logic/script_literal';
-import type {
-  EvaluateOptions,
-  Evaluation,
-  ScriptHandler,
-  WebViewComponent,
-  WebViewHandle,
-  WebViewProps,
-} from '#/platform/types';
-import { scriptBridgeName, scriptEvaluationTimeoutMs } from '#/settings';
+import type { WebViewComponent, WebViewProps } from '#/platform/types';
 import { useLatest } from '#/ui/hooks';
 
-import { LoadTracker, isOutsideAddress, isViewAddress, originOf } from './android_load_events';
-import {
-  buildBridgeScript,
-  buildEvaluationScript,
-  buildReplyScript,
-  createBridgeToken,
-  parseBridgeMessage,
-  type BridgeReply,
-} from './bridge';
+import { isOutsideAddress, isViewAddress } from './android_load_events';
 import { failureOfError, failureOfHttpError } from './failure_kinds';
 import { pageFixesScript } from './page_fixes';
 import { Touches } from './touches';
-
-/** What the session needs of the native view. */
-interface NativeCommands {
-  injectJavaScript(script: string): void;
-  goBack(): void;
-  reload(): void;
-}
+import { WebViewSession, type NativeCommands } from './web_view_session';
 
 // The library's public type leaves out the ref that its component takes.
 const NativeView = NativeWebView as ComponentType<
   ComponentProps<typeof NativeWebView> & { ref?: Ref<NativeCommands> }
 >;
-
-interface PendingEvaluation {
-  settle(status: Evaluation['status'] | 'closed'): void;
-  timer: ReturnType<typeof setTimeout>;
-}
-
-/** One web view's bridge, page and history state, and pending evaluations. */
-class WebViewSession {
-  readonly token = createBridgeToken();
-  readonly bridgeScript = buildBridgeScript(scriptBridgeName, this.token);
-  readonly handle: WebViewHandle;
-  readonly loads = new LoadTracker();
-  view: NativeCommands | null = null;
-
-  private readonly handlers = new Map<string, ScriptHandler>();
-  private readonly evaluations = new Map<string, PendingEvaluation>();
-  private closed = false;
-
-  constructor() {
-    this.handle = {
-      evaluate: (script, options) => this.evaluate(script, options),
-      canGoBack: () => Promise.resolve(this.loads.canGoBack),
-      goBack: () => this.view?.goBack(),
-      addScriptHandler: (name, handler) => {
-        this.handlers.set(name, handler);
-      },
-      // Reloads the current entry; after a failed load that is the failed
-      // address, under which the system web view commits its error page.
-      reload: () => this.view?.reload(),
-    } satisfies WebViewHandle;
-  }
-
-  receive(event: WebViewNativeEvent & { data: unknown }): void {
-    const message = parseBridgeMessage(event.data, this.token);
-    if (message === null || this.closed) return;
-    // The platform names the sender's origin (older web views: the main frame's address).
-    const origin = originOf(event.url);
-    const pageUrl = this.loads.pageUrl;
-    if (pageUrl === null || origin === null || origin !== originOf(pageUrl)) {
-      console.warn(`Web view: dropped a bridge message from ${origin ?? 'an unknown origin'}, not from the page shown`);
-      return;
-    }
-    if (message.kind === 'done') {
-      const pending = this.evaluations.get(message.id);
-      if (!pending) return;
-      // A script that threw has still run; the page's error is worth a line, not a failure.
-      if (message.error !== null) console.warn(`Evaluated script failed in the page: ${message.error}`);
-      pending.settle(message.status);
-      return;
-    }
-    const handler = this.handlers.get(message.name);
-    if (!handler) {
-      this.reply(message.id, { ok: true, value: null });
-      return;
-    }
-    let result: unknown;
-    try {
-      result = handler(message.args, { origin, pageUrl });
-    } catch (error) {
-      // The handler decides to fail the page's call; the page sees the error, the console nothing.
-      this.reply(message.id, { ok: false, error: errorText(error) });
-      return;
-    }
-    Promise.resolve(result).then(
-      (value) => this.reply(message.id, { ok: true, value: value ?? null }),
-      (error: unknown) => this.reply(message.id, { ok: false, error: errorText(error) }),
-    );
-  }
-
-  /** A new-window request: loaded in this view, as a navigation of the page itself. */
-  openInPlace(targetUrl: string): void {
-    if (!/^https?:\/\//i.test(targetUrl)) {
-      console.warn(`Web view: not opening a new window for ${targetUrl}`);
-      return;
-    }
-    this.view?.injectJavaScript(`window.location.href = ${toScriptLiteral(targetUrl)};`);
-  }
-
-  /** Again usable after a close (development builds mount effects twice). */
-  open(): void {
-    this.closed = false;
-  }
-
-  close(): void {
-    this.closed = true;
-    for (const pending of this.evaluations.values()) {
-      clearTimeout(pending.timer);
-      pending.settle('closed');
-    }
-    this.evaluations.clear();
-  }
-
-  private evaluate(script: string, options: EvaluateOptions = {}): Promise<Evaluation> {
-    const view = this.view;
-    if (this.closed || !view) {
-      return Promise.reject(new Error(this.closed ? 'The web view is closed' : 'The web view is not ready'));
-    }
-    const pageUrl = this.loads.pageUrl;
-    const expectedOrigin = options.onlyInto && pageUrl !== null ? originOf(pageUrl) : null;
-    if (options.onlyInto && (pageUrl === null || expectedOrigin === null || !options.onlyInto(pageUrl))) {
-      return Promise.resolve({ status: 'refused', pageUrl });
-    }
-    // Unguessable, so no page script can answer for an evaluation it did not run.
-    const id = createBridgeToken();
-    return new Promise<Evaluation>((resolve, reject) => {
-      const settle = (status: Evaluation['status'] | 'closed') => {
-        this.evaluations.delete(id);
-        clearTimeout(timer);
-        if (status === 'closed') reject(new Error('The web view was closed before the script finished'));
-        else resolve({ status, pageUrl });
-      };
-      const timer = setTimeout(() => {
-        console.warn(`Web view: no word from the page ${scriptEvaluationTimeoutMs} ms after a script was handed to it`);
-        settle('unconfirmed');
-      }, scriptEvaluationTimeoutMs);
-      this.evaluations.set(id, { settle, timer });
-      view.injectJavaScript(buildEvaluationScript(scriptBridgeName, this.token, id, script, expectedOrigin));
-      options.onHandedOver?.(pageUrl);
-    });
-  }
-
-  private reply(id: string, reply: BridgeReply): void {
-    if (this.closed) return;
-    this.view?.injectJavaScript(buildReplyScript(scriptBridgeName, this.token, id, reply));
-  }
-}
 
 // Every navigation reaches onShouldStartLoadWithRequest, which keeps web pages
 // in the view and hands the rest on. With a narrower list the library itself
@@ -255,7 +104,9 @@ export const WebView = function WebView({
   const handleLoad = (event: WebViewNavigationEvent) => {
     announceCreated();
     if (outsideLoad(event.nativeEvent.url, 'finish')) return;
-    if (session.loads.finished(event.nativeEvent)) events.current.onLoadStop?.(event.nativeEvent.url);
+    if (!session.loads.finished(event.nativeEvent)) return;
+    session.grantKey();
+    events.current.onLoadStop?.(event.nativeEvent.url);
   };
 
   const handleError = (event: WebViewErrorEvent) => {

@@ -117,12 +117,13 @@ describe('a message against the load events', () => {
     act(() => view.releaseMessages());
     await settle();
     expect(calls).toEqual(before ? [['LoginSuccessful']] : []);
-    expect(warnings).toEqual(before ? [] : [expect.stringContaining(site)]);
+    // After the load start it was signed with a key worth nothing: dropped without a word.
+    expect(warnings).toEqual([]);
   });
 });
 
 describe('a page that wraps the built-ins the bridge uses', () => {
-  it('sees the bridge call through its own Function.prototype.call and JSON.stringify, and the call still arrives', async () => {
+  it('before the bridge came: the bridge calls them in the page\'s own realm, and the call still arrives', async () => {
     const { view, handle } = setUp();
     const calls: unknown[][] = [];
     handle().addScriptHandler('NotifyChannel', (args) => void calls.push(args));
@@ -130,16 +131,16 @@ describe('a page that wraps the built-ins the bridge uses', () => {
       () =>
         void view.load(`${site}/account`, {
           earlyScript: `window.seen = [];
-            var call = Function.prototype.call;
-            Function.prototype.call = function () { if (this && this.name === 'postMessage') window.seen.push('call'); return call.apply(this, arguments); };
+            var apply = Reflect.apply;
+            Reflect.apply = function (target, receiver, args) { if (target && target.name === 'postMessage') window.seen.push('apply postMessage'); return apply(target, receiver, args); };
             var stringify = JSON.stringify;
-            JSON.stringify = function (value) { window.seen.push('stringify ' + (value && value.kind)); return stringify.apply(JSON, arguments); };`,
+            JSON.stringify = function (value) { window.seen.push('stringify ' + (Array.isArray(value) ? 'array' : typeof value)); return stringify.apply(JSON, arguments); };`,
         }),
     );
     const page = view.page!;
     void (page.window[scriptBridgeName] as { callHandler(...args: unknown[]): Promise<unknown> }).callHandler('NotifyChannel', 'DepositClicked');
     await settle();
-    expect(page.run('window.seen.slice()')).toEqual(['stringify call', 'call']);
+    expect(page.run('window.seen.slice()')).toEqual(['stringify string', 'stringify string', 'stringify array', 'apply postMessage']);
     expect(calls).toEqual([['DepositClicked']]);
   });
 });

@@ -27,6 +27,21 @@ export interface RemoteMessage {
 
 let nextMessage = 1;
 
+/**
+ * A Bundle as JavaScript gets it: each key an own entry, in order. A spread or
+ * an assignment (Babel compiles spreads to assignments) would turn a
+ * "__proto__" key into the prototype.
+ */
+export function bundleOf(...sources: object[]): Record<string, unknown> {
+  const bundle: Record<string, unknown> = {};
+  for (const source of sources) {
+    for (const [key, value] of Object.entries(source)) {
+      Object.defineProperty(bundle, key, { value, enumerable: true, writable: true, configurable: true });
+    }
+  }
+  return bundle;
+}
+
 export function remoteMessage(input: Partial<RemoteMessage> & { data?: Record<string, string> } = {}): RemoteMessage {
   const count = nextMessage++;
   return {
@@ -63,7 +78,7 @@ export function remoteMessageBundle(message: RemoteMessage) {
   return {
     collapseKey: message.collapseKey,
     // node_modules/expo-notifications/android/src/main/java/expo/modules/notifications/notifications/RemoteMessageSerializer.java:39-50 RemoteMessageSerializer.toBundle
-    data: { dataString: message.data.body ?? null, ...message.data },
+    data: bundleOf({ dataString: message.data.body ?? null }, message.data),
     from: message.from,
     messageId: message.messageId,
     messageType: null,
@@ -222,7 +237,7 @@ function requestBundle(request: NotificationRequest) {
     const dataBody = trigger.message.data.body;
     // A JSON body: sent by Expo's push service, and parsed into `data` by the library's JavaScript.
     if (isValidJsonString(dataBody)) content.dataString = dataBody;
-    else content.data = { ...trigger.message.data };
+    else content.data = bundleOf(trigger.message.data);
   } else if (request.content.body !== null) {
     content.dataString = JSON.stringify(request.content.body);
   }
@@ -262,8 +277,7 @@ export function responseBundle(notification: Notification, actionIdentifier = de
  * package's; the values are examples.)
  */
 export function pushServiceExtras(message: RemoteMessage): Record<string, unknown> {
-  return {
-    ...message.data,
+  return bundleOf(message.data, {
     'google.delivered_priority': message.priority === 1 ? 'high' : 'normal',
     'google.sent_time': message.sentTime,
     'google.ttl': message.ttl,
@@ -271,7 +285,7 @@ export function pushServiceExtras(message: RemoteMessage): Record<string, unknow
     'google.message_id': message.messageId,
     from: message.from,
     collapse_key: message.collapseKey,
-  };
+  });
 }
 
 /** node_modules/expo-notifications/android/src/main/java/expo/modules/notifications/notifications/NotificationSerializer.java:189-224 NotificationSerializer.toResponseBundleFromExtras */
@@ -283,7 +297,7 @@ export function responseBundleFromExtras(extras: Record<string, unknown>) {
     content.dataString = body;
     content.body = text('message');
   } else {
-    content.data = { ...extras };
+    content.data = bundleOf(extras);
   }
   return {
     actionIdentifier: defaultActionIdentifier,

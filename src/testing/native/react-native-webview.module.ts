@@ -60,6 +60,8 @@ export interface WebViewSettings {
   startAnswer: StartAnswer;
   lateAnswerArrives: LateAnswerArrives;
   unsupportedScheme: UnsupportedSchemeOrder;
+  /** 'now': the view's events reach JavaScript in the native step; 'held': at releaseEvents() (still in order). */
+  eventDelivery: 'now' | 'held';
   /** 'posted': after the events of the native step that posted it; 'held': at releaseMessages(). */
   messageDelivery: 'posted' | 'held';
   /** 'now': injectJavaScript runs in the page at once; 'held': at runHeldScripts(), in whatever page is then shown. */
@@ -79,6 +81,7 @@ export const defaultWebViewSettings: WebViewSettings = {
   startAnswer: 'in-time',
   lateAnswerArrives: 'first',
   unsupportedScheme: 'start-then-error',
+  eventDelivery: 'now',
   messageDelivery: 'posted',
   scriptDelivery: 'now',
   finishAfterFragment: true,

@@ -68,6 +68,7 @@ export class RNCWebViewNative implements CommandTarget {
   protected lastLoadFailed = false;
   protected messagingEnabled = false;
   protected readonly heldMessages: (() => void)[] = [];
+  protected readonly heldEvents: (() => void)[] = [];
   protected readonly heldScripts: (() => void)[] = [];
   protected readonly uiQueue: (() => void)[] = [];
   protected uiBusy = 0;
@@ -499,8 +500,12 @@ export class RNCWebViewNative implements CommandTarget {
 
   protected dispatch(prop: string, nativeEvent: object): void {
     if (this.dropped) return;
-    const handler = this.props[prop];
-    if (typeof handler === 'function') handler(syntheticEvent(prop, this.reactTag, nativeEvent));
+    const deliver = () => {
+      const handler = this.props[prop];
+      if (!this.dropped && typeof handler === 'function') handler(syntheticEvent(prop, this.reactTag, nativeEvent));
+    };
+    if (this.settings.eventDelivery === 'held') this.heldEvents.push(deliver);
+    else deliver();
   }
 
   /** Runs `task` on the UI thread: after the native callback under way, if any, has returned. */

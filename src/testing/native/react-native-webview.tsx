@@ -32,7 +32,7 @@ import { Component, createElement } from 'react';
 import { RNCWebViewModule, resetLocks, type HttpErrorOrder, type LoadOptions, type NewWindowShape, type Response } from './react-native-webview.module';
 import { RNCWebViewNative, type Props } from './react-native-webview.native_view';
 import { attachCommandTarget, registerNativeComponent, syntheticEvent } from './react_native_host';
-import { originOfPage, type PageFixture, type WebPage } from './web_page';
+import { originOfPage, type PageFixture, WebPage } from './web_page';
 
 export {
   defaultWebViewSettings,
@@ -173,6 +173,11 @@ export class WebViewStandIn extends RNCWebViewNative {
     props.onTouchEnd?.(syntheticEvent('touchEnd', this.reactTag, {}));
   }
 
+  /** Delivers the events that `eventDelivery: 'held'` kept back, in order. */
+  releaseEvents(): void {
+    for (const deliver of this.heldEvents.splice(0)) deliver();
+  }
+
   /** Delivers the messages that `messageDelivery: 'held'` kept back, in order. */
   releaseMessages(): void {
     for (const deliver of this.heldMessages.splice(0)) deliver();
@@ -253,4 +258,4 @@ export function installWebViewNativeSide(): { turboModules: Record<string, objec
   return { turboModules: { RNCWebViewModule } };
 }
 
-export { originOfPage };
+export { originOfPage, WebPage };

@@ -11,10 +11,11 @@ jest.mock('#/settings', () => ({
 }));
 
 const count = (text: string, part: string) => text.split(part).length - 1;
+const origin = 'https://www.korvello-site.example';
 
 describe('buildLoginScript values', () => {
   it('writes the user name once and the password twice, as escaped literals', () => {
-    const script = buildLoginScript('Ana "A"', 'pa\\ss</script>\u2028');
+    const script = buildLoginScript('Ana "A"', 'pa\\ss</script>\u2028', origin);
     expect(count(script, '"Ana \\"A\\""')).toBe(1);
     expect(count(script, '"pa\\\\ss\\u003c/script>\\u2028"')).toBe(2);
   });
@@ -26,7 +27,7 @@ describe('buildLoginScript values', () => {
   it('never puts a raw "<", U+2028 or U+2029 into the script text', () => {
     fc.assert(
       fc.property(text, text, (username, password) => {
-        const script = buildLoginScript(username, password);
+        const script = buildLoginScript(username, password, origin);
         expect(script).not.toMatch(/[<\u2028\u2029]/);
       }),
       { numRuns: 300 },
@@ -36,8 +37,9 @@ describe('buildLoginScript values', () => {
 
 describe('buildLoginScript bridge', () => {
   // A page where the home button's click throws: the script posts at once.
-  function runWithFailingHomeButton(script: string) {
+  function runWithFailingHomeButton(script: string, pageOrigin = origin) {
     const bridges = {
+      location: { origin: pageOrigin },
       TestBridge: { callHandler: jest.fn(() => Promise.resolve(null)) },
       KorvelloApp: { callHandler: jest.fn(() => Promise.resolve(null)) },
     };
@@ -59,8 +61,13 @@ describe('buildLoginScript bridge', () => {
   }
 
   it('posts through the bridge named in the settings', () => {
-    const bridges = runWithFailingHomeButton(buildLoginScript('u', 'p'));
+    const bridges = runWithFailingHomeButton(buildLoginScript('u', 'p', origin));
     expect(bridges.TestBridge.callHandler).toHaveBeenCalledWith('NotifyChannel', 'LoginFailed');
     expect(bridges.KorvelloApp.callHandler).not.toHaveBeenCalled();
+  });
+
+  it('does nothing in a page of another origin, not even report the failure', () => {
+    const bridges = runWithFailingHomeButton(buildLoginScript('u', 'p', origin), 'https://elsewhere.example');
+    expect(bridges.TestBridge.callHandler).not.toHaveBeenCalled();
   });
 });

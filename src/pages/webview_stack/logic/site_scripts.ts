@@ -22,8 +22,10 @@ export const fullscreenBlockScript = `(function () {
  * The sign-in script: opens the site's sign-in form, fills it in, checks the
  * password field, submits and reports the outcome to the notify channel.
  * Only the immediate part catches errors; a delayed step that throws just ends.
+ * It does nothing at all in a page of another origin than `origin`: the page
+ * can change between the app's look and the script's arrival.
  */
-export function buildLoginScript(username: string, password: string): string {
+export function buildLoginScript(username: string, password: string, origin: string): string {
   const bridge = toScriptLiteral(scriptBridgeName);
   const channel = toScriptLiteral(notifyChannel);
   const failed = toScriptLiteral(siteMessages.loginFailed);
@@ -36,6 +38,7 @@ export function buildLoginScript(username: string, password: string): string {
     notice: toScriptLiteral(siteElements.errorNoticeSelector),
   };
   return `(function () {
+  if (window.location.origin !== ${toScriptLiteral(origin)}) return;
   var post = function (message) {
     var result = window[${bridge}].callHandler(${channel}, message);
     // The answer does not matter; a refused call must not surface in the page.

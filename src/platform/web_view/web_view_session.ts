@@ -1,0 +1,220 @@
+// One Android web view's session: the script bridge's keys and its messages,
+// the page and history state, and the scripts handed to the page.
+import type { WebViewNativeEvent } from 'react-native-webview/lib/WebViewTypes';
+
+import { errorText } from '#/logic/errors';
+import { SecretStream } from '#/logic/keyed_hash';
+import { toScriptLiteral } from '#/logic/script_literal';
+import type { EvaluateOptions, Evaluation, PageDocument, ScriptHandler, WebViewHandle } from '#/platform/types';
+import { scriptBridgeName, scriptEvaluationTimeoutMs } from '#/settings';
+
+import { LoadTracker, originOf } from './android_load_events';
+import {
+  buildArmScript,
+  buildBridgeScript,
+  buildEvaluationScript,
+  buildReplyScript,
+  parseBridgeMessage,
+  type BridgeMessage,
+  type BridgeReply,
+  type Refusal,
+} from './bridge';
+
+/** What the session needs of the native view. */
+export interface NativeCommands {
+  injectJavaScript(script: string): void;
+  goBack(): void;
+  reload(): void;
+}
+
+interface PendingEvaluation {
+  settle(status: Evaluation['status'] | 'closed', refusal?: Refusal, pageUrl?: string | null): void;
+  timer: ReturnType<typeof setTimeout>;
+  /** The origin whose word counts; null: any page's. */
+  origin: string | null;
+}
+
+/** The latest document given a key: only calls signed with it count, from its origin. */
+interface KeyedDocument {
+  key: readonly number[];
+  origin: string;
+  /** Call ids already taken, so a copied message counts once. */
+  heard: Set<string>;
+}
+
+/** One web view's bridge, page and history state, and pending evaluations. */
+export class WebViewSession {
+  private readonly secrets = new SecretStream();
+  private readonly sessionKey = this.secrets.nextKey();
+  readonly bridgeScript = buildBridgeScript(scriptBridgeName, this.sessionKey);
+  readonly handle: WebViewHandle;
+  readonly loads = new LoadTracker();
+  view: NativeCommands | null = null;
+
+  private readonly handlers = new Map<string, ScriptHandler>();
+  private readonly evaluations = new Map<string, PendingEvaluation>();
+  private closed = false;
+  private named: { document: number; name: string } | null = null;
+  private keyed: KeyedDocument | null = null;
+
+  constructor() {
+    this.handle = {
+      evaluate: (script, options) => this.evaluate(script, options),
+      currentPage: () => this.currentPage(),
+      canGoBack: () => Promise.resolve(this.loads.canGoBack),
+      goBack: () => this.view?.goBack(),
+      addScriptHandler: (name, handler) => {
+        this.handlers.set(name, handler);
+      },
+      // Reloads the current entry; after a failed load, the failed
+      // address, under which the system web view commits its error page.
+      reload: () => this.view?.reload(),
+    } satisfies WebViewHandle;
+  }
+
+  private currentPage(): PageDocument | null {
+    const url = this.loads.pageUrl;
+    if (url === null) return null;
+    const document = this.loads.document;
+    if (this.named?.document !== document) this.named = { document, name: this.secrets.nextName() };
+    return { url, name: this.named.name };
+  }
+
+  /**
+   * At a page-load stop: the document that stopped gets its own key and its
+   * name, and the last document's key is worth nothing from now on.
+   */
+  grantKey(): void {
+    const page = this.currentPage();
+    const origin = page && originOf(page.url);
+    this.keyed = null;
+    if (!page || !origin || this.closed || !this.view) return;
+    const key = this.secrets.nextKey();
+    this.keyed = { key, origin, heard: new Set() };
+    this.view.injectJavaScript(
+      buildArmScript(scriptBridgeName, this.sessionKey, origin, { name: page.name, key, nonce: this.secrets.nextName() }),
+    );
+  }
+
+  receive(event: WebViewNativeEvent & { data: unknown }): void {
+    if (this.closed) return;
+    const keyed = this.keyed;
+    const message = parseBridgeMessage(event.data, keyed?.key ?? null);
+    if (message === null) return;
+    // The platform names the sender's origin (older web views: the main frame's address).
+    const origin = originOf(event.url);
+    if (message.kind === 'done') {
+      this.complete(message, origin);
+      return;
+    }
+    const pageUrl = this.loads.pageUrl;
+    if (!keyed || pageUrl === null || origin === null || origin !== keyed.origin || origin !== originOf(pageUrl)) {
+      console.warn(`Web view: dropped a bridge message from ${origin ?? 'an unknown origin'}, not from the page shown`);
+      return;
+    }
+    if (keyed.heard.has(message.id)) {
+      console.warn('Web view: dropped a bridge message that came before');
+      return;
+    }
+    keyed.heard.add(message.id);
+    const handler = this.handlers.get(message.name);
+    if (!handler) {
+      this.reply(message.id, { ok: true, value: null });
+      return;
+    }
+    let result: unknown;
+    try {
+      result = handler(message.args, { origin, pageUrl });
+    } catch (error) {
+      // The handler decides to fail the page's call; the page sees the error, the console nothing.
+      this.reply(message.id, { ok: false, error: errorText(error) });
+      return;
+    }
+    Promise.resolve(result).then(
+      (value) => this.reply(message.id, { ok: true, value: value ?? null }),
+      (error: unknown) => this.reply(message.id, { ok: false, error: errorText(error) }),
+    );
+  }
+
+  /** An evaluation's word: "done" counts only from the origin it was meant for. */
+  private complete(message: Extract<BridgeMessage, { kind: 'done' }>, origin: string | null): void {
+    const pending = this.evaluations.get(message.id);
+    if (!pending) return;
+    if (message.status === 'refused') {
+      pending.settle('refused', message.refusal ?? 'page', message.refusal === 'page' ? origin : undefined);
+      return;
+    }
+    if (pending.origin !== null && origin !== pending.origin) {
+      pending.settle('refused', 'page', origin);
+      return;
+    }
+    // A script that threw has still run; the page's error is worth a line, not a failure.
+    if (message.error !== null) console.warn(`Evaluated script failed in the page: ${message.error}`);
+    pending.settle('done');
+  }
+
+  /** A new-window request: loaded in this view, as a navigation of the page itself. */
+  openInPlace(targetUrl: string): void {
+    if (!/^https?:\/\//i.test(targetUrl)) {
+      console.warn(`Web view: not opening a new window for ${targetUrl}`);
+      return;
+    }
+    this.view?.injectJavaScript(`window.location.href = ${toScriptLiteral(targetUrl)};`);
+  }
+
+  /** Again usable after a close (development builds mount effects twice). */
+  open(): void {
+    this.closed = false;
+  }
+
+  close(): void {
+    this.closed = true;
+    for (const pending of this.evaluations.values()) {
+      clearTimeout(pending.timer);
+      pending.settle('closed');
+    }
+    this.evaluations.clear();
+  }
+
+  private evaluate(script: string, options: EvaluateOptions = {}): Promise<Evaluation> {
+    const view = this.view;
+    if (this.closed || !view) {
+      return Promise.reject(new Error(this.closed ? 'The web view is closed' : 'The web view is not ready'));
+    }
+    const pageUrl = this.loads.pageUrl;
+    const into = options.inDocument;
+    if (into && this.currentPage()?.name !== into.name) {
+      return Promise.resolve({ status: 'refused', pageUrl, refusal: 'document' });
+    }
+    const origin = into ? originOf(into.url) : options.onlyInto && pageUrl !== null ? originOf(pageUrl) : null;
+    const guarded = into !== undefined || options.onlyInto !== undefined;
+    if (guarded && (pageUrl === null || origin === null || (options.onlyInto && !options.onlyInto(pageUrl)))) {
+      return Promise.resolve({ status: 'refused', pageUrl, refusal: 'page' });
+    }
+    // Never handed out before, so no page script can answer for an evaluation it did not run.
+    const id = this.secrets.nextName();
+    return new Promise<Evaluation>((resolve, reject) => {
+      const settle: PendingEvaluation['settle'] = (status, refusal, refusedIn) => {
+        this.evaluations.delete(id);
+        clearTimeout(timer);
+        if (status === 'closed') reject(new Error('The web view was closed before the script finished'));
+        else if (status === 'refused') resolve({ status, pageUrl: refusedIn ?? pageUrl, refusal });
+        else resolve({ status, pageUrl });
+      };
+      const timer = setTimeout(() => {
+        console.warn(`Web view: no word from the page ${scriptEvaluationTimeoutMs} ms after a script was handed to it`);
+        settle('unconfirmed');
+      }, scriptEvaluationTimeoutMs);
+      this.evaluations.set(id, { settle, timer, origin });
+      view.injectJavaScript(
+        buildEvaluationScript(scriptBridgeName, this.sessionKey, id, script, { origin, document: into?.name ?? null }),
+      );
+      options.onHandedOver?.(pageUrl);
+    });
+  }
+
+  private reply(id: string, reply: BridgeReply): void {
+    if (this.closed) return;
+    this.view?.injectJavaScript(buildReplyScript(scriptBridgeName, id, reply));
+  }
+}
