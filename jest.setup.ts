@@ -1,3 +1,6 @@
+// The native side of the libraries the app uses, as stand-ins (src/testing/native).
+import './src/testing/native/jest_install';
+
 // Native modules that are missing under Jest.
 jest.mock('react-native-safe-area-context', () =>
   // eslint-disable-next-line @typescript-eslint/no-require-imports

@@ -150,7 +150,8 @@ describe('outside apps', () => {
 
 describe('camera for file inputs', () => {
   // Without it, a file input with `capture` never answers on Android 11+:
-  // resolveActivity finds no camera app it may see (RNCWebViewModuleImpl.java:286-304).
+  // resolveActivity finds no camera app it may see:
+  // node_modules/react-native-webview/android/src/main/java/com/reactnativecommunity/webview/RNCWebViewModuleImpl.java:286-304 RNCWebViewModuleImpl.startPhotoPickerIntent
   it('lets the web view see camera apps, once, with no permission asked', async () => {
     const { manifest } = await appManifest();
     const captureQueries = children(manifest, 'queries')

@@ -4,9 +4,9 @@
 // checks of fb://, instagram:// and https:// addresses find their apps.
 // The camera query is the web view's: a file input with `capture` goes
 // straight to an IMAGE_CAPTURE intent, which the library starts only when
-// resolveActivity finds a camera app (react-native-webview's
-// RNCWebViewModuleImpl.java:286-304), and on Android 11+ it finds none it
+// resolveActivity finds a camera app, and on Android 11+ it finds none it
 // cannot see.
+// node_modules/react-native-webview/android/src/main/java/com/reactnativecommunity/webview/RNCWebViewModuleImpl.java:286-304 RNCWebViewModuleImpl.startPhotoPickerIntent
 const { withAndroidManifest } = require('expo/config-plugins');
 
 const viewAction = 'android.intent.action.VIEW';

@@ -29,7 +29,7 @@ const moduleConstants = {
   SourceCode: () => ({ scriptURL: 'assets://index.android.bundle' }),
   StatusBarManager: () => ({ HEIGHT: 24, DEFAULT_BACKGROUND_COLOR: 0 }),
   Appearance: () => ({}),
-  // node_modules/@dr.pogodin/react-native-fs/android/src/main/java/com/drpogodin/reactnativefs/ReactNativeFsModule.kt:72-86
+  // node_modules/@dr.pogodin/react-native-fs/android/src/main/java/com/drpogodin/reactnativefs/ReactNativeFsModule.kt:71-86 ReactNativeFsModule.getTypedExportedConstants
   ReactNativeFs: () => {
     const files = '/data/user/0/com.korvello.app';
     const external = '/storage/emulated/0/Android/data/com.korvello.app';
@@ -47,7 +47,7 @@ const moduleConstants = {
       ExternalCachesDirectoryPath: `${external}/cache`,
     };
   },
-  // node_modules/react-native-safe-area-context/android/src/main/java/com/th3rdwave/safeareacontext/SafeAreaContextModule.kt:16
+  // node_modules/react-native-safe-area-context/android/src/main/java/com/th3rdwave/safeareacontext/SafeAreaContextModule.kt:15-17 SafeAreaContextModule.getTypedExportedConstants
   RNCSafeAreaContext: () => ({
     initialWindowMetrics: {
       insets: { top: 24, right: 0, bottom: 48, left: 0 },
@@ -108,16 +108,18 @@ function stubModule(name, calls, special) {
   );
 }
 
-// permissions/NotificationPermissionsModule.kt: the granted answer's shape.
+// The granted answer's shape:
+// node_modules/expo-notifications/android/src/main/java/expo/modules/notifications/permissions/NotificationPermissionsModule.kt:77-85 NotificationPermissionsModule.getPermissionsWithPromiseImplApi33
 const notificationsGranted = { status: 'granted', granted: true, canAskAgain: true, expires: 'never', android: { importance: 3 } };
 
-export const registrationToken = 'stand-in-registration-token';
+const tokenFailure = () =>
+  Object.assign(new Error('Fetching the token failed: java.io.IOException: FIS_AUTH_ERROR'), { code: 'E_REGISTRATION_FAILED' });
 
-/** A registration token answered at once, after `ms` on the virtual clock, or never (null). */
+/** The token task's answer (its failure) at once, after `ms` on the virtual clock, or never (null). */
 function tokenAnswer(tokenDelayMs, later) {
-  if (tokenDelayMs === 0) return async () => registrationToken;
+  if (tokenDelayMs === 0) return async () => Promise.reject(tokenFailure());
   if (tokenDelayMs === null) return () => new Promise(() => {});
-  return () => new Promise((resolve) => later(tokenDelayMs, () => resolve(registrationToken)));
+  return () => new Promise((_resolve, reject) => later(tokenDelayMs, () => reject(tokenFailure())));
 }
 
 /** Methods whose answer the start-up path uses. */
@@ -131,27 +133,28 @@ function specialMethods(logs, { tokenDelayMs, later, now }) {
     'ExceptionsManager.reportFatalException': (message, stack) => exception({ message, stack, isFatal: true }),
     'ExceptionsManager.reportSoftException': (message, stack) => exception({ message, stack }),
     // The push set-up at start. AsyncFunction answers a promise, Function a value:
-    // node_modules/expo-notifications/android/src/main/java/expo/modules/notifications/permissions/NotificationPermissionsModule.kt:35,43
+    // node_modules/expo-notifications/android/src/main/java/expo/modules/notifications/permissions/NotificationPermissionsModule.kt:35-49 NotificationPermissionsModule.definition
     'ExpoNotificationPermissionsModule.getPermissionsAsync': async () => notificationsGranted,
     'ExpoNotificationPermissionsModule.requestPermissionsAsync': async () => notificationsGranted,
-    // tokens/PushTokenModule.kt:54-69: a release build carries the push service's
-    // configuration, so the token task succeeds and resolves with the token text.
-    // When is the push service's to say (no time-out there): without a network it
-    // may never answer.
+    // The build ships a push configuration of the right form that names no real
+    // project: Firebase starts, and the token task fails. When it answers is the
+    // push service's to say (no time-out there): without a network, maybe never.
+    // node_modules/expo-notifications/android/src/main/java/expo/modules/notifications/tokens/PushTokenModule.kt:54-71 PushTokenModule.definition
     'ExpoPushTokenManager.getDevicePushTokenAsync': tokenAnswer(tokenDelayMs, later),
-    // notifications/channels/NotificationChannelManagerModule.kt:37-43,45: a first start has no channel yet.
+    // A first start has no channel yet.
+    // node_modules/expo-notifications/android/src/main/java/expo/modules/notifications/notifications/channels/NotificationChannelManagerModule.kt:37-62 NotificationChannelManagerModule.definition
     'ExpoNotificationChannelManager.getNotificationChannelAsync': async () => null,
     'ExpoNotificationChannelManager.setNotificationChannelAsync': async () => null,
-    // notifications/emitting/NotificationsEmitter.kt:38,42
+    // node_modules/expo-notifications/android/src/main/java/expo/modules/notifications/notifications/emitting/NotificationsEmitter.kt:38-45 NotificationsEmitter.definition
     'ExpoNotificationsEmitter.getLastNotificationResponse': () => null,
     'ExpoNotificationsEmitter.clearLastNotificationResponse': () => null,
     // A first start: no saved sign-in yet.
-    // node_modules/expo-secure-store/android/src/main/java/expo/modules/securestore/SecureStoreModule.kt:42-44,98
+    // node_modules/expo-secure-store/android/src/main/java/expo/modules/securestore/SecureStoreModule.kt:88-99 SecureStoreModule.getItemImpl
     'ExpoSecureStore.getValueWithKeyAsync': async () => null,
-    // node_modules/@dr.pogodin/react-native-fs/android/src/main/java/com/drpogodin/reactnativefs/ReactNativeFsModule.kt:293-296
+    // node_modules/@dr.pogodin/react-native-fs/android/src/main/java/com/drpogodin/reactnativefs/ReactNativeFsModule.kt:293-301 ReactNativeFsModule.exists
     'ReactNativeFs.exists': async () => false,
     // Read when the library is imported; nothing registered yet:
-    // serverregistration/ServerRegistrationModule.kt:20
+    // node_modules/expo-notifications/android/src/main/java/expo/modules/notifications/serverregistration/ServerRegistrationModule.kt:20-22 ServerRegistrationModule.definition
     'NotificationsServerRegistrationModule.getRegistrationInfoAsync': async () => null,
   };
 }

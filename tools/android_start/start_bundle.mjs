@@ -76,10 +76,11 @@ export async function startBundle(
     ...native.globals,
     // Hermes' own built-ins that plain V8 contexts lack. Its Promise is the
     // engine's, so React Native keeps it rather than installing the `promise`
-    // package's (node_modules/react-native/Libraries/Core/polyfillPromise.js:25).
-    // React Native then reads error stacks in Hermes' format
-    // (Libraries/Core/Devtools/parseErrorStack.js:51): a failure's frames in
-    // the logs may come out empty, its message does not.
+    // package's:
+    // node_modules/react-native/Libraries/Core/polyfillPromise.js:25-36 HermesInternal
+    // React Native then reads error stacks in Hermes' format, so a failure's
+    // frames in the logs may come out empty (its message does not):
+    // node_modules/react-native/Libraries/Core/Devtools/parseErrorStack.js:41-57 parseErrorStack
     HermesInternal: { hasPromise: () => true },
     TextEncoder,
     TextDecoder,

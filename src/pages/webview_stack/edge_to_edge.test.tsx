@@ -3,13 +3,12 @@
 // keep their page, error view and progress bar clear of them; the sign-in
 // screen's background still fills the whole window.
 import { act, screen } from '@testing-library/react-native';
-import * as webViewModule from 'react-native-webview';
 
 import { WebView } from '#/platform/web_view/web_view';
 import { siteLink } from '#/settings';
 import { consoleLines } from '#/testing/console_lines';
 import { frameOf, layOut, renderedView, type Frame } from '#/testing/layout';
-import type * as MockModule from '#/testing/library_mocks/react-native-webview';
+import { lastWebView, resetWebViews } from '#/testing/native/react-native-webview';
 import { openScreen, renderApp } from '#/testing/render_app';
 
 import { webViewAppBar } from './custom_app_bar';
@@ -27,7 +26,6 @@ jest.mock('react-native-safe-area-context', () => ({
   },
 }));
 
-const { mockWebViews, resetMockWebViews } = webViewModule as unknown as typeof MockModule;
 
 /** The frames of the screen whose root has `testID`; a stack screen fills the window. */
 function framesOf(testID: string) {
@@ -45,7 +43,7 @@ const clearArea = {
 };
 
 beforeEach(() => {
-  resetMockWebViews();
+  resetWebViews();
   jest.useFakeTimers();
 });
 afterEach(() => {
@@ -61,7 +59,7 @@ describe.each([
     consoleLines('warn', 'log');
     await renderApp({ platform: { WebView } });
     await openScreen(route, params);
-    return mockWebViews[mockWebViews.length - 1]!;
+    return lastWebView();
   }
 
   it('ends the page above the navigation bar and keeps it inside the side insets', async () => {

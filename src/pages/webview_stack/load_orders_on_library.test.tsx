@@ -1,9 +1,9 @@
-// The site screen over the Android adapter and the library stand-in, in every
-// order of events that react-native-webview's Android side leaves open
-// (src/testing/library_mocks/web_view_orders.ts): HTTP errors against the load
-// start, start requests answered after the library's 250 ms wait, and new windows.
+// The site screen over the Android adapter and react-native-webview's own
+// JavaScript, on the stand-in of its native side, in every order of events
+// that the library's Android side leaves open (src/testing/native/react-native-webview.module.ts):
+// HTTP errors against the load start, start requests answered after the
+// library's 250 ms wait, and new windows.
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import * as webViewModule from 'react-native-webview';
 
 import { MyApp, navigatorKey } from '#/app';
 import { pageFixesScript } from '#/platform/web_view/page_fixes';
@@ -11,19 +11,20 @@ import { WebView } from '#/platform/web_view/web_view';
 import { siteLink } from '#/settings';
 import { consoleLines } from '#/testing/console_lines';
 import { createFakePlatform } from '#/testing/fake_platform';
-import type * as MockModule from '#/testing/library_mocks/react-native-webview';
 import {
   httpErrorOrders,
+  lastWebView,
   lateAnswerArrivals,
+  libraryOverlay,
+  resetWebViews,
   unsupportedSchemeOrders,
   type LateAnswerArrives,
   type NewWindowShape,
   type UnsupportedSchemeOrder,
-} from '#/testing/library_mocks/web_view_orders';
+  type WebViewStandIn,
+} from '#/testing/native/react-native-webview';
 import { texts } from '#/texts';
 
-const { mockWebViews, resetMockWebViews } = webViewModule as unknown as typeof MockModule;
-type MockView = MockModule.MockWebViewInstance;
 
 const site = 'https://www.korvello-site.example';
 const loginMarker = 'Injecting script';
@@ -58,7 +59,7 @@ async function openSite() {
     }),
   );
   await advance(20);
-  return { fakes, view: mockWebViews[mockWebViews.length - 1]! };
+  return { fakes, view: lastWebView() };
 }
 
 /** The site's home page loaded and signed in. */
@@ -71,19 +72,19 @@ async function signedIn() {
 }
 
 /** The documents that were given a script containing `part`. */
-function pagesGiven(view: MockView, part: string): string[] {
+function pagesGiven(view: WebViewStandIn, part: string): string[] {
   return view.injected.flatMap((script, i) => (script.includes(part) ? [view.injectedInto[i]!] : []));
 }
 
 /** How many times the main frame loaded each address. */
-function loadsOf(view: MockView, url: string): number {
+function loadsOf(view: WebViewStandIn, url: string): number {
   return view.history.filter((entry) => !entry.frame && entry.url === url).length;
 }
 
 const errorMessage = () => screen.queryByTestId('load-error-message');
 
 beforeEach(() => {
-  resetMockWebViews();
+  resetWebViews();
   jest.useFakeTimers();
 });
 afterEach(() => {
@@ -103,9 +104,9 @@ describe('an HTTP error status, wherever it comes against the load start and fin
         act(() => view.fail(`${site}/`));
         await advance(20);
         fireEvent.press(screen.getByTestId('retry-button'));
-        expect(view.reloadCalls).toBe(1);
+        expect(view.commandCount('reload')).toBe(1);
       }
-      act(() => void view.httpError(`${site}/`, 503, 'Service Unavailable', order));
+      act(() => void view.httpError(`${site}/`, 503, 'Service Unavailable', {}, order));
       await advance(12_000);
       expect(errorMessage()).toHaveTextContent(http503);
       expect(pagesGiven(view, loginMarker)).toEqual([]);
@@ -115,7 +116,7 @@ describe('an HTTP error status, wherever it comes against the load start and fin
   it.each(httpErrorOrders)('%s: the next good load takes the error view away and signs in once', async (order) => {
     consoleLines('warn', 'log');
     const { view } = await openSite();
-    act(() => void view.httpError(`${site}/`, 503, 'Service Unavailable', order));
+    act(() => void view.httpError(`${site}/`, 503, 'Service Unavailable', {}, order));
     await advance(4000);
     act(() => void view.load(`${site}/`, { rendererInitiated: false, ...homePage() }));
     await advance(4000);
@@ -126,9 +127,9 @@ describe('an HTTP error status, wherever it comes against the load start and fin
   it('an error status of a link from the signed-in page shows over it, whatever order', async () => {
     consoleLines('warn', 'log');
     for (const order of httpErrorOrders) {
-      resetMockWebViews();
+      resetWebViews();
       const { view } = await signedIn();
-      act(() => void view.httpError(`${site}/deposit`, 502, 'Bad Gateway', order));
+      act(() => void view.httpError(`${site}/deposit`, 502, 'Bad Gateway', {}, order));
       await advance(1000);
       expect(errorMessage()).toHaveTextContent(texts.loadErrorHttp.replace('{status}', '502'));
     }
@@ -146,9 +147,9 @@ describe('a start request answered after the library has let the load through', 
     async (arrives, order) => {
       consoleLines('warn', 'log');
       const { fakes, view } = await signedIn();
-      view.startAnswer = 'late';
-      view.lateAnswerArrives = arrives;
-      view.unsupportedScheme = order;
+      view.settings.startAnswer = 'late';
+      view.settings.lateAnswerArrives = arrives;
+      view.settings.unsupportedScheme = order;
       act(() => view.touch());
       act(() => void view.load(tel));
       await advance(12_000);
@@ -156,7 +157,7 @@ describe('a start request answered after the library has let the load through', 
       expect(fakes.linkOpener.opened).toEqual([{ mode: 'external', url: tel }]);
       expect(screen.queryByTestId('load-error')).toBeNull();
       // Back only off an entry the error page took; with none the page never left.
-      expect(view.goBackCalls).toBe(order === 'error-only' ? 0 : 1);
+      expect(view.commandCount('goBack')).toBe(order === 'error-only' ? 0 : 1);
       expect(view.url).toBe(`${site}/`);
       expect(view.injectedInto.filter((url) => url.startsWith('tel:'))).toEqual([]);
       expect(pagesGiven(view, loginMarker)).toEqual([`${site}/`]);
@@ -169,7 +170,7 @@ describe('a start request answered after the library has let the load through', 
   ])('%s late: handed on as in time, and the page stays', async (link, opened) => {
     consoleLines('warn', 'log');
     const { fakes, view } = await signedIn();
-    view.startAnswer = 'late';
+    view.settings.startAnswer = 'late';
     act(() => view.touch());
     act(() => void view.load(link));
     await advance(1000);
@@ -185,18 +186,18 @@ describe('a start request answered after the library has let the load through', 
     act(() => void view.load(tel));
     await advance(1000);
     expect(fakes.linkOpener.opened).toEqual([{ mode: 'external', url: tel }]);
-    expect(view.goBackCalls).toBe(0);
+    expect(view.commandCount('goBack')).toBe(0);
     expect(view.history.map((entry) => entry.url)).toEqual([`${site}/`]);
   });
 
   it('an http address loaded late is an ordinary page load', async () => {
     consoleLines('warn', 'log');
     const { view } = await signedIn();
-    view.startAnswer = 'late';
+    view.settings.startAnswer = 'late';
     act(() => void view.load(`${site}/promo`));
     await advance(1000);
     expect(view.url).toBe(`${site}/promo`);
-    expect(view.goBackCalls).toBe(0);
+    expect(view.commandCount('goBack')).toBe(0);
   });
 });
 
@@ -330,7 +331,7 @@ describe('new windows', () => {
     }).toEqual(row.expected);
     // The site's page goes on: still the site, never the library's error state, nothing covering it.
     expect(view.url.startsWith(site)).toBe(true);
-    expect(view.libraryViewState).toBe('IDLE');
+    expect(libraryOverlay(screen.toJSON())).toBeNull();
     expect(screen.queryByTestId('load-error')).toBeNull();
   });
 });

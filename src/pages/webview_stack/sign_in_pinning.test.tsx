@@ -3,19 +3,16 @@
 // wait, only in a page of the site, and site messages count only from the
 // site once one of its pages has loaded.
 import { act, screen } from '@testing-library/react-native';
-import * as webViewModule from 'react-native-webview';
 
 import { WebView } from '#/platform/web_view/web_view';
 import { siteLink } from '#/settings';
 import { consoleLines } from '#/testing/console_lines';
-import type * as MockModule from '#/testing/library_mocks/react-native-webview';
+import { lastWebView, resetWebViews, WebPage, type LoadOptions, type WebViewStandIn } from '#/testing/native/react-native-webview';
 import { pushRoute, renderApp, routeNames } from '#/testing/render_app';
 
 import { loginDelayMs } from './webview_stack_state';
 
-const { MockPage, mockWebViews, resetMockWebViews } = webViewModule as unknown as typeof MockModule;
-type MockView = MockModule.MockWebViewInstance;
-type Page = MockModule.MockPage;
+type Page = WebPage;
 
 let mockSiteHosts: readonly string[] = [];
 jest.mock('#/settings', () => {
@@ -29,7 +26,7 @@ const foreign = 'https://elsewhere.example';
 const password = 'rahasia-9';
 
 /** A page with the elements the sign-in script looks for: a delivery clicks its button. */
-function signInPage(extra: MockModule.LoadOptions = {}): MockModule.LoadOptions {
+function signInPage(extra: LoadOptions = {}): LoadOptions {
   const field = () => ({ value: '', dispatchEvent: () => true });
   return {
     title: 'Korvello',
@@ -47,8 +44,8 @@ async function advance(ms: number) {
 /** Every document the view makes, and what it ran. */
 function watchPages() {
   const ran = new Map<Page, string[]>();
-  const evaluate = MockPage.prototype.evaluate;
-  jest.spyOn(MockPage.prototype, 'evaluate').mockImplementation(function (this: Page, script: string) {
+  const evaluate = WebPage.prototype.evaluate;
+  jest.spyOn(WebPage.prototype, 'evaluate').mockImplementation(function (this: Page, script: string) {
     ran.set(this, [...(ran.get(this) ?? []), script]);
     evaluate.call(this, script);
   });
@@ -71,22 +68,24 @@ async function openSite() {
   const fakes = await renderApp({ platform: { WebView } });
   await pushRoute('WebViewStack', { url: siteLink, username: 'budi', password });
   await advance(20);
-  return { fakes, view: mockWebViews[mockWebViews.length - 1]! };
+  return { fakes, view: lastWebView() };
 }
 
-/** Runs `step` while the app hears no event of the view: it has not yet learned of what happens. */
-function unseen(view: MockView, step: () => void) {
-  const props = view.props;
-  view.props = { ...props, onLoadStart: undefined, onLoadProgress: undefined, onNavigationStateChange: undefined };
-  try {
-    step();
-  } finally {
-    view.props = props;
-  }
+/**
+ * Runs `step` with the view's events on their way to JavaScript: the app has
+ * not yet learned of what happens. Returns the moment they arrive.
+ */
+function unseen(view: WebViewStandIn, step: () => void): () => void {
+  view.settings.eventDelivery = 'held';
+  step();
+  return () => {
+    view.settings.eventDelivery = 'now';
+    view.releaseEvents();
+  };
 }
 
 beforeEach(() => {
-  resetMockWebViews();
+  resetWebViews();
   jest.useFakeTimers();
 });
 afterEach(() => {
@@ -94,7 +93,7 @@ afterEach(() => {
   jest.restoreAllMocks();
 });
 
-type Scenario = (view: MockView) => Promise<void>;
+type Scenario = (view: WebViewStandIn) => Promise<void>;
 
 // Each case ends on a page of the site, reached by a link, which must get the one delivery.
 const foreignDelivery: [string, Scenario, boolean][] = [
@@ -202,8 +201,9 @@ describe.each([
     const { view } = await openSite();
     act(() => void view.load(`${site}/`, signInPage({ rendererInitiated: false })));
     await advance(1000);
-    unseen(view, () => void view.load(`${foreign}/`, signInPage({ finish: false })));
+    const learn = unseen(view, () => void view.load(`${foreign}/`, signInPage({ finish: false })));
     await advance(loginDelayMs);
+    act(() => learn());
     expect(pages.deliveries()).toEqual({ outside: 0, site: 0 });
     // Handed over, refused inside the page, and said so.
     expect(pages.passwordTextOutside()).toBe(1);
@@ -213,7 +213,7 @@ describe.each([
     expect(pages.deliveries()).toEqual({ outside: 0, site: 1 });
   });
 
-  it.each<[string, (view: MockView) => void, number]>([
+  it.each<[string, (view: WebViewStandIn) => void, number]>([
     ['a fragment change', (view) => view.fragment(`${site}/#promo`), loginDelayMs],
     ['a pushState', (view) => view.pushState(`${site}/live`), loginDelayMs],
     ['a new page of the site', (view) => void view.load(`${site}/promo`, signInPage()), loginDelayMs + 1000],
@@ -244,7 +244,7 @@ describe('site messages', () => {
     async (mode) => {
       const lines = consoleLines('warn', 'log');
       const { fakes, view } = await openSite();
-      view.bridgeMode = mode;
+      view.settings.bridge = mode;
       act(() => void view.load(`${site}/`, signInPage({ rendererInitiated: false })));
       await advance(1000);
       act(() => void view.load(`${foreign}/`));

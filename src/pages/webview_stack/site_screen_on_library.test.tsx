@@ -1,23 +1,20 @@
-// The site screen over the real Android adapter and the library-faithful
-// stand-in of react-native-webview: event sequences as a phone delivers them.
+// The site screen over the real Android adapter and react-native-webview's own
+// JavaScript, on a stand-in of its native side: event sequences as a phone
+// delivers them.
 import { readFileSync } from 'node:fs';
 import path from 'node:path';
 
 import { act, fireEvent, screen } from '@testing-library/react-native';
-import * as webViewModule from 'react-native-webview';
 
 import { WebView } from '#/platform/web_view/web_view';
 import { siteLink } from '#/settings';
 import { consoleLines } from '#/testing/console_lines';
-import type * as MockModule from '#/testing/library_mocks/react-native-webview';
+import { lastWebView, libraryOverlay, resetWebViews, type WebViewStandIn } from '#/testing/native/react-native-webview';
 import { pushRoute, renderApp, routeNames } from '#/testing/render_app';
 
 import { loadSettleMs } from './logic/frame_state';
 import { fullscreenBlockScript } from './logic/site_scripts';
 import { loginDelayMs } from './webview_stack_state';
-
-const { mockWebViews, resetMockWebViews } = webViewModule as unknown as typeof MockModule;
-type MockView = MockModule.MockWebViewInstance;
 
 const site = 'https://www.korvello-site.example';
 const demoSiteScript = readFileSync(path.join(__dirname, '../../../preview/site/site.js'), 'utf8');
@@ -46,18 +43,18 @@ async function openSite(url = siteLink) {
   const fakes = await renderApp({ platform: { WebView } });
   await pushRoute('WebViewStack', { url, username: 'budi', password: 'rahasia' });
   await advance(20);
-  const view = mockWebViews[mockWebViews.length - 1]!;
+  const view = lastWebView();
   return { fakes, view };
 }
 
-function injectedCount(view: MockView, part: string) {
+function injectedCount(view: WebViewStandIn, part: string) {
   return view.injected.filter((script) => script.includes(part)).length;
 }
 
 const loginMarker = 'Injecting script';
 
 beforeEach(() => {
-  resetMockWebViews();
+  resetWebViews();
   jest.useFakeTimers();
 });
 afterEach(() => {
@@ -67,7 +64,7 @@ afterEach(() => {
 
 describe('load sequences on the site screen', () => {
   // After the first page has loaded and signed in, each step must run no script at all.
-  it.each<[string, (view: MockView) => void]>([
+  it.each<[string, (view: WebViewStandIn) => void]>([
     ['pushState', (v) => v.pushState(`${site}/#!/live`)],
     ['replaceState', (v) => v.pushState(`${site}/?tab=promo`, true)],
     ['a fragment change with its stray finish', (v) => v.fragment(`${site}/#deposit`)],
@@ -99,7 +96,7 @@ describe('load sequences on the site screen', () => {
     act(() => void view.load(`${site}/`, { rendererInitiated: false, ...homePage().fixture }));
     act(() => view.frameNavigate('https://widgets.example/score/2'));
     await act(async () => void fakes.backRequests.press());
-    expect(view.goBackCalls).toBe(1);
+    expect(view.commandCount('goBack')).toBe(1);
     expect(fakes.dialogs.shown).toEqual([]);
     expect(routeNames()).toEqual(['/', 'WebViewStack']);
   });
@@ -134,7 +131,7 @@ describe('where the sign-in script goes', () => {
 });
 
 describe('site messages on the library', () => {
-  it.each<[string, (view: MockView) => void]>([
+  it.each<[string, (view: WebViewStandIn) => void]>([
     [
       'a cross-origin frame posting raw messages and forged envelopes',
       (v) => {
@@ -173,7 +170,7 @@ describe('site messages on the library', () => {
   it('a demo-site call made before the bridge exists waits for the ready event and is handled after it', async () => {
     const lines = consoleLines('log');
     const { fakes } = await openSite();
-    const view = mockWebViews[mockWebViews.length - 1]!;
+    const view = lastWebView();
     act(
       () =>
         void view.load(`${site}/deposit.html`, {
@@ -237,7 +234,8 @@ const home = `${site}/`;
 const errorMessage = () => screen.queryByTestId('load-error-message');
 
 describe('a failed main document on Android', () => {
-  it.each<[string, (view: MockView) => void, boolean, RegExp]>([
+  // Every order of an HTTP error against its load: load_orders_on_library.test.tsx.
+  it.each<[string, (view: WebViewStandIn) => void, boolean, RegExp]>([
     ['no network', (view) => view.fail(home, 'net::ERR_INTERNET_DISCONNECTED', -2), false, /^Tidak ada koneksi internet/],
     ['DNS', (view) => view.fail(home, 'net::ERR_NAME_NOT_RESOLVED', -2), true, /^Alamat situs tidak ditemukan/],
     ['host unreachable', (view) => view.fail(home, 'net::ERR_CONNECTION_REFUSED', -6), true, /^Situs tidak dapat dihubungi/],
@@ -250,7 +248,7 @@ describe('a failed main document on Android', () => {
     await act(async () => failure(view));
     await advance(loginDelayMs + loadSettleMs);
     expect(errorMessage()).toHaveTextContent(message);
-    expect(view.libraryViewState).toBe('IDLE');
+    expect(libraryOverlay(screen.toJSON())).toBeNull();
     expect(injectedCount(view, 'btnLogin--home')).toBe(0);
     expect(lines.filter((line) => line.startsWith(`Error loading page: ${home} (`))).toHaveLength(1);
   });
@@ -267,9 +265,9 @@ describe('a failed main document on Android', () => {
       if (trigger === 'button') fireEvent.press(screen.getByTestId('retry-button'));
       else fakes.networkState.set(true);
     });
-    expect(view.reloadCalls).toBe(1);
+    expect(view.commandCount('reload')).toBe(1);
     // webView.reload() repeats the failed entry, which now loads.
-    await act(async () => void view.load(home, { rendererInitiated: false, elements: {} }));
+    await act(async () => void view.loadSource({ elements: {} }));
     await advance(loadSettleMs);
     expect(errorMessage()).toBeNull();
     await advance(loginDelayMs);
@@ -290,10 +288,10 @@ describe('a dead renderer on Android', () => {
     expect(lines.filter((line) => line.startsWith('Web view renderer gone'))).toEqual([
       `Web view renderer gone, opening a new web view on ${home}promo`,
     ]);
-    const fresh = mockWebViews[mockWebViews.length - 1]!;
+    const fresh = lastWebView();
     expect(fresh).not.toBe(view);
-    expect(view.mounted).toBe(false);
-    expect((fresh.props.source as { uri: string }).uri).toBe(`${home}promo`);
+    expect(view.dropped).toBe(true);
+    expect(fresh.loadedUrls).toEqual([`${home}promo`]);
 
     await act(async () => void fresh.loadSource());
     await advance(loginDelayMs + 100);
@@ -318,7 +316,7 @@ describe('sessions and links on Android', () => {
     expect(fakes.cookies.calls).toEqual(['flush']);
   });
 
-  it.each<[string, (view: MockView) => void, string[]]>([
+  it.each<[string, (view: WebViewStandIn) => void, string[]]>([
     ['a tapped tel: link in the page opens the dialer', (view) => {
       view.touch();
       void view.load('tel:+6281234');
@@ -337,4 +335,5 @@ describe('sessions and links on Android', () => {
     expect(view.url).toBe(home);
     expect(lines.filter((line) => line.startsWith('Link not opened'))).toHaveLength(opened.length === 0 ? 1 : 0);
   });
+
 });

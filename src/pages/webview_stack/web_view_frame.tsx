@@ -66,8 +66,9 @@ export function WebViewFrame(props: WebViewFrameProps) {
   return (
     <View style={[styles.fill, { marginBottom: bottom, marginLeft: left, marginRight: right }]} testID="web-view-frame">
       <platform.WebView
-        // A new key unmounts the dead view, which the library then destroys
-        // (RNCWebViewManagerImpl.kt:278-281 -> RNCWebView.java:414-422).
+        // A new key unmounts the dead view, which the library then destroys:
+        // node_modules/react-native-webview/android/src/main/java/com/reactnativecommunity/webview/RNCWebViewManagerImpl.kt:278-283 RNCWebViewManagerImpl.onDropViewInstance
+        // node_modules/react-native-webview/android/src/main/java/com/reactnativecommunity/webview/RNCWebView.java:412-423 RNCWebView
         key={watch.generation}
         url={watch.url}
         testID="web-view"

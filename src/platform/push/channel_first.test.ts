@@ -5,32 +5,21 @@
 // draws a data-only message with a title or text itself, on the channel the
 // message names or its own fallback. Rows: each shape of message at each
 // moment, with what was drawn and what the app did with the tap.
-import * as Notifications from 'expo-notifications';
-
-import { runStartup, startupStepsFor } from '#/main';
 import { consoleLines } from '#/testing/console_lines';
-import type { RemoteMessageInput } from '#/testing/fixtures/notification_bundles';
-import { FakeAsyncStorage } from '#/testing/library_mocks/async-storage';
-import { fallbackChannels, type __library as libraryType } from '#/testing/library_mocks/expo-notifications';
+import { fallbackChannels, notificationsDevice as library, type RemoteMessage } from '#/testing/native/expo-notifications';
+import { loadPushApp, settle } from '#/testing/push_app';
 
-import { highImportanceChannelId, localNotifier } from './local_notifier';
-import { createPushClient } from './push_client';
+import { highImportanceChannelId } from './local_notifier';
 
-const library = (Notifications as unknown as { __library: typeof libraryType }).__library;
+type RemoteMessageInput = Partial<RemoteMessage>;
 
-async function settle() {
-  for (let round = 0; round < 10; round += 1) {
-    await library.settle();
-    await new Promise((resolve) => setImmediate(resolve));
-  }
-}
-
-let storage: FakeAsyncStorage;
 let screens: string[];
 
+/** Start-up as a process runs it: the app's JavaScript loaded anew. */
 function startUp(): Promise<void> {
+  const app = loadPushApp();
   const pageStack = { isReady: () => true, push: (name: string) => void screens.push(name) };
-  return runStartup(startupStepsFor({ pushClient: createPushClient(storage), localNotifier }, pageStack));
+  return app.runStartup(app.startupStepsFor({ pushClient: app.createPushClient(), localNotifier: app.localNotifier }, pageStack));
 }
 
 type Moment = 'never opened' | 'first start, left during the permission question' | 'after start-up, behind' | 'not running' | 'a later start, the channel gone';
@@ -49,20 +38,21 @@ async function play(moment: Moment, message: RemoteMessageInput) {
     if (moment === 'a later start, the channel gone') {
       library.deleteChannel(highImportanceChannelId);
       library.endProcess();
+      library.startProcess();
       await startUp();
       await settle();
     }
   }
-  library.foreground = false;
-  library.push(message);
+  library.settings.appInForeground = false;
+  library.receivePush(message);
   await settle();
-  const drawn = library.drawn.map(({ drawnBy, channelId, title, body }) => ({ drawnBy, channelId, title, body }));
-  const identifier = library.drawn[0]?.identifier;
+  const drawn = library.tray.map(({ drawnBy, channelId, title, body }) => ({ drawnBy, channelId, title, body }));
+  const identifier = library.tray[0]?.identifier;
   if (identifier !== undefined) {
     const launch = moment === 'never opened' || moment === 'not running';
     if (launch) library.endProcess();
-    library.tapDrawn(identifier, { launch });
-    library.foreground = true;
+    library.tap(identifier, { launch });
+    library.settings.appInForeground = true;
     if (launch) {
       library.startProcess();
       await startUp();
@@ -70,7 +60,7 @@ async function play(moment: Moment, message: RemoteMessageInput) {
     answer();
     await settle();
   }
-  const posted = library.drawn.map(({ channelId, title, body }) => ({ channelId, title, body }));
+  const posted = library.tray.map(({ channelId, title, body }) => ({ channelId, title, body }));
   return { drawn, posted, screens };
 }
 
@@ -103,8 +93,6 @@ const expected: Record<string, { drawn: object[]; posted: object[] }> = {
 const moments: Moment[] = ['first start, left during the permission question', 'after start-up, behind', 'not running', 'a later start, the channel gone'];
 
 beforeEach(() => {
-  library.reset();
-  storage = new FakeAsyncStorage();
   screens = [];
   consoleLines('log', 'info');
 });

@@ -22,9 +22,9 @@ import { isPushNotification, meaningOfResponse } from './push_mapping';
 export const highImportanceChannelId = 'high_importance_channel';
 
 // HIGH is the library's own enum value (6); the number 4 would be its LOW.
-// node_modules/expo-notifications/src/NotificationChannelManager.types.ts:30-42
+// node_modules/expo-notifications/src/NotificationChannelManager.types.ts:30-42 AndroidImportance
 // Only the keys present are applied to the channel; sound stays the system's default.
-// node_modules/expo-notifications/android/src/main/java/expo/modules/notifications/notifications/channels/managers/AndroidXNotificationsChannelManager.java:91-139
+// node_modules/expo-notifications/android/src/main/java/expo/modules/notifications/notifications/channels/managers/AndroidXNotificationsChannelManager.java:90-139 AndroidXNotificationsChannelManager.configureChannelWithOptions
 export const highImportanceChannel: NotificationChannelInput = {
   name: 'High Importance Notifications',
   importance: AndroidImportance.HIGH,
@@ -40,16 +40,19 @@ export const highImportanceChannel: NotificationChannelInput = {
  * - Banner and list are one flag on Android (either one shows, in the tray and
  *   as heads-up on a high channel), and so is the deprecated shouldShowAlert,
  *   which the library's JavaScript warns about: it stays unset.
- *   node_modules/expo-notifications/android/src/main/java/expo/modules/notifications/notifications/model/NotificationBehaviorRecord.kt:25-27
+ *   node_modules/expo-notifications/android/src/main/java/expo/modules/notifications/notifications/model/NotificationBehaviorRecord.kt:25-27 NotificationBehaviorRecord.shouldPresentAlert
  * - Showing lifts the post's priority to high at least (Android before 8).
- *   node_modules/expo-notifications/android/src/main/java/expo/modules/notifications/notifications/presentation/builders/ExpoNotificationBuilder.kt:274-307
+ *   node_modules/expo-notifications/android/src/main/java/expo/modules/notifications/notifications/presentation/builders/ExpoNotificationBuilder.kt:274-307 ExpoNotificationBuilder.priority
  * - Sound stays on for the own posts: without it the post is silent and gets
  *   no heads-up (a scheduled post has no vibration of its own). For a push it
  *   stays off: with nothing shown, sound alone would still ring.
- *   ExpoNotificationBuilder.kt:158-166 and 231-256; service/delegates/ExpoPresentationDelegate.kt:94-103
+ *   node_modules/expo-notifications/android/src/main/java/expo/modules/notifications/notifications/presentation/builders/ExpoNotificationBuilder.kt:159-166 ExpoNotificationBuilder.applySoundsAndVibrations
+ *   node_modules/expo-notifications/android/src/main/java/expo/modules/notifications/notifications/presentation/builders/ExpoNotificationBuilder.kt:231-237 ExpoNotificationBuilder.shouldPlaySound
+ *   node_modules/expo-notifications/android/src/main/java/expo/modules/notifications/service/delegates/ExpoPresentationDelegate.kt:94-103 ExpoPresentationDelegate.presentNotification
  * - The badge flag does nothing on Android; the channel shows the badge.
  * Limits: every post shows its time (the builder never turns it off) and has
- * the big-text style (the body expands; still plain text). ExpoNotificationBuilder.kt:104-109
+ * the big-text style (the body expands; still plain text).
+ * node_modules/expo-notifications/android/src/main/java/expo/modules/notifications/notifications/presentation/builders/ExpoNotificationBuilder.kt:104-109 ExpoNotificationBuilder.build
  */
 export function behaviourFor(notification: unknown): NotificationBehavior {
   const own = !isPushNotification(notification);
@@ -70,14 +73,14 @@ export const localNotifier = {
     // fallback channel: the push service (a message with a display part while
     // the app is behind, sent to the manifest's default channel, this one) its
     // own of default importance, without heads-up; the library its own.
-    // node_modules/expo-notifications/android/src/main/java/expo/modules/notifications/notifications/presentation/builders/BaseNotificationBuilder.kt:61-78
+    // node_modules/expo-notifications/android/src/main/java/expo/modules/notifications/notifications/presentation/builders/BaseNotificationBuilder.kt:61-78 BaseNotificationBuilder.channelId
     if (await getNotificationChannelAsync(highImportanceChannelId)) return;
     await setNotificationChannelAsync(highImportanceChannelId, highImportanceChannel);
   },
 
   async initialize(onTap) {
     // Answered at once; the library drops a notification whose answer takes over 3 s.
-    // node_modules/expo-notifications/src/NotificationsHandler.ts:62-72
+    // node_modules/expo-notifications/android/src/main/java/expo/modules/notifications/notifications/handling/SingleNotificationHandlerTask.java:32 SingleNotificationHandlerTask.SECONDS_TO_TIMEOUT
     setNotificationHandler({ handleNotification: async (notification) => behaviourFor(notification) });
     addNotificationResponseReceivedListener((response) => {
       const meaning = meaningOfResponse(response);
@@ -97,7 +100,7 @@ export const localNotifier = {
   async show({ id, title, body, payload }) {
     // The identifier becomes the Android tag (the numeric id is a constant),
     // so each post with its own identifier is a notification of its own.
-    // node_modules/expo-notifications/android/src/main/java/expo/modules/notifications/service/delegates/ExpoPresentationDelegate.kt:104-110
+    // node_modules/expo-notifications/android/src/main/java/expo/modules/notifications/service/delegates/ExpoPresentationDelegate.kt:108-112 ExpoPresentationDelegate.presentNotification
     // Posting loads its module (the trigger parsing, the scheduler) on the first
     // post: start-up only sets the notifier up.
     // eslint-disable-next-line @typescript-eslint/no-require-imports
@@ -113,7 +116,7 @@ export const localNotifier = {
         sticky: false,
       },
       // A channel trigger posts at once on that channel.
-      // node_modules/expo-notifications/src/scheduleNotificationAsync.ts:141-150
+      // node_modules/expo-notifications/src/scheduleNotificationAsync.ts:140-150 parseTrigger
       trigger: { channelId: highImportanceChannelId },
     });
   },

@@ -1,145 +1,170 @@
-// The Android push client and notifier over the library's stand-in
-// (__mocks__/expo-notifications.ts), with the bridge on top: what reaches the
-// bridge, what the library draws, and what comes back to the app.
-import * as Notifications from 'expo-notifications';
-
-import { FirebaseApi, type RootPageStack } from '#/api/firebase_api';
-import { createDevLog } from '#/api/firebase_api/dev_log';
+// The Android push client and notifier over expo-notifications' own
+// TypeScript, on a stand-in of its native side (src/testing/native), with the
+// bridge on top: what reaches the bridge, what ends up in the tray, and what
+// comes back to the app. Each process runs the JavaScript anew.
+import type { RootPageStack } from '#/api/firebase_api';
 import { consoleLines } from '#/testing/console_lines';
-import { fcmDrawnExtras } from '#/testing/fixtures/notification_bundles';
-import { FakeAsyncStorage } from '#/testing/library_mocks/async-storage';
-import type { __library as libraryType } from '#/testing/library_mocks/expo-notifications';
+import { notificationsDevice as device } from '#/testing/native/expo-notifications';
+import { loadPushApp, settle, type PushApp } from '#/testing/push_app';
 
-import { highImportanceChannelId, localNotifier } from './local_notifier';
-import { createPushClient } from './push_client';
+import { highImportanceChannelId } from './local_notifier';
 
-const library = (Notifications as unknown as { __library: typeof libraryType }).__library;
-
-function pageStack() {
+/** The bridge of one process, started as start-up does: the channel first. */
+async function startBridge(app: PushApp = loadPushApp()) {
   const pushed: string[] = [];
   const stack: RootPageStack = { isReady: () => true, push: (name) => void pushed.push(name) };
-  return { stack, pushed };
-}
-
-async function startBridge() {
-  const { stack, pushed } = pageStack();
-  // As start-up does, first.
-  await localNotifier.ensureChannel();
-  const api = new FirebaseApi({ pushClient: client, notifier: localNotifier, pageStack: stack, log: createDevLog(true) });
+  const client = app.createPushClient();
+  await app.localNotifier.ensureChannel();
+  const api = new app.FirebaseApi({ pushClient: client, notifier: app.localNotifier, pageStack: stack, log: app.createDevLog(true) });
   await api.initNotifications();
   await settle();
-  return { api, pushed };
+  return { api, pushed, client, app };
 }
 
-/** Native events and storage answers alike, and what they cause, until nothing is left. */
-async function settle() {
-  for (let round = 0; round < 10; round += 1) {
-    await library.settle();
-    await new Promise((resolve) => setImmediate(resolve));
-  }
+/** A notification the push service drew while the app was in the background. */
+function drawnByPushService(data: Record<string, string>, notification = { title: 'Bonus', body: 'Klaim sekarang' }) {
+  device.settings.appInForeground = false;
+  const message = device.receivePush({ data, notification });
+  device.settings.appInForeground = true;
+  return message.messageId;
 }
 
 let lines: string[];
-let client: ReturnType<typeof createPushClient>;
 beforeEach(() => {
-  library.reset();
-  client = createPushClient(new FakeAsyncStorage());
+  device.reset();
   lines = consoleLines();
 });
 afterEach(() => jest.restoreAllMocks());
 
 describe('messages while the app is in front', () => {
-  it('a push with a display part is drawn once, as the bridge\'s own post; its return on the received listener posts nothing', async () => {
+  it('a push with a display part is drawn once, as the bridge\'s own post on the high-importance channel', async () => {
     await startBridge();
-    library.push({ notification: { title: 'Bonus', body: 'Klaim sekarang' }, data: { promo: 'x' } });
+    device.receivePush({ notification: { title: 'Bonus', body: 'Klaim sekarang' }, data: { promo: 'x' } });
     await settle();
-
-    expect(library.drawn).toEqual([
+    expect(device.tray).toEqual([
       expect.objectContaining({
         identifier: expect.stringMatching(/^[1-9]\d*$/),
         channelId: highImportanceChannelId,
         title: 'Bonus',
         body: 'Klaim sekarang',
+        drawnBy: 'library',
         // Silent posts get no heads-up.
         silent: false,
       }),
     ]);
   });
 
-  it('a data-only push draws nothing', async () => {
+  it.each([
+    ['a data-only push', { data: { title: 'T', message: 'M' } }],
+    ['a data-only push with a JSON body', { data: { body: '{"title":"T"}', message: 'M' } }],
+  ])('%s draws nothing', async (_label, message) => {
     await startBridge();
-    library.push({ data: { title: 'T', message: 'M' } });
+    device.receivePush(message);
     await settle();
-    expect(library.drawn).toEqual([]);
+    expect(device.tray).toEqual([]);
+  });
+
+  it('a push whose data carries a JSON body reaches the bridge with its data as sent', async () => {
+    const { api } = await startBridge();
+    const seen: unknown[] = [];
+    jest.spyOn(api, 'handleMessage').mockImplementation((message) => void seen.push(message));
+    device.receivePush({ notification: { title: 'Bonus', body: 'x' }, data: { body: '{"promo":"p1"}', message: 'Klaim' } });
+    await settle();
+    expect(seen).toEqual([{ data: { body: '{"promo":"p1"}', message: 'Klaim' }, notification: { title: 'Bonus', body: 'x' } }]);
   });
 
   it('two identical pushes are drawn as two notifications with their own tags', async () => {
     await startBridge();
-    library.push({ notification: { title: 'Sama', body: 'Sama' } });
-    library.push({ notification: { title: 'Sama', body: 'Sama' } });
+    device.receivePush({ notification: { title: 'Sama', body: 'Sama' } });
+    device.receivePush({ notification: { title: 'Sama', body: 'Sama' } });
     await settle();
-    const tags = library.drawn.map((drawn) => drawn.identifier);
+    const tags = device.tray.map((drawn) => drawn.identifier);
     expect(tags).toHaveLength(2);
     expect(new Set(tags).size).toBe(2);
   });
 });
 
 describe('taps', () => {
-  it('a launch by a tap on an FCM-drawn notification is posted again with the title and body that came back, once', async () => {
-    // With a JSON data body the "message" extra comes back as the body.
-    library.launchByFcmDrawn(fcmDrawnExtras({ title: 'Bonus', message: 'Klaim sekarang', body: '{"promo":"x1"}' }));
+  it.each([
+    ['plain data', { promo: 'p1', title: 'Bonus' }, { title: 'Bonus', body: undefined }],
+    // The serializer's other branch: a JSON body is the data, the extra "message" the body.
+    ['a JSON body', { body: '{"title":"Bonus","body":"Klaim sekarang"}', message: 'Klaim', title: 'Bonus' }, { title: 'Bonus', body: 'Klaim' }],
+  ])('a launch by a tap on a notification the push service drew (%s) is posted again, once', async (_label, data, shown) => {
+    const id = drawnByPushService(data);
+    device.endProcess();
+    device.tap(id, { launch: true });
+    device.startProcess();
     await startBridge();
-    expect(library.drawn.map(({ title, body }) => ({ title, body }))).toEqual([
-      { title: 'Bonus', body: 'Klaim sekarang' },
-    ]);
-    // A reload of the script finds no launch message left.
-    expect(library.lastResponse).toBeNull();
-    await expect(client.getInitialMessage()).resolves.toBeNull();
+    expect(device.tray.map(({ title, body }) => ({ title, body: body ?? undefined }))).toEqual([shown]);
+    expect(device.lastResponse).toBeNull();
   });
 
-  it('a tap on an FCM-drawn notification while running is posted again and opens no screen', async () => {
+  it('a new React context starts with no last response, so it hands out no launch message', async () => {
+    const id = drawnByPushService({ title: 'Bonus' });
+    device.endProcess();
+    device.tap(id, { launch: true });
+    device.startProcess();
+    device.reloadJavaScript();
+    await expect(loadPushApp().createPushClient().getInitialMessage()).resolves.toBeNull();
+  });
+
+  it('a tap on a notification the push service drew, the app running behind, is posted again and opens no screen', async () => {
     const { pushed } = await startBridge();
-    library.tapFcmDrawn(fcmDrawnExtras({ title: 'Promo', body: 'Deposit 50%', promo: 'p1' }));
+    const id = drawnByPushService({ title: 'Promo', body: 'Deposit 50%', promo: 'p1' });
+    device.tap(id);
     await settle();
     // A plain-text data body does not come back as the body.
-    expect(library.drawn.map(({ title, body }) => ({ title, body }))).toEqual([{ title: 'Promo', body: null }]);
+    expect(device.tray.map(({ title, body }) => ({ title, body }))).toEqual([{ title: 'Promo', body: null }]);
     expect(pushed).toEqual([]);
-    // Not handed out again as a launch message after a reload.
-    expect(library.lastResponse).toBeNull();
+  });
+
+  // The activity reads its launch intent again when it is created again; the
+  // push client hands each message out once (launch_repeats.test.ts has every order).
+  it('a recreated activity reads its launch intent again; the launch message is posted once all the same', async () => {
+    const id = drawnByPushService({ title: 'Bonus' });
+    device.endProcess();
+    device.tap(id, { launch: true });
+    device.startProcess();
+    await startBridge();
+    expect(device.tray).toHaveLength(1);
+    device.recreateActivity();
+    await settle();
+    expect(device.tray.map((entry) => entry.title)).toEqual(['Bonus']);
   });
 
   it("a tap on the app's own notification opens a sign-in screen and posts nothing", async () => {
     const { pushed } = await startBridge();
-    library.push({ notification: { title: 'Bonus', body: 'x' } });
+    device.receivePush({ notification: { title: 'Bonus', body: 'x' } });
     await settle();
-    library.tapDrawn(library.drawn[0]!.identifier);
+    device.tap(device.tray[0]!.identifier);
     await settle();
     expect(pushed).toEqual(['/']);
-    // The tap took it off the tray, and nothing new was posted.
-    expect(library.drawn).toEqual([]);
-    expect(library.lastResponse).toBeNull();
+    expect(device.tray).toEqual([]);
+    expect(device.lastResponse).toBeNull();
   });
 
   it("a launch by a tap on the app's own notification goes to the tap handler, not to the bridge's messages", async () => {
     // An earlier run posted it while in the background; the new process starts from its tap.
-    library.foreground = false;
-    await localNotifier.show({ id: 77, title: 'Lama', body: 'isi', payload: 'isi' });
+    device.settings.appInForeground = false;
+    await loadPushApp().localNotifier.show({ id: 77, title: 'Lama', body: 'isi', payload: 'isi' });
     await settle();
-    library.tapDrawn('77', { launch: true });
-    library.foreground = true;
-
+    expect(device.tray.map((entry) => entry.identifier)).toEqual(['77']);
+    device.endProcess();
+    device.tap('77', { launch: true });
+    device.settings.appInForeground = true;
+    device.startProcess();
     const { pushed } = await startBridge();
     expect(pushed).toEqual(['/']);
-    // The tap took it off the tray, and nothing new was posted.
-    expect(library.drawn).toEqual([]);
-    expect(library.lastResponse).toBeNull();
+    expect(device.tray).toEqual([]);
+    expect(device.lastResponse).toBeNull();
   });
 });
 
 describe('set-up against the library', () => {
   it('creates the high-importance channel with the enum HIGH, vibration on, lights off, no sound key', async () => {
-    await localNotifier.ensureChannel();
-    expect(library.channels.get('high_importance_channel')).toEqual({
+    await loadPushApp().localNotifier.ensureChannel();
+    expect(device.channels.get(highImportanceChannelId)).toEqual({
+      id: highImportanceChannelId,
       name: 'High Importance Notifications',
       importance: 6,
       showBadge: true,
@@ -149,21 +174,30 @@ describe('set-up against the library', () => {
   });
 
   it.each([
-    [true, true],
-    [false, false],
-  ])('permission granted %s resolves %s', async (granted, answer) => {
-    library.permissionGranted = granted;
-    await expect(client.requestPermission()).resolves.toBe(answer);
+    ['allows', 'allow', true],
+    ['refuses', 'deny', false],
+  ] as const)('the user %s the one permission Android asks for: %p', async (_label, answer, granted) => {
+    device.settings.userAnswer = answer;
+    await expect(loadPushApp().createPushClient().requestPermission()).resolves.toBe(granted);
+    expect(device.permission).toMatchObject({ asked: true, granted });
   });
 
-  it('a build without push configuration: the token request rejects, the bridge logs null and still posts', async () => {
-    library.pushConfigured = false;
-    await expect(client.getToken()).rejects.toThrow(/Unable to get Firebase Messaging instance/);
+  it.each([
+    ['the build\'s placeholder configuration', 'placeholder', /^Fetching the token failed/],
+    ['no configuration at all', 'absent', /^Unable to get Firebase Messaging instance/],
+  ] as const)('%s: the token request rejects, the bridge logs null and still posts', async (_label, service, failure) => {
+    device.settings.pushService = service;
+    await expect(loadPushApp().createPushClient().getToken()).rejects.toThrow(failure);
     await startBridge();
     expect(lines[0]).toBe('Token: null');
-    expect(lines[1]).toMatch(/^Error getting the registration token: Unable to get Firebase Messaging instance/);
-    library.push({ notification: { title: 'tetap' } });
+    expect(lines[1]).toMatch(new RegExp(`^Error getting the registration token: ${failure.source.slice(1)}`));
+    device.receivePush({ notification: { title: 'tetap' } });
     await settle();
-    expect(library.drawn.map((drawn) => drawn.title)).toEqual(['tetap']);
+    expect(device.tray.map((drawn) => drawn.title)).toEqual(['tetap']);
+  });
+
+  it('a working push configuration gives the token', async () => {
+    device.settings.pushService = { token: 'fcm-token-1' };
+    await expect(loadPushApp().createPushClient().getToken()).resolves.toBe('fcm-token-1');
   });
 });

@@ -5,7 +5,7 @@
 // after the process died sends the same tap again. Nothing the library passes
 // on tells a reopened task from a new tap (the intent's flags stay native), so
 // the message's id decides: the push service gives each message its own.
-// node_modules/expo-notifications/android/src/main/java/expo/modules/notifications/service/delegates/ExpoNotificationLifecycleListener.kt:22-34
+// node_modules/expo-notifications/android/src/main/java/expo/modules/notifications/service/delegates/ExpoNotificationLifecycleListener.kt:22-34 ExpoNotificationLifecycleListener.onCreate
 import { errorText } from '#/logic/errors';
 import type { StringStorage } from '#/platform/storage/cached_preferences';
 

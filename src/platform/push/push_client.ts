@@ -42,25 +42,27 @@ export function createPushClient(storage: StringStorage = storageOnFirstUse): Pu
   const opened = createOpenedMessages(storage);
   return {
     async requestPermission() {
-      // Without arguments the library asks for alerts, badges and sounds; a
-      // refusal resolves with granted: false.
-      // node_modules/expo-notifications/src/NotificationPermissions.ts:55-70
+      // Android asks for POST_NOTIFICATIONS alone (the library's default
+      // alert/badge/sound options are iOS's); a refusal resolves with granted: false.
+      // node_modules/expo-notifications/android/src/main/java/expo/modules/notifications/permissions/NotificationPermissionsModule.kt:23 PERMISSIONS
       const answer = await requestPermissionsAsync();
       return answer.granted;
     },
 
     async getToken() {
-      // The FCM token. Without a push configuration in the build this rejects
-      // ("Unable to get Firebase Messaging instance"); it never resolves empty.
-      // node_modules/expo-notifications/android/src/main/java/expo/modules/notifications/tokens/PushTokenModule.kt:54-97
+      // The FCM token. It rejects when the push service gives none: "Fetching
+      // the token failed" with the build's placeholder configuration, "Unable
+      // to get Firebase Messaging instance" with none; it never resolves empty.
+      // node_modules/expo-notifications/android/src/main/java/expo/modules/notifications/tokens/PushTokenModule.kt:54-71 PushTokenModule.definition
       const token = await getDevicePushTokenAsync();
       return typeof token.data === 'string' ? token.data : null;
     },
 
     async getInitialMessage() {
-      // The native side keeps the last response until it is cleared, also across
-      // a reload of the JavaScript: clear a push's tap once it is handed out.
-      // node_modules/expo-notifications/android/src/main/java/expo/modules/notifications/notifications/emitting/NotificationsEmitter.kt:38-45
+      // The emitter module keeps the last response (a field of the module: a new
+      // JavaScript context starts without one) until it is cleared: clear a
+      // push's tap once it is handed out, so no later read takes it again.
+      // node_modules/expo-notifications/android/src/main/java/expo/modules/notifications/notifications/emitting/NotificationsEmitter.kt:18 NotificationsEmitter.lastNotificationResponseBundle
       const response = getLastNotificationResponse();
       if (!response) return null;
       const meaning = meaningOfResponse(response);
@@ -72,7 +74,7 @@ export function createPushClient(storage: StringStorage = storageOnFirstUse): Pu
     onMessage(listener) {
       // Fires for every message while the app is in front, data-only ones too,
       // and for the app's own posts, which must not come back as messages.
-      // node_modules/expo-notifications/android/src/main/java/expo/modules/notifications/notifications/emitting/NotificationsEmitter.kt:54-58
+      // node_modules/expo-notifications/android/src/main/java/expo/modules/notifications/notifications/emitting/NotificationsEmitter.kt:54-58 NotificationsEmitter.onNotificationReceived
       addNotificationReceivedListener((notification) => {
         const message = messageOfNotification(notification);
         if (message) deliver(listener, message);
@@ -81,9 +83,9 @@ export function createPushClient(storage: StringStorage = storageOnFirstUse): Pu
 
     onMessageOpenedApp(listener) {
       // Taps while the process lives, on pushes' notifications and on the app's own.
-      // node_modules/expo-notifications/android/src/main/java/expo/modules/notifications/notifications/emitting/NotificationsEmitter.kt:67-81
-      // The native side keeps each of them as the last response too: clear it, or
-      // a reload of the script would take it for the launch message.
+      // The emitter keeps each of them as its last response too: clear it, or a
+      // later getInitialMessage in this context would take it for the launch message.
+      // node_modules/expo-notifications/android/src/main/java/expo/modules/notifications/notifications/emitting/NotificationsEmitter.kt:67-73 NotificationsEmitter.onNotificationResponseReceived
       addNotificationResponseReceivedListener((response) => {
         const meaning = meaningOfResponse(response);
         if (meaning.kind !== 'push') return;

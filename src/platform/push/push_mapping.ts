@@ -32,8 +32,8 @@ function triggerOf(notification: unknown): Json | null {
 /**
  * True for a notification that a push message brought. The app's own posts
  * carry a channel trigger (`{ channelId }`, no type), pushes `type: 'push'`.
- * node_modules/expo-notifications/android/src/main/java/expo/modules/notifications/notifications/model/triggers/FirebaseNotificationTrigger.kt:32-37
- * node_modules/expo-notifications/android/src/main/java/expo/modules/notifications/notifications/triggers/NotificationTriggers.kt:20-24
+ * node_modules/expo-notifications/android/src/main/java/expo/modules/notifications/notifications/model/triggers/FirebaseNotificationTrigger.kt:29-34 FirebaseNotificationTrigger.toBundle
+ * node_modules/expo-notifications/android/src/main/java/expo/modules/notifications/notifications/triggers/NotificationTriggers.kt:13-25 ChannelAwareTrigger
  */
 export function isPushNotification(notification: unknown): boolean {
   return triggerOf(notification)?.type === 'push';
@@ -43,7 +43,7 @@ export function isPushNotification(notification: unknown): boolean {
  * The remote message's data. The serializer puts a "dataString" entry (the
  * data's "body", or null) in front of the real entries, which overwrite it
  * when the sender used that key itself.
- * node_modules/expo-notifications/android/src/main/java/expo/modules/notifications/notifications/RemoteMessageSerializer.java:39-50
+ * node_modules/expo-notifications/android/src/main/java/expo/modules/notifications/notifications/RemoteMessageSerializer.java:39-50 RemoteMessageSerializer.toBundle
  */
 function remoteData(remoteMessage: Json): Record<string, unknown> {
   const data = record(remoteMessage.data) ?? {};
@@ -84,8 +84,8 @@ function own(content: Json, key: string): boolean {
  * into `data`; when that parse fails (org.json takes what JSON.parse does not,
  * an unquoted key for one) the library prints its own line and leaves the text
  * alone, which stays the data's "body" here.
- * node_modules/expo-notifications/android/src/main/java/expo/modules/notifications/Utils.kt:89-108
- * node_modules/expo-notifications/src/utils/mapNotificationResponse.ts:62-85
+ * node_modules/expo-notifications/android/src/main/java/expo/modules/notifications/Utils.kt:89-108 isValidJSONString
+ * node_modules/expo-notifications/src/utils/mapNotificationResponse.ts:62-85 mapNotificationContent
  */
 function launchData(content: Json): Record<string, unknown> {
   const data = dataMap();
@@ -116,7 +116,7 @@ function launchData(content: Json): Record<string, unknown> {
  * extras alone, with no remote message, so the display part's own title and
  * body never arrive: the title is the extra "title"; the body is the extra
  * "message" when the extra "body" is JSON, and absent otherwise.
- * node_modules/expo-notifications/android/src/main/java/expo/modules/notifications/notifications/NotificationSerializer.java:189-224
+ * node_modules/expo-notifications/android/src/main/java/expo/modules/notifications/notifications/NotificationSerializer.java:189-224 NotificationSerializer.toResponseBundleFromExtras
  */
 function fromLaunchExtras(content: Json): PushMessage {
   // The service drew it, so it had a display part: posted again with what came back of it.
@@ -146,7 +146,7 @@ export function meaningOfResponse(response: unknown): ResponseMeaning {
   if (isPushNotification(notification)) {
     const remoteMessage = record(triggerOf(notification)?.remoteMessage);
     // A tap from launch extras carries the extra "google.message_id" as its identifier.
-    // node_modules/expo-notifications/android/src/main/java/expo/modules/notifications/notifications/NotificationSerializer.java:211
+    // node_modules/expo-notifications/android/src/main/java/expo/modules/notifications/notifications/NotificationSerializer.java:211 NotificationSerializer.toResponseBundleFromExtras
     if (!remoteMessage) return { kind: 'push', message: fromLaunchExtras(content), messageId: text(request.identifier) ?? null };
     return { kind: 'push', message: fromRemoteMessage(remoteMessage), messageId: text(remoteMessage.messageId) ?? null };
   }

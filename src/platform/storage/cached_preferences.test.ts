@@ -1,6 +1,10 @@
+// The preference store over the storage library's own JavaScript (its
+// batched reads, its checks) on a stand-in of its native module.
+import AsyncStorage from '@react-native-async-storage/async-storage';
+
 import { FakeForeground } from '#/platform/system/foreground.fake';
 import { consoleLines } from '#/testing/console_lines';
-import { FakeAsyncStorage } from '#/testing/library_mocks/async-storage';
+import { asyncStorageDevice as device } from '#/testing/native/async-storage';
 
 import { createPreferenceStore } from './cached_preferences';
 import type { StringStorage } from './cached_preferences';
@@ -8,16 +12,22 @@ import type { StringStorage } from './cached_preferences';
 const keys = ['isExpanded', 'verticalOffset'];
 const timing = { quietMs: 300, maxWaitMs: 1000 };
 
+/** The library over a database holding `initial`. */
+function storage(initial: Record<string, string> = {}): StringStorage {
+  device.reset(initial);
+  return AsyncStorage;
+}
+
 /** A store whose writes wait for the timers above; `foreground.leave()` writes at once. */
-function storeOver(storage: StringStorage, storeKeys: readonly string[] = keys) {
+function storeOver(strings: StringStorage, storeKeys: readonly string[] = keys) {
   const foreground = new FakeForeground();
-  const store = createPreferenceStore(storage, storeKeys, { ...timing, onLeave: (listener) => foreground.onLeave(listener) });
+  const store = createPreferenceStore(strings, storeKeys, { ...timing, onLeave: (listener) => foreground.onLeave(listener) });
   return { store, foreground };
 }
 
-/** The setItem calls so far, as key=text. */
-function setItems(storage: FakeAsyncStorage): string[] {
-  return storage.calls.flatMap((call) => (call.op === 'setItem' ? [`${call.key}=${String(call.value)}`] : []));
+/** The pairs written so far, as key=text. */
+function setItems(): string[] {
+  return device.calls.flatMap((call) => (call.op === 'multiSet' ? call.pairs.map(([key, value]) => `${key}=${String(value)}`) : []));
 }
 
 describe('preference store over a string store', () => {
@@ -28,12 +38,12 @@ describe('preference store over a string store', () => {
   afterEach(() => jest.restoreAllMocks());
 
   it('reads every key in one multiGet, and every caller gets the same object', async () => {
-    const storage = new FakeAsyncStorage({ isExpanded: 'true', verticalOffset: '212.5', other: '1' });
-    const { store } = storeOver(storage);
+    const strings = storage({ isExpanded: 'true', verticalOffset: '212.5', other: '1' });
+    const { store } = storeOver(strings);
     const [a, b] = await Promise.all([store.instance(), store.instance()]);
     expect(await store.instance()).toBe(a);
     expect(b).toBe(a);
-    expect(storage.calls).toEqual([{ op: 'multiGet', keys }]);
+    expect(device.calls).toEqual([{ op: 'multiGet', keys }]);
     expect(a.getBool('isExpanded')).toBe(true);
     expect(a.getDouble('verticalOffset')).toBe(212.5);
     expect(a.getDouble('other')).toBeNull();
@@ -54,8 +64,8 @@ describe('preference store over a string store', () => {
     ['not json', null, null, 2],
     ['', null, null, 2],
   ])('stored %p reads as bool %p and number %p', async (text, bool, number, lineCount) => {
-    const storage = new FakeAsyncStorage(text === undefined ? {} : { k: text });
-    const prefs = await storeOver(storage, ['k']).store.instance();
+    const strings = storage(text === undefined ? {} : { k: text });
+    const prefs = await storeOver(strings, ['k']).store.instance();
     expect(prefs.getBool('k')).toBe(bool);
     expect(prefs.getDouble('k')).toBe(number);
     expect(lines).toHaveLength(lineCount);
@@ -67,18 +77,18 @@ describe('preference store over a string store', () => {
     afterEach(() => jest.useRealTimers());
 
     it('writes change memory at once and reach storage as JSON text, each key once with its last value', async () => {
-      const storage = new FakeAsyncStorage();
-      const prefs = await storeOver(storage).store.instance();
+      const strings = storage();
+      const prefs = await storeOver(strings).store.instance();
       const results = [prefs.setBool('isExpanded', true), prefs.setDouble('verticalOffset', 60), prefs.setDouble('verticalOffset', 73.5)];
       expect(prefs.getBool('isExpanded')).toBe(true);
       expect(prefs.getDouble('verticalOffset')).toBe(73.5);
       jest.advanceTimersByTime(timing.quietMs - 1);
-      expect(setItems(storage)).toEqual([]);
+      expect(setItems()).toEqual([]);
       jest.advanceTimersByTime(1);
       expect(await Promise.all(results)).toEqual([true, true, true]);
-      expect(setItems(storage)).toEqual(['isExpanded=true', 'verticalOffset=73.5']);
+      expect(setItems()).toEqual(['isExpanded=true', 'verticalOffset=73.5']);
       // A new store (a restart) reads back what was written.
-      const again = await storeOver(storage).store.instance();
+      const again = await storeOver(strings).store.instance();
       expect([again.getBool('isExpanded'), again.getDouble('verticalOffset')]).toEqual([true, 73.5]);
     });
 
@@ -89,8 +99,8 @@ describe('preference store over a string store', () => {
       ['leaving the foreground writes at once', [[0, 'write 1'], [50, 'write 2'], [60, 'leave'], [2000, '']], [[], [], ['2'], ['2']]],
       ['leaving with nothing waiting writes nothing', [[0, 'write 1'], [400, 'leave'], [2000, '']], [[], ['1'], ['1']]],
     ] as const)('%s', async (_name, steps, expected) => {
-      const storage = new FakeAsyncStorage();
-      const { store, foreground } = storeOver(storage);
+      const strings = storage();
+      const { store, foreground } = storeOver(strings);
       const prefs = await store.instance();
       const results: Promise<boolean>[] = [];
       let now = 0;
@@ -100,41 +110,41 @@ describe('preference store over a string store', () => {
         now = at;
         if (action.startsWith('write ')) results.push(prefs.setDouble('verticalOffset', Number(action.slice(6))));
         if (action === 'leave') foreground.leave();
-        after.push(setItems(storage).map((item) => item.replace('verticalOffset=', '')));
+        after.push(setItems().map((item) => item.replace('verticalOffset=', '')));
       }
       expect(after).toEqual(expected);
       // Every write's flag arrives, true: its value or a later one was stored.
       expect(await Promise.all(results)).toEqual(results.map(() => true));
-      expect(storage.entries.get('verticalOffset')).toBe(expected[expected.length - 1]!.at(-1));
+      expect(device.table.get('verticalOffset')).toBe(expected[expected.length - 1]!.at(-1));
     });
 
     it('a failed write resolves false with one line and keeps the value in memory', async () => {
-      const storage = new FakeAsyncStorage({ verticalOffset: '50' });
-      const prefs = await storeOver(storage).store.instance();
-      storage.fail.setItem = new Error('database or disk is full');
+      const strings = storage({ verticalOffset: '50' });
+      const prefs = await storeOver(strings).store.instance();
+      device.fail.multiSet = 'database or disk is full';
       const results = [prefs.setDouble('verticalOffset', 90), prefs.setDouble('verticalOffset', 95)];
       jest.advanceTimersByTime(timing.quietMs);
       expect(await Promise.all(results)).toEqual([false, false]);
       expect(prefs.getDouble('verticalOffset')).toBe(95);
-      expect(storage.entries.get('verticalOffset')).toBe('50');
+      expect(device.table.get('verticalOffset')).toBe('50');
       expect(lines).toEqual(['Error saving preference "verticalOffset": database or disk is full']);
       // The next write tries again.
-      delete storage.fail.setItem;
+      delete device.fail.multiSet;
       const retried = prefs.setDouble('verticalOffset', 96);
       jest.advanceTimersByTime(timing.quietMs);
       expect(await retried).toBe(true);
-      expect(storage.entries.get('verticalOffset')).toBe('96');
+      expect(device.table.get('verticalOffset')).toBe('96');
     });
   });
 
   it('a failed load rejects, and the next call reads again', async () => {
-    const storage = new FakeAsyncStorage({ isExpanded: 'true' });
-    const { store } = storeOver(storage);
-    storage.fail.multiGet = new Error('Database Error');
+    const strings = storage({ isExpanded: 'true' });
+    const { store } = storeOver(strings);
+    device.fail.multiGet = 'Database Error';
     await expect(store.instance()).rejects.toThrow('Database Error');
-    delete storage.fail.multiGet;
+    delete device.fail.multiGet;
     const prefs = await store.instance();
     expect(prefs.getBool('isExpanded')).toBe(true);
-    expect(storage.calls.filter((call) => call.op === 'multiGet')).toHaveLength(2);
+    expect(device.calls.filter((call) => call.op === 'multiGet')).toHaveLength(2);
   });
 });

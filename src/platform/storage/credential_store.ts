@@ -1,7 +1,7 @@
 // Android: the Keystore-backed secure store, app-private and encrypted at rest.
 //
 // The library checks every key before it reaches the native side
-// (node_modules/expo-secure-store/src/SecureStore.ts:229): non-empty, only
+// (node_modules/expo-secure-store/src/SecureStore.ts:229 ensureValidKey): non-empty, only
 // letters, digits, "_", "." and "-", else it throws "Invalid key provided to
 // SecureStore. ..."; entry names such as "korvello.login_record" keep to that set.
 import { getItemAsync, setItemAsync } from 'expo-secure-store';

@@ -38,14 +38,19 @@ export const appLauncher = {
     if (!packageName) {
       throw new Error('Cannot open a link in an app: the package id is empty');
     }
-    // Neither Linking (IntentModule.kt:117-125) nor expo-intent-launcher
-    // (IntentLauncherModule.kt:44-51 names a package only with a class) can
-    // limit a VIEW intent with data to one package. expo-web-browser's Custom
-    // Tabs intent can: it sets the package (WebBrowserModule.kt:131-135), asks
+    // Neither Linking nor expo-intent-launcher (it names a package only with a
+    // class) can limit a VIEW intent with data to one package.
+    // expo-web-browser's Custom Tabs intent can: it sets the package, asks
     // queryIntentActivities first and rejects with "No matching browser
     // activity found" when nothing of that package takes the address, or the
-    // package is hidden (:83-90, CustomTabsActivitiesHelper.kt:24-25, :101-103),
-    // and starts it in a task of its own, kept in Recents (CustomTabsActivitiesHelper.kt:62-93).
+    // package is hidden, and starts it in a task of its own, kept in Recents.
+    // node_modules/react-native/ReactAndroid/src/main/java/com/facebook/react/modules/intent/IntentModule.kt:117-125 IntentModule.openURL
+    // node_modules/expo-intent-launcher/android/src/main/java/expo/modules/intentlauncher/IntentLauncherModule.kt:44-51 IntentLauncherModule.definition
+    // node_modules/expo-web-browser/android/src/main/java/expo/modules/webbrowser/WebBrowserModule.kt:131-136 WebBrowserModule.createCustomTabsIntent
+    // node_modules/expo-web-browser/android/src/main/java/expo/modules/webbrowser/WebBrowserModule.kt:83-90 WebBrowserModule.definition
+    // node_modules/expo-web-browser/android/src/main/java/expo/modules/webbrowser/CustomTabsActivitiesHelper.kt:24-25 CustomTabsActivitiesHelper.canResolveIntent
+    // node_modules/expo-web-browser/android/src/main/java/expo/modules/webbrowser/CustomTabsActivitiesHelper.kt:103-105 CustomTabsActivitiesHelper.getResolvingActivities
+    // node_modules/expo-web-browser/android/src/main/java/expo/modules/webbrowser/CustomTabsActivitiesHelper.kt:62-93 CustomTabsActivitiesHelper.startCustomTabs
     try {
       await openBrowserAsync(url, { browserPackage: packageName, createTask: true, showInRecents: true, useProxyActivity: false });
     } catch (error) {

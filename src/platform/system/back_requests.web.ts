@@ -70,7 +70,7 @@ function install(): void {
   if (installed) return;
   installed = true;
   // Capture phase: the preview's text inputs stop every key from bubbling
-  // (node_modules/react-native-web/dist/exports/TextInput/index.js:271).
+  // (node_modules/react-native-web/dist/exports/TextInput/index.js:271 handleKeyDown).
   window.addEventListener('keydown', onKeyDown, true);
   // Only the top document owns the browser's back button.
   if (window.top !== window) return;

@@ -1,14 +1,14 @@
-import * as WebBrowser from 'expo-web-browser';
+// The Android link opener over expo-web-browser's own JavaScript, on a
+// stand-in of its native module; Linking is React Native's (its Jest mock).
 import { Linking } from 'react-native';
 
-import { linkOpener } from './link_opener';
+import { packagesDevice } from '#/testing/native/android_packages';
 
-jest.mock('expo-web-browser', () => ({ openBrowserAsync: jest.fn(async () => ({ type: 'opened' })) }));
+import { linkOpener } from './link_opener';
 
 let openURL: jest.SpyInstance;
 
 beforeEach(() => {
-  jest.clearAllMocks();
   openURL = jest.spyOn(Linking, 'openURL').mockResolvedValue(true);
 });
 
@@ -22,14 +22,19 @@ describe('linkOpener', () => {
     ['instagram://user?username=tembrix', 'linking'],
   ])('default mode sends %s to the %s', async (url, target) => {
     await linkOpener.openDefault(url);
-    expect(WebBrowser.openBrowserAsync).toHaveBeenCalledTimes(target === 'browser' ? 1 : 0);
+    expect(packagesDevice.started.map((started) => started.url)).toEqual(target === 'browser' ? [url] : []);
     expect(openURL).toHaveBeenCalledTimes(target === 'linking' ? 1 : 0);
   });
 
   it('external mode always hands the address to Linking', async () => {
     await linkOpener.openExternal('https://go.korvello.com/ClaimBonusKorvello');
     expect(openURL).toHaveBeenCalledWith('https://go.korvello.com/ClaimBonusKorvello');
-    expect(WebBrowser.openBrowserAsync).not.toHaveBeenCalled();
+    expect(packagesDevice.started).toEqual([]);
+  });
+
+  it('passes on the failure of a device with no browser that takes a Custom Tab', async () => {
+    packagesDevice.uninstall('com.android.chrome');
+    await expect(linkOpener.openDefault('https://go.korvello.com/rtp-korvello')).rejects.toThrow('No matching browser activity found');
   });
 
   it('passes an open failure on', async () => {

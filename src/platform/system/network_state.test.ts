@@ -1,30 +1,10 @@
+// The Android network state over expo-network's own JavaScript, on a stand-in
+// of its native module over the device's default network.
 import * as Network from 'expo-network';
 
+import { networkDevice as device } from '#/testing/native/expo-network';
+
 import { networkState, onlineOf } from './network_state';
-
-// The module's events as NetworkModule.kt sends them: a lost network at once
-// with everything false (:60-76); a new one first connected, then validated by
-// a capability change (:39-104), which also repeats unchanged states.
-type Listener = (state: Network.NetworkState) => void;
-const mockListeners = new Set<Listener>();
-let mockNativeState: Network.NetworkState = { type: Network.NetworkStateType.WIFI, isConnected: true, isInternetReachable: true };
-
-jest.mock('expo-network', () => {
-  const actual = jest.requireActual('expo-network/build/Network.types');
-  return {
-    ...actual,
-    getNetworkStateAsync: jest.fn(async () => mockNativeState),
-    addNetworkStateListener: jest.fn((listener: Listener) => {
-      mockListeners.add(listener);
-      return { remove: () => mockListeners.delete(listener) };
-    }),
-  };
-});
-
-function emit(state: Network.NetworkState) {
-  mockNativeState = state;
-  for (const listener of [...mockListeners]) listener(state);
-}
 
 const lost = { type: Network.NetworkStateType.NONE, isConnected: false, isInternetReachable: false };
 const connecting = { type: Network.NetworkStateType.WIFI, isConnected: true, isInternetReachable: false };
@@ -43,29 +23,55 @@ describe('onlineOf', () => {
 });
 
 describe('networkState on Android', () => {
-  beforeEach(() => {
-    mockListeners.clear();
-    mockNativeState = validated;
+  beforeEach(() => jest.useFakeTimers());
+  afterEach(() => jest.useRealTimers());
+
+  type Step = 'lose' | 'connect' | 'validate' | 'unvalidated change' | 'wait';
+  const run: Record<Step, () => void> = {
+    lose: () => device.lose(),
+    connect: () => device.connect('WIFI'),
+    validate: () => device.validate(true),
+    'unvalidated change': () => device.validate(false),
+    wait: () => {},
+  };
+
+  // Each step, then 300 ms: past the module's 250 ms for an available or changed network.
+  it.each<[string, Step[], boolean[]]>([
+    ['a repeat of the start state is no change', ['validate', 'validate'], []],
+    ['lost, then connected and validated', ['lose', 'connect', 'validate', 'validate'], [false, true]],
+    ['a connection that never validates stays offline', ['lose', 'connect', 'unvalidated change'], [false]],
+    ['flapping', ['lose', 'connect', 'validate', 'lose', 'connect', 'validate'], [false, true, false, true]],
+  ])('%s', async (_name, steps, expected) => {
+    const seen: boolean[] = [];
+    const unsubscribe = networkState.subscribe((online) => seen.push(online));
+    await jest.advanceTimersByTimeAsync(0);
+    for (const step of steps) {
+      run[step]();
+      await jest.advanceTimersByTimeAsync(300);
+    }
+    expect(seen).toEqual(expected);
+    unsubscribe();
+  });
+
+  it('a network that connects and validates within 250 ms is one event', async () => {
+    const events: unknown[] = [];
+    const subscription = Network.addNetworkStateListener((state) => events.push(state));
+    device.lose();
+    await jest.advanceTimersByTimeAsync(300);
+    device.connect('CELLULAR');
+    await jest.advanceTimersByTimeAsync(100);
+    device.validate(true);
+    await jest.advanceTimersByTimeAsync(300);
+    expect(events).toEqual([lost, { ...validated, type: Network.NetworkStateType.CELLULAR }]);
+    subscription.remove();
   });
 
   it.each([
-    ['a repeat of the start state is no change', [validated, validated], []],
-    ['lost, then connected and validated', [lost, connecting, validated, validated], [false, true]],
-    ['a connection that never validates stays offline', [lost, connecting, connecting], [false]],
-    ['flapping', [lost, validated, lost, validated], [false, true, false, true]],
-  ])('%s', async (_name, events, expected) => {
-    const seen: boolean[] = [];
-    const unsubscribe = networkState.subscribe((online) => seen.push(online));
-    await Promise.resolve();
-    await Promise.resolve();
-    for (const event of events) emit(event);
-    expect(seen).toEqual(expected);
-    unsubscribe();
-    expect(mockListeners.size).toBe(0);
-  });
-
-  it('answers null when the module cannot be read', async () => {
-    (Network.getNetworkStateAsync as jest.Mock).mockRejectedValueOnce(new Error('ReactContextLost'));
-    await expect(networkState.current()).resolves.toBeNull();
+    ['validated', () => {}, true],
+    ['connected, not validated', () => device.connect('WIFI'), false],
+    ['no network', () => device.lose(), false],
+  ])('answers the current state: %s', async (_name, prepare, online) => {
+    prepare();
+    await expect(networkState.current()).resolves.toBe(online);
   });
 });

@@ -1,10 +1,12 @@
 // Android: the default network as expo-network reports it. The module sends
 // "onNetworkStateChanged" 250 ms after a network comes up or its capabilities
-// change, collapsing bursts (node_modules/expo-network/android/src/main/java/expo/modules/network/NetworkModule.kt:39,53,172),
-// and at once with everything false when the network is lost (:60-76).
-// Capability changes repeat the same state, and a network is first
-// connected, then validated: only validation (isInternetReachable,
-// NetworkUtils.kt:20-50) says that pages can load.
+// change, collapsing bursts, and at once with everything false when the
+// network is lost. Capability changes repeat the same state, and a network is
+// first connected, then validated: only validation (isInternetReachable) says
+// that pages can load.
+// node_modules/expo-network/android/src/main/java/expo/modules/network/NetworkModule.kt:39-103 NetworkModule.networkCallback
+// node_modules/expo-network/android/src/main/java/expo/modules/network/NetworkModule.kt:182-185 NetworkModule.asyncEmitNetworkState
+// node_modules/expo-network/android/src/main/java/expo/modules/network/NetworkUtils.kt:23-52 isInternetReachable
 import { addNetworkStateListener, getNetworkStateAsync, type NetworkState as LibraryNetworkState } from 'expo-network';
 
 import type { NetworkState } from '#/platform/types';

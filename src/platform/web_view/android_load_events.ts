@@ -6,8 +6,10 @@
 // the events carry: `loading` is false once the page is done (progress 100),
 // so a navigation that commits then loads nothing; and from their order.
 // It also ties an HTTP error status to its load, whichever side of the load
-// start it comes (RNCWebViewClient.java:259-275 sends it when the headers
-// arrive, usually before doUpdateVisitedHistory's start at :73-82).
+// start it comes: the library sends it when the headers arrive, usually
+// before doUpdateVisitedHistory's start.
+// node_modules/react-native-webview/android/src/main/java/com/reactnativecommunity/webview/RNCWebViewClient.java:259-275 RNCWebViewClient.onReceivedHttpError
+// node_modules/react-native-webview/android/src/main/java/com/reactnativecommunity/webview/RNCWebViewClient.java:73-82 RNCWebViewClient.doUpdateVisitedHistory
 //
 // Plain module: no React, no platform.
 import type { LoadFailure } from '#/platform/types';
@@ -63,7 +65,10 @@ export class LoadTracker {
    * A navigation runs that has not finished: progress below 1 since the last
    * finish. Progress starts with the navigation (before its headers); the
    * events' own `loading` stays false after a failed load until the next
-   * commit (RNCWebViewClient.java:87, :245, :320), so it cannot tell.
+   * commit, so it cannot tell.
+   * node_modules/react-native-webview/android/src/main/java/com/reactnativecommunity/webview/RNCWebViewClient.java:87 RNCWebViewClient.onPageStarted
+   * node_modules/react-native-webview/android/src/main/java/com/reactnativecommunity/webview/RNCWebViewClient.java:245 RNCWebViewClient.onReceivedError
+   * node_modules/react-native-webview/android/src/main/java/com/reactnativecommunity/webview/RNCWebViewClient.java:320 RNCWebViewClient.createWebViewEvent
    */
   private navigating = false;
 

@@ -3,18 +3,15 @@
 // vm): a script that hooks what the bridge might call, before the bridge is
 // installed or after, sees no key, and nothing it saw makes a call count.
 import { act, render } from '@testing-library/react-native';
-import * as webViewModule from 'react-native-webview';
 
 import { SecretStream, wordsToHex } from '#/logic/keyed_hash';
 import type { ScriptSender } from '#/platform/types';
 import { scriptBridgeName } from '#/settings';
 import { consoleLines } from '#/testing/console_lines';
-import type * as MockModule from '#/testing/library_mocks/react-native-webview';
+import { lastWebView, resetWebViews, type WebViewStandIn } from '#/testing/native/react-native-webview';
 
 import { WebView } from './web_view';
 
-const { mockWebViews, resetMockWebViews } = webViewModule as unknown as typeof MockModule;
-type MockView = MockModule.MockWebViewInstance;
 
 const site = 'https://www.korvello-site.example';
 const foreign = 'https://elsewhere.example';
@@ -41,7 +38,7 @@ function watchSecrets() {
   };
 }
 
-function setUp(bridgeMode: MockView['bridgeMode'] = 'listener') {
+function setUp(bridgeMode: WebViewStandIn['settings']['bridge'] = 'listener') {
   const calls: { args: unknown[]; sender: ScriptSender }[] = [];
   render(
     <WebView
@@ -54,8 +51,8 @@ function setUp(bridgeMode: MockView['bridgeMode'] = 'listener') {
       }
     />,
   );
-  const view = mockWebViews[mockWebViews.length - 1]!;
-  view.bridgeMode = bridgeMode;
+  const view = lastWebView();
+  view.settings.bridge = bridgeMode;
   return { view, calls };
 }
 
@@ -65,12 +62,12 @@ async function settle() {
   });
 }
 
-function call(view: MockView, message: string) {
+function call(view: WebViewStandIn, message: string) {
   view.page!.run(`window.${scriptBridgeName}.callHandler('NotifyChannel', ${JSON.stringify(message)}).then(null, function () {});`);
 }
 
 /** What a hook saw, as one text. */
-function seenBy(view: MockView): string {
+function seenBy(view: WebViewStandIn): string {
   const page = view.page!.window as { seen?: string[]; seenText?: string };
   return [...(page.seen ?? []), page.seenText ?? ''].join('\n');
 }
@@ -125,7 +122,7 @@ const hooks: [string, string][] = [
   ],
 ];
 
-beforeEach(() => resetMockWebViews());
+beforeEach(() => resetWebViews());
 afterEach(() => {
   jest.restoreAllMocks();
 });

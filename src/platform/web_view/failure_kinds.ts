@@ -2,8 +2,8 @@
 // sorted into the kinds the app tells the user about. Plain module.
 import type { LoadFailure, LoadFailureKind } from '#/platform/types';
 
-// android.webkit.WebViewClient's ERROR_* constants, which onReceivedError
-// passes on as `code` (node_modules/react-native-webview/android/src/main/java/com/reactnativecommunity/webview/RNCWebViewClient.java:238-256).
+// android.webkit.WebViewClient's ERROR_* constants, which onReceivedError passes on as `code`.
+// node_modules/react-native-webview/android/src/main/java/com/reactnativecommunity/webview/RNCWebViewClient.java:237-257 RNCWebViewClient.onReceivedError
 const webViewErrors: Record<number, LoadFailureKind> = {
   [-1]: 'unreachable', // ERROR_UNKNOWN
   [-2]: 'dns', // ERROR_HOST_LOOKUP
@@ -18,7 +18,8 @@ const webViewErrors: Record<number, LoadFailureKind> = {
 /**
  * `onError`'s native event. A certificate error of the main document comes
  * through the same event with SslError's own code (0 to 5) and a description
- * starting "SSL error: " (RNCWebViewClient.java:172-220).
+ * starting "SSL error: ".
+ * node_modules/react-native-webview/android/src/main/java/com/reactnativecommunity/webview/RNCWebViewClient.java:172-220 RNCWebViewClient.onReceivedSslError
  */
 export function failureOfError(event: { url?: unknown; code?: unknown; description?: unknown }): LoadFailure {
   const url = typeof event.url === 'string' ? event.url : '';
@@ -28,7 +29,10 @@ export function failureOfError(event: { url?: unknown; code?: unknown; descripti
   return { url, kind, description };
 }
 
-/** `onHttpError`'s native event: sent for the main frame only (RNCWebViewClient.java:267). */
+/**
+ * `onHttpError`'s native event: sent for the main frame only.
+ * node_modules/react-native-webview/android/src/main/java/com/reactnativecommunity/webview/RNCWebViewClient.java:267 RNCWebViewClient.onReceivedHttpError
+ */
 export function failureOfHttpError(event: { url?: unknown; statusCode?: unknown; description?: unknown }): LoadFailure | null {
   const status = typeof event.statusCode === 'number' ? event.statusCode : Number.NaN;
   if (!(status >= 400)) return null;

@@ -3,22 +3,25 @@
 // module: the script is text.
 //
 // New windows. Each window a page opens costs a WebView that the library makes
-// and never attaches or destroys (react-native-webview's
-// RNCWebChromeClient.java:88-115); a form posted to one is loaded in it unseen,
+// and never attaches or destroys; a form posted to one is loaded in it unseen,
 // because shouldOverrideUrlLoading is not asked for POST. The page's own links
 // and forms that name a new window are sent to the page itself instead, for
 // the one navigation, so no window is made and the form's answer shows.
 // window.open cannot be changed without breaking what pages do with the
-// window it returns, and frames do not get this script (main frame only,
-// RNCWebView.java:67): those still go through onOpenWindow.
+// window it returns, and frames do not get this script (main frame only):
+// those still go through onOpenWindow.
+// node_modules/react-native-webview/android/src/main/java/com/reactnativecommunity/webview/RNCWebChromeClient.java:88-115 RNCWebChromeClient.onCreateWindow
+// node_modules/react-native-webview/android/src/main/java/com/reactnativecommunity/webview/RNCWebView.java:67 RNCWebView.injectedJavaScriptBeforeContentLoadedForMainFrameOnly
 //
 // File inputs with `capture`. The library sends such an input straight to an
 // IMAGE_CAPTURE intent and never answers the page when there is none to
-// start (RNCWebViewModuleImpl.java:286-306: no camera app, or an input that
-// takes no images): the input is dead for the page's life. Unless the page
-// shows a camera and the input takes images, `capture` is dropped before the
-// click goes on, so the library opens its chooser, which answers with the
-// files or, when dismissed, with an empty result (:88-92).
+// start (no camera app, or an input that takes no images): the input is dead
+// for the page's life. Unless the page shows a camera and the input takes
+// images, `capture` is dropped before the click goes on, so the library opens
+// its chooser, which answers with the files or, when dismissed, with an empty
+// result.
+// node_modules/react-native-webview/android/src/main/java/com/reactnativecommunity/webview/RNCWebViewModuleImpl.java:286-306 RNCWebViewModuleImpl.startPhotoPickerIntent
+// node_modules/react-native-webview/android/src/main/java/com/reactnativecommunity/webview/RNCWebViewModuleImpl.java:88-92 RNCWebViewModuleImpl.onActivityResult
 
 export const pageFixesScript = `(function () {
   try {

@@ -1,8 +1,9 @@
 // Touches on the web view, standing for the user gesture the library does not
-// report. Neither a start request (RNCWebViewClient.java:143-146 drops
-// WebResourceRequest's hasGesture) nor a new-window event names one, and a
-// new window's event comes again for every later navigation of that window
-// (RNCWebChromeClient.java:94-106), which needs no gesture at all.
+// report. Neither a start request (it drops WebResourceRequest's hasGesture)
+// nor a new-window event names one, and a new window's event comes again for
+// every later navigation of that window, which needs no gesture at all.
+// node_modules/react-native-webview/android/src/main/java/com/reactnativecommunity/webview/RNCWebViewClient.java:143-147 RNCWebViewClient.shouldOverrideUrlLoading
+// node_modules/react-native-webview/android/src/main/java/com/reactnativecommunity/webview/RNCWebChromeClient.java:94-106 RNCWebChromeClient.onCreateWindow
 //
 // Plain module: the adapter passes the clock in.
 

@@ -1,17 +1,14 @@
-import { act, render } from '@testing-library/react-native';
+// The adapter over the library's own JavaScript and a stand-in of its native side.
+import { act, render, screen } from '@testing-library/react-native';
 import { Linking } from 'react-native';
-import * as webViewModule from 'react-native-webview';
 
 import type { Evaluation, ScriptSender, WebViewHandle, WebViewProps } from '#/platform/types';
 import { scriptBridgeName, scriptEvaluationTimeoutMs } from '#/settings';
 import { consoleLines } from '#/testing/console_lines';
-import type * as MockModule from '#/testing/library_mocks/react-native-webview';
+import { lastWebView, libraryOverlay as overlayIn, resetWebViews, webViews, type WebViewStandIn } from '#/testing/native/react-native-webview';
 
 import { WebView } from './web_view';
 
-// The adapter's own copy of the mock (jest.requireMock would hand out a second one).
-const { mockWebViews, resetMockWebViews } = webViewModule as unknown as typeof MockModule;
-type MockView = MockModule.MockWebViewInstance;
 
 type Bridge = { callHandler(name: unknown, ...args: unknown[]): Promise<unknown> };
 
@@ -34,9 +31,11 @@ function setUp(props: Partial<WebViewProps> = {}) {
       {...props}
     />,
   );
-  const view = mockWebViews[mockWebViews.length - 1]!;
+  const view = lastWebView();
   return { ...utils, view, events, handle: () => handle! };
 }
+
+const libraryOverlay = () => overlayIn(screen.toJSON());
 
 /** Lets posted messages and the replies to them cross. */
 async function settle() {
@@ -45,11 +44,11 @@ async function settle() {
   });
 }
 
-function bridgeOf(view: MockView): Bridge {
+function bridgeOf(view: WebViewStandIn): Bridge {
   return view.page!.window[scriptBridgeName] as Bridge;
 }
 
-beforeEach(() => resetMockWebViews());
+beforeEach(() => resetWebViews());
 afterEach(() => {
   jest.useRealTimers();
   jest.restoreAllMocks();
@@ -88,27 +87,31 @@ describe('standard configuration', () => {
 
   it('lets every navigation reach its own check, which keeps web pages in the view', () => {
     const links: unknown[] = [];
+    const openURL = jest.spyOn(Linking, 'openURL').mockResolvedValue(true);
     const { view, events } = setUp({ onOutsideLink: (link) => links.push(link) });
-    // src/WebViewShared.tsx:53 hands anything outside the list to Linking before any check runs.
-    expect(view.props.originWhitelist).toEqual(['*']);
     act(() => void view.load(`${site}/`));
     act(() => void view.load('http://127.0.0.1:8080/'));
     expect(view.url).toBe('http://127.0.0.1:8080/');
     expect(events.filter((e) => e.startsWith('stop'))).toEqual([`stop ${site}/`, 'stop http://127.0.0.1:8080/']);
     expect(links).toEqual([]);
+    // node_modules/react-native-webview/src/WebViewShared.tsx:53-65 createOnShouldStartLoadWithRequest
+    // hands anything outside the origin list to Linking before the app's check runs.
+    act(() => void view.load('intent://scan#Intent;scheme=zxing;end'));
+    expect(openURL).not.toHaveBeenCalled();
+    expect(links).toHaveLength(1);
   });
 
   it('requests the first address once and keeps it across refreshes', () => {
     const { view, rerender } = setUp();
     rerender(<WebView url="https://go.korvello.com/other" />);
-    expect(mockWebViews).toHaveLength(1);
-    expect(view.props.source).toEqual({ uri: first });
+    expect(webViews).toHaveLength(1);
+    expect(view.loadedUrls).toEqual([first]);
   });
 });
 
 describe('page-load events on the library', () => {
   // Each sequence starts after the first page has loaded and the event list was emptied.
-  it.each<[string, (view: MockView) => void, string[]]>([
+  it.each<[string, (view: WebViewStandIn) => void, string[]]>([
     ['a link to another page', (v) => v.load(`${site}/promo`), [`start ${site}/promo`, `stop ${site}/promo`]],
     ['pushState', (v) => v.pushState(`${site}/#!/live`), []],
     ['replaceState', (v) => v.pushState(`${site}/?tab=2`, true), []],
@@ -154,7 +157,7 @@ describe('page-load events on the library', () => {
 });
 
 describe('history', () => {
-  it.each<[string, (view: MockView) => void, boolean]>([
+  it.each<[string, (view: WebViewStandIn) => void, boolean]>([
     ['the first page', () => {}, false],
     ['a second page', (v) => v.load(`${site}/promo`), true],
     ['a pushState entry', (v) => v.pushState(`${site}/#!/live`), true],
@@ -171,7 +174,7 @@ describe('history', () => {
     act(() => void view.loadSource());
     act(() => void view.load(`${site}/promo`));
     act(() => handle().goBack());
-    expect(view.goBackCalls).toBe(1);
+    expect(view.commandCount('goBack')).toBe(1);
     await expect(handle().canGoBack()).resolves.toBe(false);
   });
 });
@@ -238,17 +241,17 @@ describe('evaluate', () => {
     consoleLines('warn');
     const { view, handle } = setUp();
     act(() => void view.load(`${site}/`));
-    // The page goes to another origin; its load start has not reached the app yet.
-    const onLoadStart = view.props.onLoadStart;
-    view.props.onLoadStart = undefined;
-    act(() => void view.load('https://elsewhere.example/'));
-    view.props.onLoadStart = onLoadStart;
+    // The script is on its way to the renderer while the page goes to another origin.
+    view.settings.scriptDelivery = 'held';
     let result: Evaluation | undefined;
     void handle()
       .evaluate('var secret = 1;', { onlyInto: () => true })
       .then((value) => (result = value));
-    // The page says so at once, from its own origin.
-    await settle();
+    act(() => void view.load('https://elsewhere.example/'));
+    act(() => view.runHeldScripts());
+    // The page says so, from its own origin.
+    await act(async () => void jest.advanceTimersByTime(100));
+    expect(view.page!.url).toBe('https://elsewhere.example/');
     expect(view.page!.window.secret).toBeUndefined();
     expect(result).toEqual({ status: 'refused', pageUrl: 'https://elsewhere.example', refusal: 'page' });
   });
@@ -275,9 +278,9 @@ describe('evaluate', () => {
 });
 
 describe('bridge on the library', () => {
-  function withHandler(bridgeMode: MockView['bridgeMode'] = 'listener') {
+  function withHandler(bridge: WebViewStandIn['settings']['bridge'] = 'listener') {
     const kit = setUp();
-    kit.view.bridgeMode = bridgeMode;
+    kit.view.settings.bridge = bridge;
     const calls: { args: unknown[]; sender: ScriptSender }[] = [];
     kit.handle().addScriptHandler('NotifyChannel', (args, sender) => {
       calls.push({ args, sender });
@@ -406,7 +409,7 @@ describe('windows and other schemes', () => {
     act(() => view.openWindow(`${site}/promo`, true));
     await settle();
     expect(view.url).toBe(`${site}/promo`);
-    expect(view.lostWindows).toEqual([]);
+    expect(view.handedToSystem).toEqual([]);
     expect(events).toEqual([`start ${site}/promo`, `stop ${site}/promo`]);
   });
 
@@ -433,7 +436,8 @@ describe('windows and other schemes', () => {
     expect(view.url).toBe(`${site}/`);
     expect(view.handedToSystem).toEqual([]);
     expect(openURL).not.toHaveBeenCalled();
-    // The library names no frame (RNCWebViewClient.java:143-146), and nobody touched the view.
+    // The library names no frame, and nobody touched the view.
+    // node_modules/react-native-webview/android/src/main/java/com/reactnativecommunity/webview/RNCWebViewClient.java:143-147 RNCWebViewClient.shouldOverrideUrlLoading
     expect(links).toEqual([{ url, fromMainFrame: null, userGesture: false }]);
   });
 
@@ -471,7 +475,7 @@ describe('load failures and a dead renderer', () => {
     act(() => view.fail(`${site}/deposit`, description, code));
     expect(events).toEqual([`start ${site}/deposit`, `stop ${site}/deposit`]);
     expect(failures).toEqual([{ url: `${site}/deposit`, kind, description }]);
-    expect(view.libraryViewState).toBe('IDLE');
+    expect(libraryOverlay()).toBeNull();
   });
 
   it('an HTTP 503 of the main document is a failure before its stop', () => {
@@ -484,22 +488,16 @@ describe('load failures and a dead renderer', () => {
     expect(order).toEqual(['failed 503', `stop ${site}/`]);
   });
 
-  it('"reload" reloads through the view without the library\'s spinner lasting past the page', () => {
+  it('"reload" reloads through the view, and the library\'s loading view is the app\'s empty one until the page is done', () => {
     const { view, handle, events } = setUp();
     act(() => view.fail(`${site}/`));
     act(() => handle().reload());
-    expect(view.reloadCalls).toBe(1);
-    act(() => void view.load(`${site}/`, { rendererInitiated: false }));
-    expect(view.libraryViewState).toBe('IDLE');
+    expect(view.commandCount('reload')).toBe(1);
+    // node_modules/react-native-webview/src/WebView.android.tsx:163-168 WebViewComponent.reload
+    expect(libraryOverlay()).toEqual(['View with 0 children']);
+    act(() => void view.loadSource());
+    expect(libraryOverlay()).toBeNull();
     expect(events.filter((e) => e.startsWith('stop'))).toHaveLength(2);
-  });
-
-  it('draws nothing of its own for the library\'s loading and error states', () => {
-    const { view } = setUp();
-    for (const prop of ['renderError', 'renderLoading']) {
-      const rendered = render((view.props[prop] as () => React.ReactElement)());
-      expect(rendered.toJSON()).toEqual(expect.objectContaining({ type: 'View', children: null }));
-    }
   });
 
   it('passes progress on, and a dead renderer once', () => {

@@ -29,14 +29,16 @@ const NativeView = NativeWebView as ComponentType<
 
 // Every navigation reaches onShouldStartLoadWithRequest, which keeps web pages
 // in the view and hands the rest on. With a narrower list the library itself
-// would pass other schemes to Linking.openURL, from any frame and untouched
-// (node_modules/react-native-webview/src/WebViewShared.tsx:53-65), which
-// cannot open an intent: link.
+// would pass other schemes to Linking.openURL, from any frame and untouched,
+// which cannot open an intent: link.
+// node_modules/react-native-webview/src/WebViewShared.tsx:53-65 createOnShouldStartLoadWithRequest
 const originWhitelist = ['*'];
 
 // The library's own overlays: reload() switches it to LOADING and an error to
-// ERROR (WebView.android.tsx:163-167, WebViewShared.tsx:165-179), each drawn
-// over the page (WebView.android.tsx:223-237). The screens draw their own.
+// ERROR, each drawn over the page. The screens draw their own.
+// node_modules/react-native-webview/src/WebView.android.tsx:163-168 WebViewComponent.reload
+// node_modules/react-native-webview/src/WebViewShared.tsx:165-181 useWebViewLogic.onLoadingError
+// node_modules/react-native-webview/src/WebView.android.tsx:223-243 WebViewComponent
 const renderNothing = () => <View />;
 
 export const WebView = function WebView({
@@ -74,11 +76,12 @@ export const WebView = function WebView({
     // eslint-disable-next-line react-hooks/exhaustive-deps -- once per web view
   }, []);
 
-  // A start request answered after the library's 250 ms wait is let through
-  // (RNCWebViewClient.java:107-115): the view then tries an outside link
-  // itself and fails with ERROR_UNSUPPORTED_SCHEME while the late answer hands
-  // it on. None of that load is the page's; where the failed load took an
-  // entry of its own, going back brings the page back.
+  // A start request answered after the library's 250 ms wait is let through:
+  // the view then tries an outside link itself and fails with
+  // ERROR_UNSUPPORTED_SCHEME while the late answer hands it on. None of that
+  // load is the page's; where the failed load took an entry of its own, going
+  // back brings the page back.
+  // node_modules/react-native-webview/android/src/main/java/com/reactnativecommunity/webview/RNCWebViewClient.java:107-115 RNCWebViewClient.shouldOverrideUrlLoading
   const outsideLoad = (url: string, what: string): boolean => {
     if (!isOutsideAddress(url)) return false;
     if (what === 'start') {
@@ -107,7 +110,8 @@ export const WebView = function WebView({
   };
 
   const handleError = (event: WebViewErrorEvent) => {
-    // Keeps the library's "Error loading page" overlay away (WebViewShared.tsx:174).
+    // Keeps the library's "Error loading page" overlay away.
+    // node_modules/react-native-webview/src/WebViewShared.tsx:174 useWebViewLogic.onLoadingError
     event.preventDefault();
     const failure = failureOfError(event.nativeEvent);
     if (outsideLoad(failure.url, 'error')) return;
@@ -122,7 +126,8 @@ export const WebView = function WebView({
   };
 
   const handleProgress = (event: WebViewProgressEvent) => {
-    // The live address (webView.getUrl(), RNCWebChromeClient.java:129): an outside link's error page is not the page's.
+    // The live address (webView.getUrl()): an outside link's error page is not the page's.
+    // node_modules/react-native-webview/android/src/main/java/com/reactnativecommunity/webview/RNCWebChromeClient.java:129 RNCWebChromeClient.onProgressChanged
     if (isOutsideAddress(event.nativeEvent.url)) return;
     session.loads.progressed(event.nativeEvent);
     events.current.onLoadProgress?.(event.nativeEvent.progress);
@@ -183,7 +188,8 @@ export const WebView = function WebView({
       onHttpError={handleHttpError}
       renderError={renderNothing}
       renderLoading={renderNothing}
-      // Unhandled, a dead renderer leaves a blank view that nothing can use (RNCWebViewClient.java:277-306).
+      // Unhandled, a dead renderer leaves a blank view that nothing can use.
+      // node_modules/react-native-webview/android/src/main/java/com/reactnativecommunity/webview/RNCWebViewClient.java:277-307 RNCWebViewClient.onRenderProcessGone
       onRenderProcessGone={() => events.current.onRenderProcessGone?.()}
       onShouldStartLoadWithRequest={handleShouldStart}
       onTouchStart={() => touches.started(Date.now())}

@@ -5,9 +5,10 @@ import { createFakePlatform } from '#/testing/fake_platform';
 import { openScreen, renderApp, routeNames } from '#/testing/render_app';
 
 /**
- * A single touch as the responder system reports it to a pan handler
- * (node_modules/react-native/Libraries/Interaction/PanResponder.js:332-365 reads
- * these fields; TouchHistoryMath.js:36-80 takes the single active touch).
+ * A single touch as the responder system reports it to a pan handler: the
+ * pan responder reads these fields, and takes the single active touch.
+ * node_modules/react-native/Libraries/Interaction/PanResponder.js:330-365 PanResponder._updateGestureStateOnMove
+ * node_modules/react-native/Libraries/Interaction/TouchHistoryMath.js:30-80 TouchHistoryMath.centroidDimension
  */
 function touchEvent(startY: number, y: number, previousY: number, time: number, active: boolean) {
   const track = {

@@ -1,8 +1,10 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+
 import { createPreferenceStore } from '#/platform/storage/cached_preferences';
 import type { PreferenceStore } from '#/platform/types';
 import { consoleLines } from '#/testing/console_lines';
 import { FakeAppLauncher, FakeForeground, FakeLinkOpener, FakePreferenceStore } from '#/testing/fake_platform';
-import { FakeAsyncStorage } from '#/testing/library_mocks/async-storage';
+import { asyncStorageDevice } from '#/testing/native/async-storage';
 
 import { MyFloatingActionButtonsState } from './model';
 
@@ -69,10 +71,11 @@ describe('loading the stored state', () => {
   });
 
   it('a wrong-typed or unparseable stored value counts as absent, with one line each', async () => {
-    const storage = new FakeAsyncStorage({ isExpanded: '"yes"', verticalOffset: '12px' });
+    // The storage library over its native stand-in, holding two bad values.
+    asyncStorageDevice.reset({ isExpanded: '"yes"', verticalOffset: '12px' });
     const foreground = new FakeForeground();
     const timing = { quietMs: 300, maxWaitMs: 1000, onLeave: (listener: () => void) => foreground.onLeave(listener) };
-    const { state } = setup(createPreferenceStore(storage, ['isExpanded', 'verticalOffset'], timing));
+    const { state } = setup(createPreferenceStore(AsyncStorage, ['isExpanded', 'verticalOffset'], timing));
     await flush();
     await flush();
     expect([state._isExpanded, state._verticalOffset]).toEqual([false, 0.0]);
@@ -84,8 +87,8 @@ describe('loading the stored state', () => {
     state._toggleButtons();
     await flush();
     foreground.leave();
-    await storage.settled();
-    expect(Object.fromEntries(storage.entries)).toEqual({ isExpanded: 'true', verticalOffset: '0' });
+    await asyncStorageDevice.settled();
+    expect(Object.fromEntries(asyncStorageDevice.table)).toEqual({ isExpanded: 'true', verticalOffset: '0' });
   });
 
   it('a press or a drag before the stored values arrive wins over them, field by field', async () => {

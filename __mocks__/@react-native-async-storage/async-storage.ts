@@ -1,2 +1,0 @@
-export * from '#/testing/library_mocks/async-storage';
-export { default } from '#/testing/library_mocks/async-storage';

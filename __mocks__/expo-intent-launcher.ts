@@ -1,1 +1,0 @@
-export * from '#/testing/library_mocks/expo-intent-launcher';

@@ -1,2 +1,0 @@
-export * from '#/testing/library_mocks/react-native-webview';
-export { default } from '#/testing/library_mocks/react-native-webview';

@@ -1,0 +1,146 @@
+// The adapter under the orders and timings that the system web view leaves
+// open (settings of the native stand-in), and pages that change the
+// built-ins the bridge uses.
+import { act, render } from '@testing-library/react-native';
+import { Linking } from 'react-native';
+
+import type { OutsideLink, WebViewHandle, WebViewProps } from '#/platform/types';
+import { scriptBridgeName } from '#/settings';
+import { consoleLines } from '#/testing/console_lines';
+import { lastWebView, resetWebViews, type HttpErrorOrder, type WebViewSettings } from '#/testing/native/react-native-webview';
+
+import { WebView } from './web_view';
+
+const site = 'https://www.korvello-site.example';
+
+function setUp(settings: Partial<WebViewSettings> = {}, props: Partial<WebViewProps> = {}) {
+  const events: string[] = [];
+  const links: OutsideLink[] = [];
+  let handle: WebViewHandle | undefined;
+  render(
+    <WebView
+      url={`${site}/`}
+      onCreated={(created) => (handle = created)}
+      onLoadStart={(url) => events.push(`start ${url}`)}
+      onLoadStop={(url) => events.push(`stop ${url}`)}
+      onLoadFailed={(failure) => events.push(`failed ${failure.status ?? failure.kind}`)}
+      onOutsideLink={(link) => links.push(link)}
+      {...props}
+    />,
+  );
+  const view = lastWebView();
+  Object.assign(view.settings, settings);
+  act(() => void view.loadSource());
+  events.length = 0;
+  return { view, events, links, handle: () => handle! };
+}
+
+async function settle() {
+  await act(async () => {
+    for (let i = 0; i < 10; i += 1) await Promise.resolve();
+  });
+}
+
+beforeEach(() => {
+  resetWebViews();
+  jest.useFakeTimers();
+});
+afterEach(() => {
+  jest.useRealTimers();
+  jest.restoreAllMocks();
+});
+
+describe('the start request and its 250 ms lock', () => {
+  // node_modules/react-native-webview/android/src/main/java/com/reactnativecommunity/webview/RNCWebViewClient.java:42 SHOULD_OVERRIDE_URL_LOADING_TIMEOUT
+  // The app's "no" keeps the link out of the view only when it reaches the lock in time.
+  it.each<[string, number, WebViewSettings['startRequestGiveUpMs'], boolean]>([
+    ['at once', 0, 251, false],
+    ['in time', 100, 251, false],
+    ['late', 300, 251, true],
+    ['late, before the wait\'s second wake-up', 300, 500, false],
+    ['after both wake-ups', 600, 500, true],
+  ])('an answer %s (after %d ms, the wait giving up at %d ms): tried by the view itself %p', async (_label, delay, giveUp, triedAnyway) => {
+    jest.spyOn(Linking, 'openURL').mockResolvedValue(true);
+    consoleLines('warn');
+    const { view, links } = setUp({ startRequestDelayMs: delay, startRequestGiveUpMs: giveUp });
+    act(() => void view.load('tel:+6281234'));
+    await act(async () => void (await jest.advanceTimersByTimeAsync(1000)));
+    // Let through, the view fails on the scheme with an error page of its own; the adapter goes back off it.
+    expect(view.startAnswers).toEqual([{ url: 'tel:+6281234', allowed: false, late: triedAnyway }]);
+    expect(view.commandCount('goBack')).toBe(triedAnyway ? 1 : 0);
+    expect(view.url).toBe(`${site}/`);
+    // The app hands the link on whenever its check runs, late or not.
+    expect(links.map((link) => link.url)).toEqual(['tel:+6281234']);
+    expect(Linking.openURL).not.toHaveBeenCalled();
+  });
+
+  it('lets the page load once the answer comes', async () => {
+    const { view, events } = setUp({ startRequestDelayMs: 100 });
+    act(() => void view.load(`${site}/promo`));
+    expect(view.url).toBe(`${site}/`);
+    await act(async () => void (await jest.advanceTimersByTimeAsync(100)));
+    expect(events).toEqual([`start ${site}/promo`, `stop ${site}/promo`]);
+  });
+});
+
+describe('an HTTP error against the load start', () => {
+  // node_modules/react-native-webview/android/src/main/java/com/reactnativecommunity/webview/RNCWebViewClient.java:259-275 RNCWebViewClient.onReceivedHttpError
+  // comes when the headers arrive; the load start when the document commits.
+  it.each<[HttpErrorOrder, string[]]>([
+    ['error-start-finish', [`start ${site}/deposit`, 'failed 503', `stop ${site}/deposit`]],
+    ['start-error-finish', [`start ${site}/deposit`, 'failed 503', `stop ${site}/deposit`]],
+    ['start-finish-error', [`start ${site}/deposit`, `stop ${site}/deposit`, 'failed 503']],
+  ])('%s: the failure reaches the screen after its load start', (order, expected) => {
+    const { view, events } = setUp({ httpErrorOrder: order });
+    act(() => void view.httpError(`${site}/deposit`, 503, 'Service Unavailable'));
+    expect(events).toEqual(expected);
+  });
+});
+
+describe('a message against the load events', () => {
+  function withHandler(settings: Partial<WebViewSettings>) {
+    const kit = setUp(settings);
+    const calls: unknown[][] = [];
+    kit.handle().addScriptHandler('NotifyChannel', (args) => void calls.push(args));
+    return { ...kit, calls };
+  }
+
+  it.each<[string, boolean]>([
+    ['before the next page\'s load start', true],
+    ['after the next page\'s load start', false],
+  ])('a call the page sent just before it navigated away arrives %s: taken %p', async (_label, before) => {
+    const warnings = consoleLines('warn');
+    const { view, calls } = withHandler({ messageDelivery: 'held' });
+    void (view.page!.window[scriptBridgeName] as { callHandler(...args: unknown[]): Promise<unknown> }).callHandler('NotifyChannel', 'LoginSuccessful');
+    if (before) act(() => view.releaseMessages());
+    act(() => void view.load('https://pay.example/checkout'));
+    act(() => view.releaseMessages());
+    await settle();
+    expect(calls).toEqual(before ? [['LoginSuccessful']] : []);
+    // After the load start it was signed with a key worth nothing: dropped without a word.
+    expect(warnings).toEqual([]);
+  });
+});
+
+describe('a page that wraps the built-ins the bridge uses', () => {
+  it('before the bridge came: the bridge calls them in the page\'s own realm, and the call still arrives', async () => {
+    const { view, handle } = setUp();
+    const calls: unknown[][] = [];
+    handle().addScriptHandler('NotifyChannel', (args) => void calls.push(args));
+    act(
+      () =>
+        void view.load(`${site}/account`, {
+          earlyScript: `window.seen = [];
+            var apply = Reflect.apply;
+            Reflect.apply = function (target, receiver, args) { if (target && target.name === 'postMessage') window.seen.push('apply postMessage'); return apply(target, receiver, args); };
+            var stringify = JSON.stringify;
+            JSON.stringify = function (value) { window.seen.push('stringify ' + (Array.isArray(value) ? 'array' : typeof value)); return stringify.apply(JSON, arguments); };`,
+        }),
+    );
+    const page = view.page!;
+    void (page.window[scriptBridgeName] as { callHandler(...args: unknown[]): Promise<unknown> }).callHandler('NotifyChannel', 'DepositClicked');
+    await settle();
+    expect(page.run('window.seen.slice()')).toEqual(['stringify string', 'stringify string', 'stringify array', 'apply postMessage']);
+    expect(calls).toEqual([['DepositClicked']]);
+  });
+});
