@@ -2,7 +2,7 @@
 // the library holds back every draw of the app's window (a pre-draw listener
 // that answers false), so the first frame the user sees is the one drawn
 // right after `hide`.
-// node_modules/expo-splash-screen/android/src/main/java/expo/modules/splashscreen/SplashScreenManager.kt:63-72 SplashScreenManager.registerOnActivity
+// node_modules/expo-splash-screen/android/src/main/java/expo/modules/splashscreen/SplashScreenManager.kt:64-71 SplashScreenManager.onPreDraw
 // Without the prevent call it goes by itself when React Native's first content
 // appears (CONTENT_APPEARED), before start-up has finished.
 // node_modules/expo-splash-screen/android/src/main/java/expo/modules/splashscreen/SplashScreenManager.kt:21-27 SplashScreenManager.contentAppearedListener
