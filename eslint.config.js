@@ -25,6 +25,11 @@ const nativePaths = [
   },
 ];
 
+// A library's own modules, imported one by one, are the library all the same.
+const nativeDeepPatterns = [
+  { group: nativeLibraries.map((name) => `${name}/*`), message: 'Reach native services through src/platform.' },
+];
+
 // Fakes, fixtures, stand-ins and render helpers serve the tests only.
 const testSupport = ['src/**/*.test.ts', 'src/**/*.test.tsx', 'src/**/*.fake.ts', 'src/**/*.fake.tsx', 'src/testing/**'];
 const testSupportPatterns = [
@@ -79,7 +84,10 @@ module.exports = defineConfig([
     files: ['src/**/*.ts', 'src/**/*.tsx'],
     ignores: ['src/platform/**', ...testSupport],
     rules: {
-      '@typescript-eslint/no-restricted-imports': ['error', { paths: nativePaths, patterns: testSupportPatterns }],
+      '@typescript-eslint/no-restricted-imports': [
+        'error',
+        { paths: nativePaths, patterns: [...nativeDeepPatterns, ...testSupportPatterns] },
+      ],
     },
   },
   {
@@ -103,6 +111,7 @@ module.exports = defineConfig([
             { name: 'react-native', message: 'Logic modules stay free of React Native.' },
           ],
           patterns: [
+            ...nativeDeepPatterns,
             ...testSupportPatterns,
             {
               regex: '^#/platform(/|$)',

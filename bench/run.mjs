@@ -15,6 +15,7 @@ const figures = [
   'android_bundle',
   'preview_first_frame',
   'android_js_startup',
+  'first_screen_token',
   'site_open',
   'site_cycles',
   'drag',

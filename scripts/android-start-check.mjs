@@ -1,4 +1,4 @@
-// Starts the app's Android bundle (plain JS) with the bench's stand-in native
+// Starts the app's Android bundle (plain JS) with the stand-in native
 // side and checks that the first committed tree is the sign-in screen: its
 // texts, field labels and controls. Catches a start that throws, renders nothing
 // or renders something else first, e.g. after start-up work was deferred.
@@ -7,7 +7,8 @@ import { readFile } from 'node:fs/promises';
 import path from 'node:path';
 
 import { bundleFiles, exportProject, projectDir } from '../bench/lib/build.mjs';
-import { nodesOf, startBundle } from '../bench/lib/android_start.mjs';
+import { nodesOf } from '../tools/android_start/fabric.mjs';
+import { startBundle } from '../tools/android_start/start_bundle.mjs';
 
 const outputDir = path.join(projectDir, '.cache', 'android-start');
 

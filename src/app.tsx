@@ -1,7 +1,14 @@
-import { DefaultTheme, NavigationContainer, StackActions, createNavigationContainerRef } from '@react-navigation/native';
+import {
+  BaseNavigationContainer,
+  DefaultTheme,
+  LinkingContext,
+  LocaleDirContext,
+  StackActions,
+  createNavigationContainerRef,
+} from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { useEffect } from 'react';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
+import { type ReactNode, useEffect } from 'react';
+import { I18nManager } from 'react-native';
 
 import type { RootPageStack } from '#/api/firebase_api';
 import { useHostRouteRequests } from '#/host_routes';
@@ -14,7 +21,6 @@ import { useCookieFlushOnLeave } from '#/pages/webview_stack/cookie_flush';
 import type * as WebPageModule from '#/pages/webview_stack/web_page';
 import { PlatformProvider } from '#/platform/context';
 import { OverlayHost } from '#/platform/system/overlay';
-import { initialSafeAreaMetrics } from '#/platform/system/safe_area';
 import type { Platform } from '#/platform/types';
 import { backControlOptions } from '#/ui/back_control';
 
@@ -51,28 +57,46 @@ function useDefaultBack(platform: Platform) {
   );
 }
 
+// The navigator's container without what NavigationContainer adds on top and
+// this app does not use: its back handler (the app's own answers first, above),
+// deep linking (not configured) and the web page's title (turned off). The two
+// contexts it gives the screens stay; the headers' back button reads both.
+const noLinking = { options: undefined };
+
+function NavigatorContainer({ children }: { children: ReactNode }) {
+  return (
+    <LocaleDirContext.Provider value={I18nManager.getConstants().isRTL ? 'rtl' : 'ltr'}>
+      <LinkingContext.Provider value={noLinking}>
+        <BaseNavigationContainer ref={navigatorKey} theme={DefaultTheme}>
+          {children}
+        </BaseNavigationContainer>
+      </LinkingContext.Provider>
+    </LocaleDirContext.Provider>
+  );
+}
+
+// No safe-area provider of its own: the stack gives its screens one, with the
+// window's insets known before the first frame.
 export function MyApp({ platform }: { platform: Platform }) {
   useDefaultBack(platform);
   useCookieFlushOnLeave(platform);
   useHostRouteRequests(navigatorKey);
   return (
     <PlatformProvider platform={platform}>
-      <SafeAreaProvider initialMetrics={initialSafeAreaMetrics}>
-        <OverlayHost>
-          <NavigationContainer ref={navigatorKey} theme={DefaultTheme} documentTitle={{ enabled: false }}>
-            <Stack.Navigator initialRouteName="/" screenOptions={{ headerShown: false }}>
-              <Stack.Screen name="/" component={MyHomePage} options={{ statusBarStyle: 'light' }} />
-              <Stack.Screen name="WebViewStack" getComponent={webViewStack} options={{ statusBarStyle: 'dark' }} />
-              <Stack.Screen name="WebPage" getComponent={webPage} options={{ statusBarStyle: 'dark' }} />
-              <Stack.Screen
-                name="/notification_page"
-                getComponent={notificationPage}
-                options={{ headerShown: true, title: notificationPageTitle, statusBarStyle: 'dark', ...backControlOptions }}
-              />
-            </Stack.Navigator>
-          </NavigationContainer>
-        </OverlayHost>
-      </SafeAreaProvider>
+      <OverlayHost>
+        <NavigatorContainer>
+          <Stack.Navigator initialRouteName="/" screenOptions={{ headerShown: false }}>
+            <Stack.Screen name="/" component={MyHomePage} options={{ statusBarStyle: 'light' }} />
+            <Stack.Screen name="WebViewStack" getComponent={webViewStack} options={{ statusBarStyle: 'dark' }} />
+            <Stack.Screen name="WebPage" getComponent={webPage} options={{ statusBarStyle: 'dark' }} />
+            <Stack.Screen
+              name="/notification_page"
+              getComponent={notificationPage}
+              options={{ headerShown: true, title: notificationPageTitle, statusBarStyle: 'dark', ...backControlOptions }}
+            />
+          </Stack.Navigator>
+        </NavigatorContainer>
+      </OverlayHost>
     </PlatformProvider>
   );
 }

@@ -1,5 +1,6 @@
 import { act, render, screen } from '@testing-library/react-native';
 
+import { tokenWaitMs } from '#/api/firebase_api';
 import { Root, runStartup, startupStepsFor, type StartupStep } from '#/main';
 import { consoleLines } from '#/testing/console_lines';
 import { createFakePlatform } from '#/testing/fake_platform';
@@ -65,5 +66,23 @@ describe('start-up', () => {
     expect(lines).toEqual(['Start-up step "notification channel" failed: NotificationManager unavailable']);
     expect(notifier.initializeCalls).toBe(2);
     expect(logged).toEqual(['Token: fake-token', 'Token: fake-token']);
+  });
+
+  it('with a token that never comes, the sign-in screen shows once the wait ends, after the notifier set-up', async () => {
+    jest.useFakeTimers();
+    try {
+      const fakes = createFakePlatform();
+      fakes.pushClient.token = new Promise<string | null>(() => {});
+      const pageStack = { isReady: () => false, push: () => {} };
+      render(<Root platform={fakes.platform} steps={startupStepsFor(fakes.platform, pageStack)} />);
+      await act(() => jest.advanceTimersByTimeAsync(tokenWaitMs - 1));
+      expect(screen.queryByTestId('home-page')).toBeNull();
+      expect(fakes.pushClient.calls).toEqual(['requestPermission', 'getToken']);
+      await act(() => jest.advanceTimersByTimeAsync(1));
+      expect(fakes.localNotifier.initializeCalls).toBe(1);
+      expect(screen.getByTestId('home-page')).toBeTruthy();
+    } finally {
+      jest.useRealTimers();
+    }
   });
 });

@@ -13,8 +13,9 @@ import { once, projectDir, scratchDir } from './build.mjs';
 
 export const helloText = 'hello';
 
-// Copied as files, so that `__dirname` in them is hello-world's folder.
-const sharedConfigFiles = ['metro.config.js', 'babel.config.js'];
+// Copied as files, so that `__dirname` in them is hello-world's folder; the
+// Metro config's shims with it.
+const sharedConfigFiles = ['metro.config.js', 'babel.config.js', 'metro_shims/lazy_color.js'];
 
 async function createHelloProject(name, entry) {
   const dir = path.join(await scratchDir(), name);
@@ -40,7 +41,9 @@ async function createHelloProject(name, entry) {
     }),
   );
   for (const name of sharedConfigFiles) {
-    if (existsSync(path.join(projectDir, name))) await copyFile(path.join(projectDir, name), path.join(dir, name));
+    if (!existsSync(path.join(projectDir, name))) continue;
+    await mkdir(path.dirname(path.join(dir, name)), { recursive: true });
+    await copyFile(path.join(projectDir, name), path.join(dir, name));
   }
   await writeFile(path.join(dir, 'index.js'), entry);
   return dir;
@@ -57,20 +60,31 @@ const helloEntry = [
   '',
 ].join('\n');
 
+// The container as the app builds it (src/app.tsx): BaseNavigationContainer
+// with the two contexts NavigationContainer would give its screens.
 const helloNavigatorEntry = [
-  "import { NavigationContainer } from '@react-navigation/native';",
+  "import { BaseNavigationContainer, DefaultTheme, LinkingContext, LocaleDirContext } from '@react-navigation/native';",
   "import { createNativeStackNavigator } from '@react-navigation/native-stack';",
   "import { createElement } from 'react';",
-  "import { Text } from 'react-native';",
+  "import { I18nManager, Text } from 'react-native';",
   "import { registerRootComponent } from 'expo';",
   '',
   'const Stack = createNativeStackNavigator();',
+  'const noLinking = { options: undefined };',
   `const Hello = () => ${helloElement};`,
   'const Root = () =>',
   '  createElement(',
-  '    NavigationContainer,',
-  '    null,',
-  "    createElement(Stack.Navigator, { screenOptions: { headerShown: false } }, createElement(Stack.Screen, { name: 'hello', component: Hello })),",
+  '    LocaleDirContext.Provider,',
+  "    { value: I18nManager.getConstants().isRTL ? 'rtl' : 'ltr' },",
+  '    createElement(',
+  '      LinkingContext.Provider,',
+  '      { value: noLinking },',
+  '      createElement(',
+  '        BaseNavigationContainer,',
+  '        { theme: DefaultTheme },',
+  "        createElement(Stack.Navigator, { screenOptions: { headerShown: false } }, createElement(Stack.Screen, { name: 'hello', component: Hello })),",
+  '      ),',
+  '    ),',
   '  );',
   '',
   'registerRootComponent(Root);',

@@ -4,6 +4,7 @@ import { externalFiles } from './storage/external_files';
 import { appLauncher } from './system/app_launcher';
 import { backRequests } from './system/back_requests';
 import { dialogs } from './system/dialogs';
+import { foreground } from './system/foreground';
 import { linkOpener } from './system/link_opener';
 import type { Platform } from './types';
 import { WebView } from './web_view/web_view';
@@ -15,6 +16,7 @@ describe('the running platform record', () => {
     ['credentialStore', credentialStore],
     ['dialogs', dialogs],
     ['backRequests', backRequests],
+    ['foreground', foreground],
     ['externalFiles', externalFiles],
     ['linkOpener', linkOpener],
     ['appLauncher', appLauncher],

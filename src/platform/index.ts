@@ -1,14 +1,14 @@
 // The running platform's adapters. Metro picks each module's `.web` twin for the preview.
 import { localNotifier } from './push/local_notifier';
 import { pushClient } from './push/push_client';
-import { credentialStore } from './storage/credential_store';
+import type * as CredentialStoreModule from './storage/credential_store';
 import type * as ExternalFilesModule from './storage/external_files';
 import type * as PreferenceStoreModule from './storage/preference_store';
 import type * as AppLauncherModule from './system/app_launcher';
-import { backRequests } from './system/back_requests';
+import type * as BackRequestsModule from './system/back_requests';
 import type * as CookiesModule from './system/cookies';
-import { dialogs } from './system/dialogs';
-import { foreground } from './system/foreground';
+import type * as DialogsModule from './system/dialogs';
+import type * as ForegroundModule from './system/foreground';
 import type * as LinkOpenerModule from './system/link_opener';
 import type * as NetworkStateModule from './system/network_state';
 import type { Platform } from './types';
@@ -20,12 +20,22 @@ import type * as WebViewModule from './web_view/web_view';
 // is a plain field and a plain import.
 /* eslint-disable @typescript-eslint/no-require-imports */
 export const defaultPlatform: Platform = {
-  credentialStore,
-  foreground,
   pushClient,
   localNotifier,
-  dialogs,
-  backRequests,
+  // Read by the first screen, but only in effects and handlers, which run
+  // after its first frame.
+  get credentialStore() {
+    return (require('./storage/credential_store') as typeof CredentialStoreModule).credentialStore;
+  },
+  get foreground() {
+    return (require('./system/foreground') as typeof ForegroundModule).foreground;
+  },
+  get dialogs() {
+    return (require('./system/dialogs') as typeof DialogsModule).dialogs;
+  },
+  get backRequests() {
+    return (require('./system/back_requests') as typeof BackRequestsModule).backRequests;
+  },
   get externalFiles() {
     return (require('./storage/external_files') as typeof ExternalFilesModule).externalFiles;
   },

@@ -3,7 +3,7 @@ import { consoleLines } from '#/testing/console_lines';
 import { FakeLocalNotifier, FakePushClient } from '#/testing/fake_platform';
 
 import { createDevLog } from './dev_log';
-import { FirebaseApi, tokenWaitMs, type RootPageStack } from './index';
+import { FirebaseApi, tokenLogWaitMs, tokenWaitMs, type RootPageStack } from './index';
 import { maxNotificationId } from './notification_id';
 
 class FakePageStack implements RootPageStack {
@@ -182,21 +182,64 @@ describe('set-up', () => {
     expect(notifier.posts.map((post) => post.title)).toEqual(['still hooked']);
   });
 
-  it('a token that never comes is given up after the bound', async () => {
-    jest.useFakeTimers();
+  // [case, the token's answer (after ms, or never), when set-up ends (the first
+  // screen), the log's lines with the time each was printed]
+  type Answer = { afterMs: number; token: string | null } | { afterMs: number; error: string } | 'never';
+  const noAnswer = `registration token: no answer within ${tokenLogWaitMs} ms`;
+  it.each<[string, Answer, number, [number, string][]]>([
+    ['a token at once', { afterMs: 0, token: 'tok' }, 0, [[0, 'Token: tok']]],
+    ['a token within the wait', { afterMs: 300, token: 'tok' }, 300, [[300, 'Token: tok']]],
+    ['a token as the wait ends', { afterMs: tokenWaitMs, token: 'tok' }, tokenWaitMs, [[tokenWaitMs, 'Token: tok']]],
+    ['a token after the wait', { afterMs: 2_500, token: 'tok' }, tokenWaitMs, [[2_500, 'Token: tok']]],
+    ['no token within the wait', { afterMs: 300, token: null }, 300, [[300, 'Token: null']]],
+    [
+      'a failure after the wait',
+      { afterMs: 2_500, error: 'SERVICE_NOT_AVAILABLE' },
+      tokenWaitMs,
+      [
+        [2_500, 'Token: null'],
+        [2_500, 'Error getting the registration token: SERVICE_NOT_AVAILABLE'],
+      ],
+    ],
+    [
+      'no answer ever',
+      'never',
+      tokenWaitMs,
+      [
+        [tokenLogWaitMs, 'Token: null'],
+        [tokenLogWaitMs, `Error getting the registration token: ${noAnswer}`],
+      ],
+    ],
+  ])("%s (%j): set-up ends at %d ms; the log's one entry comes with the answer", async (_name, answer, setUpEndsAt, logged) => {
+    jest.useFakeTimers({ now: 0 });
     try {
       const { api, pushClient, notifier } = setUp();
-      pushClient.token = new Promise<string | null>(() => {});
-      const done = api.initNotifications();
-      await jest.advanceTimersByTimeAsync(tokenWaitMs - 1);
-      expect(notifier.initializeCalls).toBe(0);
-      await jest.advanceTimersByTimeAsync(1);
-      await done;
-      expect(notifier.initializeCalls).toBe(1);
-      expect(lines).toEqual([
-        'Token: null',
-        `Error getting the registration token: registration token: no answer within ${tokenWaitMs} ms`,
-      ]);
+      const timedLines: [number, string][] = [];
+      jest.restoreAllMocks();
+      for (const method of ['log', 'error'] as const) {
+        jest
+          .spyOn(console, method)
+          .mockImplementation((...args: unknown[]) => void timedLines.push([Date.now(), args.map(String).join(' ')]));
+      }
+      pushClient.token =
+        answer === 'never'
+          ? new Promise<string | null>(() => {})
+          : new Promise<string | null>((resolve, reject) =>
+              setTimeout(() => ('error' in answer ? reject(new Error(answer.error)) : resolve(answer.token)), answer.afterMs),
+            );
+      let endedAt: number | undefined;
+      let initializedBeforeEnd = false;
+      void api.initNotifications().then(() => {
+        endedAt = Date.now();
+        initializedBeforeEnd = notifier.initializeCalls === 1;
+      });
+      await jest.advanceTimersByTimeAsync(0);
+      expect(pushClient.calls.slice(0, 2)).toEqual(['requestPermission', 'getToken']);
+      await jest.advanceTimersByTimeAsync(2 * tokenLogWaitMs);
+      expect(endedAt).toBe(setUpEndsAt);
+      expect(initializedBeforeEnd).toBe(true);
+      expect(pushClient.calls).toEqual(['requestPermission', 'getToken', 'getInitialMessage', 'onMessage', 'onMessageOpenedApp']);
+      expect(timedLines).toEqual(logged);
     } finally {
       jest.useRealTimers();
     }

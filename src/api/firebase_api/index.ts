@@ -10,12 +10,16 @@ import { createNotificationIds } from './notification_id';
 export type { PushMessage, PushNotification };
 
 /**
- * How long start-up waits for the registration token. A cached token usually answers
- * at once and a first registration within a second or two; without a network
- * the request can hang, and the token is only ever written to the development
- * log, so the sign-in screen is not held back longer than this.
+ * How long start-up waits for the registration token before it goes on
+ * without it. A cached token usually answers at once and a first registration
+ * within a second or two; without a network the request can hang, and the
+ * token is only ever written to the development log, so the sign-in screen is
+ * not held back longer than this.
  */
-export const tokenWaitMs = 5_000;
+export const tokenWaitMs = 1_000;
+
+/** How long the token's log entry waits for a late token before it reads "Token: null". */
+export const tokenLogWaitMs = 60_000;
 
 /** The root page stack as the bridge needs it. */
 export interface RootPageStack {
@@ -48,6 +52,18 @@ function withTimeout<T>(promise: Promise<T>, ms: number, what: string): Promise<
   });
 }
 
+/** Resolves when `promise` settles or after `ms`, whichever comes first. */
+function waitAtMost(promise: Promise<unknown>, ms: number): Promise<void> {
+  return new Promise<void>((resolve) => {
+    const timer = setTimeout(resolve, ms);
+    const done = () => {
+      clearTimeout(timer);
+      resolve();
+    };
+    promise.then(done, done);
+  });
+}
+
 export class FirebaseApi {
   private readonly _pushClient: PushClient;
   private readonly _notifier: LocalNotifier;
@@ -66,19 +82,23 @@ export class FirebaseApi {
   async initNotifications(): Promise<void> {
     // The answer does not matter; a refusal only means the platform may hide the posts.
     await this._pushClient.requestPermission();
-    // The token is only logged, so its failure (no network, no push
-    // configuration) must not cost the notifier and the message sources.
-    let token: string | null = null;
-    let failure: unknown = null;
-    try {
-      token = await withTimeout(this._pushClient.getToken(), tokenWaitMs, 'registration token');
-    } catch (error) {
-      failure = error;
-    }
-    this._log.log(`Token: ${token ?? 'null'}`);
-    if (failure !== null) console.error(`Error getting the registration token: ${errorText(failure)}`);
+    // The token is only logged, so neither its failure (no network, no push
+    // configuration) nor its lateness may cost the notifier and the message
+    // sources, nor hold back the first screen for long.
+    await waitAtMost(this._logToken(), tokenWaitMs);
     await this._notifier.initialize(() => this._onNotificationTap());
     void this.initPushNotifications();
+  }
+
+  /** Writes the token's one log entry when the token comes, or "Token: null" when it fails or never comes. */
+  private _logToken(): Promise<void> {
+    return withTimeout(this._pushClient.getToken(), tokenLogWaitMs, 'registration token').then(
+      (token) => this._log.log(`Token: ${token ?? 'null'}`),
+      (error: unknown) => {
+        this._log.log('Token: null');
+        console.error(`Error getting the registration token: ${errorText(error)}`);
+      },
+    );
   }
 
   async initPushNotifications(): Promise<void> {

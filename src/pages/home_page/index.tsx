@@ -18,7 +18,7 @@ import { contactIcons } from '#/widgets/app_icon_widget/logic/contact_icons';
 
 import { clearSessionOnAccountSwitch } from './account_switch';
 import { LoginField } from './login_field';
-import { OverlayMessageBox } from './overlay_message';
+import type * as OverlayMessageModule from './overlay_message';
 
 const overlayMessageMs = 3000;
 
@@ -38,6 +38,9 @@ export function MyHomePage({ navigation, route }: ScreenProps<'/'>) {
 
   const _showOverlayMessage = useCallback(
     (text: string) => {
+      // The box's module loads with the first message: most starts show none.
+      // eslint-disable-next-line @typescript-eslint/no-require-imports
+      const { OverlayMessageBox } = require('./overlay_message') as typeof OverlayMessageModule;
       const entry = overlay.insert(<OverlayMessageBox message={text} />);
       // Only this timer removes the box, even when another screen is on top by then.
       setTimeout(() => entry.remove(), overlayMessageMs);

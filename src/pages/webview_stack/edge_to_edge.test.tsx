@@ -16,8 +16,11 @@ import { webViewAppBar } from './custom_app_bar';
 const window = { x: 0, y: 0, width: 412, height: 915 };
 const insets = { top: 32, right: 24, bottom: 48, left: 24 };
 
-jest.mock('#/platform/system/safe_area', () => ({
-  initialSafeAreaMetrics: {
+// The insets the native side hands over before the first frame (the safe-area
+// module's constants), which the stack's own safe-area provider starts from.
+jest.mock('react-native-safe-area-context', () => ({
+  ...jest.requireActual('react-native-safe-area-context'),
+  initialWindowMetrics: {
     insets: { top: 32, right: 24, bottom: 48, left: 24 },
     frame: { x: 0, y: 0, width: 412, height: 915 },
   },

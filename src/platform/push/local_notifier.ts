@@ -1,17 +1,18 @@
 // Android: the app's own notifications, posted through the notifications
 // library on the high-importance channel.
-import type { NotificationBehavior, NotificationChannelInput } from 'expo-notifications';
+// The library's modules one by one: its index also runs an import-time token
+// listener for a server registration this app never turns on.
+import { getNotificationChannelAsync } from 'expo-notifications/build/getNotificationChannelAsync';
+import { AndroidImportance, type NotificationChannelInput } from 'expo-notifications/build/NotificationChannelManager.types';
+import { AndroidNotificationPriority, type NotificationBehavior } from 'expo-notifications/build/Notifications.types';
 import {
-  AndroidImportance,
-  AndroidNotificationPriority,
   addNotificationResponseReceivedListener,
   clearLastNotificationResponse,
   getLastNotificationResponse,
-  getNotificationChannelAsync,
-  scheduleNotificationAsync,
-  setNotificationChannelAsync,
-  setNotificationHandler,
-} from 'expo-notifications';
+} from 'expo-notifications/build/NotificationsEmitter';
+import { setNotificationHandler } from 'expo-notifications/build/NotificationsHandler';
+import type * as ScheduleModule from 'expo-notifications/build/scheduleNotificationAsync';
+import { setNotificationChannelAsync } from 'expo-notifications/build/setNotificationChannelAsync';
 
 import { errorText } from '#/logic/errors';
 import type { LocalNotifier, NotificationTap } from '#/platform/types';
@@ -100,6 +101,10 @@ export const localNotifier = {
     // The identifier becomes the Android tag (the numeric id is a constant),
     // so each post with its own identifier is a notification of its own.
     // node_modules/expo-notifications/android/src/main/java/expo/modules/notifications/service/delegates/ExpoPresentationDelegate.kt:108-112 ExpoPresentationDelegate.presentNotification
+    // Posting loads its module (the trigger parsing, the scheduler) on the first
+    // post: start-up only sets the notifier up.
+    // eslint-disable-next-line @typescript-eslint/no-require-imports
+    const { scheduleNotificationAsync } = require('expo-notifications/build/scheduleNotificationAsync') as typeof ScheduleModule;
     await scheduleNotificationAsync({
       identifier: String(id),
       content: {

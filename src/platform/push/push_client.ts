@@ -1,15 +1,16 @@
 // Android: the push client over the notifications library (FCM underneath).
 // Push messages and taps on their notifications share the library's listeners
 // with the app's own local notifications; only pushes pass on from here.
-import AsyncStorage from '@react-native-async-storage/async-storage';
+import type AsyncStorageModule from '@react-native-async-storage/async-storage';
+// The library's modules one by one (local_notifier.ts says why).
+import { getDevicePushTokenAsync } from 'expo-notifications/build/getDevicePushTokenAsync';
+import { requestPermissionsAsync } from 'expo-notifications/build/NotificationPermissions';
 import {
   addNotificationReceivedListener,
   addNotificationResponseReceivedListener,
   clearLastNotificationResponse,
-  getDevicePushTokenAsync,
   getLastNotificationResponse,
-  requestPermissionsAsync,
-} from 'expo-notifications';
+} from 'expo-notifications/build/NotificationsEmitter';
 
 import { errorText } from '#/logic/errors';
 import type { StringStorage } from '#/platform/storage/cached_preferences';
@@ -25,8 +26,19 @@ async function firstOpening(opened: OpenedMessages, meaning: ResponseMeaning & {
   return null;
 }
 
+// The app's key-value store, loaded when a tapped push is first checked: most
+// starts have none to check.
+/* eslint-disable @typescript-eslint/no-require-imports */
+const asyncStorage = () =>
+  (require('@react-native-async-storage/async-storage') as { default: typeof AsyncStorageModule }).default;
+/* eslint-enable @typescript-eslint/no-require-imports */
+const storageOnFirstUse: StringStorage = {
+  multiGet: (keys) => asyncStorage().multiGet(keys),
+  setItem: (key, value) => asyncStorage().setItem(key, value),
+};
+
 /** One per process; `storage` keeps the opened messages' ids across processes. */
-export function createPushClient(storage: StringStorage = AsyncStorage): PushClient {
+export function createPushClient(storage: StringStorage = storageOnFirstUse): PushClient {
   const opened = createOpenedMessages(storage);
   return {
     async requestPermission() {

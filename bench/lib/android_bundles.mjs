@@ -1,0 +1,65 @@
+// The plain-JS Android bundles the start-up figures run in the stand-in
+// (tools/android_start): the app's, hello-world's and hello-world's in the
+// navigator, exported once per bench run, and one start of a bundle in a
+// fresh process.
+import { spawn } from 'node:child_process';
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
+
+import { bundleFiles, exportProject, once, projectDir, scratchDir } from './build.mjs';
+import { helloNavigatorProject, helloProject, helloText } from './hello.mjs';
+
+const starter = fileURLToPath(new URL('../../tools/android_start/cli.mjs', import.meta.url));
+
+/** The first screen each must show, or the run fails: a stand-in that renders nothing measures nothing. */
+export const expectedText = { app: 'MASUK', hello: helloText, navigator: helloText };
+
+async function plainBundle(dir, outputDir) {
+  const exported = await exportProject(dir, 'android', outputDir, ['--no-bytecode']);
+  const files = await bundleFiles(exported, 'android');
+  if (files.length !== 1) throw new Error(`expected one Android bundle in ${exported}, found ${files.length}`);
+  return files[0];
+}
+
+/** { app, hello, navigator }: each one's bundle file. */
+export function plainBundles() {
+  return once('android-plain-bundles', async () => {
+    const scratch = await scratchDir();
+    return {
+      app: await plainBundle(projectDir, path.join(scratch, 'android-js-app')),
+      hello: await plainBundle(await helloProject(), path.join(scratch, 'android-js-hello')),
+      navigator: await plainBundle(await helloNavigatorProject(), path.join(scratch, 'android-js-hello-navigator')),
+    };
+  });
+}
+
+/**
+ * One cold start in a fresh `node --jitless`, or under `wrapper` (a command and
+ * its arguments before node's); `args` go to the stand-in's command line.
+ * Resolves to its JSON line: { ms, cpuMs, clockMs, modules, defined, texts, ... }.
+ */
+export function startOnce(bundle, { args = [], wrapper = [], nodeFlags = [] } = {}) {
+  const command = [...wrapper, process.execPath, '--jitless', ...nodeFlags, starter, ...args, bundle];
+  return new Promise((resolve, reject) => {
+    const child = spawn(command[0], command.slice(1), { stdio: ['ignore', 'pipe', 'pipe'] });
+    let stdout = '';
+    let stderr = '';
+    child.stdout.on('data', (chunk) => (stdout += chunk));
+    child.stderr.on('data', (chunk) => (stderr = (stderr + chunk).slice(-20_000)));
+    child.on('error', reject);
+    child.on('close', (code) => {
+      const line = stdout.trim().split('\n').pop();
+      if (code !== 0 || !line) return reject(new Error(`start of ${bundle} failed (exit ${code}):\n${stderr.trim()}`));
+      resolve(JSON.parse(line));
+    });
+  });
+}
+
+/** A start whose first committed tree must show the first screen's text. */
+export async function checkedStart(name, bundle, options) {
+  const result = await startOnce(bundle, options);
+  if (!result.texts.includes(expectedText[name])) {
+    throw new Error(`${name}: the first committed tree does not show "${expectedText[name]}"; it shows ${JSON.stringify(result.texts)}`);
+  }
+  return result;
+}
