@@ -8,6 +8,8 @@
 //
 // The server checks the request's form only; which names it may push is the app's decision.
 
+import { createEventStream, refuseMethod } from './event_stream.mjs';
+
 export const routePath = '/__preview/route';
 const eventsPath = `${routePath}/events`;
 const fields = ['name', 'params'];
@@ -37,32 +39,13 @@ export function parseRouteRequest(body) {
  *           sendJson: (req: import('node:http').IncomingMessage, res: import('node:http').ServerResponse, status: number, value: unknown) => void }} helpers
  */
 export function createHostRoutes({ readBody, sendJson }) {
-  /** @type {Set<import('node:http').ServerResponse>} */
-  const pages = new Set();
-
-  function refuse(req, res, allow) {
-    res.setHeader('Allow', allow);
-    sendJson(req, res, 405, { error: `use ${allow}` });
-  }
-
-  function listen(req, res) {
-    res.writeHead(200, {
-      'Content-Type': 'text/event-stream; charset=utf-8',
-      'Cache-Control': 'no-store',
-      'X-Content-Type-Options': 'nosniff',
-    });
-    // A comment first, so the page's stream counts as open at once.
-    res.write(': connected\n\n');
-    pages.add(res);
-    req.on('close', () => pages.delete(res));
-  }
+  const stream = createEventStream();
+  const refuse = (req, res, allow) => refuseMethod(sendJson, req, res, allow);
 
   async function post(req, res) {
     const parsed = parseRouteRequest(await readBody(req));
     if ('error' in parsed) return sendJson(req, res, 400, { error: parsed.error });
-    const event = `data: ${JSON.stringify(parsed)}\n\n`;
-    for (const page of pages) page.write(event);
-    return sendJson(req, res, 200, { delivered: pages.size });
+    return sendJson(req, res, 200, { delivered: stream.send(parsed) });
   }
 
   return {
@@ -73,7 +56,7 @@ export function createHostRoutes({ readBody, sendJson }) {
 
     async handle(req, res, urlPath) {
       if (urlPath === routePath) return req.method === 'POST' ? post(req, res) : refuse(req, res, 'POST');
-      if (urlPath === eventsPath) return req.method === 'GET' ? listen(req, res) : refuse(req, res, 'GET');
+      if (urlPath === eventsPath) return req.method === 'GET' ? stream.listen(req, res) : refuse(req, res, 'GET');
       return sendJson(req, res, 404, { error: 'no such route request path' });
     },
   };

@@ -7,6 +7,8 @@
 //   GET  /__preview/push/events   the event stream an app page listens to
 //   POST /__preview/push/initial  takes the kept launch message (null when there is none)
 
+import { createEventStream, refuseMethod } from './event_stream.mjs';
+
 export const pushPath = '/__preview/push';
 const eventsPath = `${pushPath}/events`;
 const initialPath = `${pushPath}/initial`;
@@ -65,26 +67,9 @@ export function parsePushRequest(body) {
  *           sendJson: (req: import('node:http').IncomingMessage, res: import('node:http').ServerResponse, status: number, value: unknown) => void }} helpers
  */
 export function createPushRelay({ readBody, sendJson }) {
-  /** @type {Set<import('node:http').ServerResponse>} */
-  const pages = new Set();
+  const stream = createEventStream();
+  const refuse = (req, res, allow) => refuseMethod(sendJson, req, res, allow);
   let kept = null;
-
-  function refuse(req, res, allow) {
-    res.setHeader('Allow', allow);
-    sendJson(req, res, 405, { error: `use ${allow}` });
-  }
-
-  function listen(req, res) {
-    res.writeHead(200, {
-      'Content-Type': 'text/event-stream; charset=utf-8',
-      'Cache-Control': 'no-store',
-      'X-Content-Type-Options': 'nosniff',
-    });
-    // A comment first, so the page's stream counts as open at once.
-    res.write(': connected\n\n');
-    pages.add(res);
-    req.on('close', () => pages.delete(res));
-  }
 
   async function post(req, res) {
     const parsed = parsePushRequest(await readBody(req));
@@ -93,9 +78,7 @@ export function createPushRelay({ readBody, sendJson }) {
       kept = parsed.message;
       return sendJson(req, res, 200, { kept: true });
     }
-    const event = `data: ${JSON.stringify(parsed)}\n\n`;
-    for (const page of pages) page.write(event);
-    return sendJson(req, res, 200, { delivered: pages.size });
+    return sendJson(req, res, 200, { delivered: stream.send(parsed) });
   }
 
   return {
@@ -106,7 +89,7 @@ export function createPushRelay({ readBody, sendJson }) {
 
     async handle(req, res, urlPath) {
       if (urlPath === pushPath) return req.method === 'POST' ? post(req, res) : refuse(req, res, 'POST');
-      if (urlPath === eventsPath) return req.method === 'GET' ? listen(req, res) : refuse(req, res, 'GET');
+      if (urlPath === eventsPath) return req.method === 'GET' ? stream.listen(req, res) : refuse(req, res, 'GET');
       if (urlPath === initialPath) {
         if (req.method !== 'POST') return refuse(req, res, 'POST');
         const message = kept;

@@ -21,6 +21,7 @@ import {
   type LateAnswerArrives,
   type NewWindowShape,
   type UnsupportedSchemeOrder,
+  type WebPage,
   type WebViewStandIn,
 } from '#/testing/native/react-native-webview';
 import { texts } from '#/texts';
@@ -207,7 +208,8 @@ describe('new windows', () => {
     const { view } = await openSite();
     expect(view.props.injectedJavaScriptBeforeContentLoaded).toEqual(expect.stringContaining(pageFixesScript));
     // Without a DOM the script stays quiet and the bridge still works.
-    const page = view.load(`${site}/`, { rendererInitiated: false });
+    let page!: WebPage;
+    act(() => void (page = view.load(`${site}/`, { rendererInitiated: false })));
     expect(page.log.filter((line) => line.startsWith('error'))).toEqual([]);
     expect(page.window.__korvelloPageFixes).toBe(true);
   });

@@ -95,6 +95,8 @@ const moments: Moment[] = ['first start, left during the permission question', '
 beforeEach(() => {
   screens = [];
   consoleLines('log', 'info');
+  // A build with a real push configuration: the token comes (the placeholder's failure is notifications.test.ts's).
+  library.settings.pushService = { token: 'dQw4w9WgXcQ:APA91bH-channel-first' };
 });
 afterEach(() => jest.restoreAllMocks());
 
