@@ -7,7 +7,7 @@
 //
 // Tests and the bench start it in-process with startPreviewServer(). This file
 // routes requests to the parts: the demo site (demo_site.mjs), the stand-ins for
-// places outside the app (stand_in_pages.mjs), the push service (push_relay.mjs),
+// places outside the app (outside_host_pages.mjs), the push service (push_relay.mjs),
 // the host system's route requests (host_routes.mjs), the site control
 // (site_control.mjs) and the app's files (static_files.mjs).
 import { realpathSync } from 'node:fs';
@@ -26,7 +26,7 @@ import { createPushRelay } from './push_relay.mjs';
 import { readBody } from './request_body.mjs';
 import { createSiteControl, siteControlPath } from './site_control.mjs';
 import { findAppFile, sendFile } from './static_files.mjs';
-import { handleClearCookies, handleShortLink, handleStore, missingExportPage } from './stand_in_pages.mjs';
+import { handleClearCookies, handleShortLink, handleStore, missingExportPage } from './outside_host_pages.mjs';
 
 export { buildWebExport, hasWebExport };
 

@@ -16,7 +16,7 @@ function moduleId(file) {
 
 /**
  * The names each module gives out, and the names other code takes from it.
- * `sources` are { file, text }; `resolve(spec, fromFile)` gives a file or null.
+ * `sources` are { file, text }; `resolve(specifier, fromFile)` gives a file or null.
  */
 function collectUses(sources, resolve) {
   const exportsOf = new Map(); // id -> Set(name)
@@ -37,8 +37,8 @@ function collectUses(sources, resolve) {
     const counts = ownUses.get(id) ?? new Map();
     ownUses.set(id, counts);
     const fromApp = !isTestFile(file);
-    const takeFrom = (spec, name) => {
-      const target = resolve(spec, file);
+    const takeFrom = (specifier, name) => {
+      const target = resolve(specifier, file);
       if (!target) return;
       if (fromApp) {
         importedByApp.add(moduleId(target));
@@ -47,21 +47,21 @@ function collectUses(sources, resolve) {
     };
     const visit = (node) => {
       if (ts.isImportDeclaration(node) && ts.isStringLiteral(node.moduleSpecifier)) {
-        const spec = node.moduleSpecifier.text;
+        const specifier = node.moduleSpecifier.text;
         const clause = node.importClause;
-        if (!clause) takeFrom(spec, '*');
+        if (!clause) takeFrom(specifier, '*');
         else {
-          if (clause.name) takeFrom(spec, 'default');
+          if (clause.name) takeFrom(specifier, 'default');
           const bindings = clause.namedBindings;
-          if (bindings && ts.isNamespaceImport(bindings)) takeFrom(spec, '*');
-          else if (bindings) for (const el of bindings.elements) takeFrom(spec, (el.propertyName ?? el.name).text);
+          if (bindings && ts.isNamespaceImport(bindings)) takeFrom(specifier, '*');
+          else if (bindings) for (const el of bindings.elements) takeFrom(specifier, (el.propertyName ?? el.name).text);
         }
       } else if (ts.isExportDeclaration(node)) {
         if (node.moduleSpecifier && ts.isStringLiteral(node.moduleSpecifier)) {
-          const spec = node.moduleSpecifier.text;
-          if (!node.exportClause) takeFrom(spec, '*');
-          else if (ts.isNamedExports(node.exportClause)) for (const el of node.exportClause.elements) takeFrom(spec, (el.propertyName ?? el.name).text);
-          else takeFrom(spec, '*');
+          const specifier = node.moduleSpecifier.text;
+          if (!node.exportClause) takeFrom(specifier, '*');
+          else if (ts.isNamedExports(node.exportClause)) for (const el of node.exportClause.elements) takeFrom(specifier, (el.propertyName ?? el.name).text);
+          else takeFrom(specifier, '*');
         }
         if (node.exportClause && ts.isNamedExports(node.exportClause)) for (const el of node.exportClause.elements) names.add(el.name.text);
       } else if (ts.isCallExpression(node) && node.arguments.length === 1 && ts.isStringLiteral(node.arguments[0])) {
@@ -108,8 +108,8 @@ function findUnused({ exportsOf, used, ownUses }, { entries, kept }) {
 /** Module resolution as TypeScript does it with the project's settings. */
 function resolverFor(root, compilerOptions) {
   const host = ts.createCompilerHost(compilerOptions);
-  return (spec, fromFile) => {
-    const resolved = ts.resolveModuleName(spec, path.join(root, fromFile), compilerOptions, host).resolvedModule;
+  return (specifier, fromFile) => {
+    const resolved = ts.resolveModuleName(specifier, path.join(root, fromFile), compilerOptions, host).resolvedModule;
     if (!resolved || resolved.isExternalLibraryImport) return null;
     return path.relative(root, resolved.resolvedFileName);
   };

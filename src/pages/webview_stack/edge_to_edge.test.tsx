@@ -8,7 +8,7 @@ import { WebView } from '#/platform/web_view/web_view';
 import { siteLink } from '#/settings';
 import { consoleLines } from '#/testing/console_lines';
 import { frameOf, layOut, renderedView, type Frame } from '#/testing/layout';
-import { lastWebView, resetWebViews } from '#/testing/native/react-native-webview';
+import { lastWebView, freshWebViewsEachTest } from '#/testing/native/react-native-webview';
 import { openScreen, renderApp } from '#/testing/render_app';
 
 import { webViewAppBar } from './custom_app_bar';
@@ -42,14 +42,7 @@ const clearArea = {
   bottom: window.height - insets.bottom,
 };
 
-beforeEach(() => {
-  resetWebViews();
-  jest.useFakeTimers();
-});
-afterEach(() => {
-  jest.useRealTimers();
-  jest.restoreAllMocks();
-});
+freshWebViewsEachTest();
 
 describe.each([
   ['the site screen', 'site-screen', 'WebViewStack', { url: siteLink, username: 'budi', password: 'rahasia' }],

@@ -16,7 +16,7 @@ import {
   lastWebView,
   lateAnswerArrivals,
   libraryOverlay,
-  resetWebViews,
+  freshWebViewsEachTest, resetWebViews,
   unsupportedSchemeOrders,
   type LateAnswerArrives,
   type NewWindowShape,
@@ -84,14 +84,7 @@ function loadsOf(view: WebViewStandIn, url: string): number {
 
 const errorMessage = () => screen.queryByTestId('load-error-message');
 
-beforeEach(() => {
-  resetWebViews();
-  jest.useFakeTimers();
-});
-afterEach(() => {
-  jest.useRealTimers();
-  jest.restoreAllMocks();
-});
+freshWebViewsEachTest();
 
 describe('an HTTP error status, wherever it comes against the load start and finish', () => {
   const http503 = texts.loadErrorHttp.replace('{status}', '503');

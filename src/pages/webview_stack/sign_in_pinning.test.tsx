@@ -7,7 +7,7 @@ import { act, screen } from '@testing-library/react-native';
 import { WebView } from '#/platform/web_view/web_view';
 import { siteLink } from '#/settings';
 import { consoleLines } from '#/testing/console_lines';
-import { lastWebView, resetWebViews, WebPage, type LoadOptions, type WebViewStandIn } from '#/testing/native/react-native-webview';
+import { lastWebView, freshWebViewsEachTest, WebPage, type LoadOptions, type WebViewStandIn } from '#/testing/native/react-native-webview';
 import { pushRoute, renderApp, routeNames } from '#/testing/render_app';
 
 import { loginDelayMs } from './webview_stack_state';
@@ -84,14 +84,7 @@ function unseen(view: WebViewStandIn, step: () => void): () => void {
   };
 }
 
-beforeEach(() => {
-  resetWebViews();
-  jest.useFakeTimers();
-});
-afterEach(() => {
-  jest.useRealTimers();
-  jest.restoreAllMocks();
-});
+freshWebViewsEachTest();
 
 type Scenario = (view: WebViewStandIn) => Promise<void>;
 

@@ -9,7 +9,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { WebView } from '#/platform/web_view/web_view';
 import { siteLink } from '#/settings';
 import { consoleLines } from '#/testing/console_lines';
-import { lastWebView, libraryOverlay, resetWebViews, type WebViewStandIn } from '#/testing/native/react-native-webview';
+import { lastWebView, libraryOverlay, freshWebViewsEachTest, type WebViewStandIn } from '#/testing/native/react-native-webview';
 import { pushRoute, renderApp, routeNames } from '#/testing/render_app';
 
 import { loadSettleMs } from './logic/frame_state';
@@ -53,14 +53,7 @@ function injectedCount(view: WebViewStandIn, part: string) {
 
 const loginMarker = 'Injecting script';
 
-beforeEach(() => {
-  resetWebViews();
-  jest.useFakeTimers();
-});
-afterEach(() => {
-  jest.useRealTimers();
-  jest.restoreAllMocks();
-});
+freshWebViewsEachTest();
 
 describe('load sequences on the site screen', () => {
   // After the first page has loaded and signed in, each step must run no script at all.

@@ -7,7 +7,7 @@ import { Linking } from 'react-native';
 import type { OutsideLink, WebViewHandle, WebViewProps } from '#/platform/types';
 import { scriptBridgeName } from '#/settings';
 import { consoleLines } from '#/testing/console_lines';
-import { lastWebView, resetWebViews, type HttpErrorOrder, type WebViewSettings } from '#/testing/native/react-native-webview';
+import { lastWebView, freshWebViewsEachTest, type HttpErrorOrder, type WebViewSettings } from '#/testing/native/react-native-webview';
 
 import { WebView } from './web_view';
 
@@ -41,14 +41,7 @@ async function settle() {
   });
 }
 
-beforeEach(() => {
-  resetWebViews();
-  jest.useFakeTimers();
-});
-afterEach(() => {
-  jest.useRealTimers();
-  jest.restoreAllMocks();
-});
+freshWebViewsEachTest();
 
 describe('the start request and its 250 ms lock', () => {
   // node_modules/react-native-webview/android/src/main/java/com/reactnativecommunity/webview/RNCWebViewClient.java:42 SHOULD_OVERRIDE_URL_LOADING_TIMEOUT

@@ -226,6 +226,18 @@ export function resetWebViews(): void {
   resetLocks();
 }
 
+/** Each test of the calling file starts with no web views, on fake timers, and ends with its spies restored. */
+export function freshWebViewsEachTest(): void {
+  beforeEach(() => {
+    resetWebViews();
+    jest.useFakeTimers();
+  });
+  afterEach(() => {
+    jest.useRealTimers();
+    jest.restoreAllMocks();
+  });
+}
+
 /** The RNCWebView host component: what requireNativeComponent('RNCWebView') answers. */
 export class RNCWebViewHost extends Component<Props> {
   readonly native: WebViewStandIn;
