@@ -6,6 +6,8 @@ import { spawn } from 'node:child_process';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
+import { nativeSideFile } from '../../tools/android_start/native_side.mjs';
+
 import { bundleFiles, exportProject, once, projectDir, scratchDir } from './build.mjs';
 import { helloNavigatorProject, helloProject, helloText } from './hello.mjs';
 
@@ -25,6 +27,8 @@ async function plainBundle(dir, outputDir) {
 export function plainBundles() {
   return once('android-plain-bundles', async () => {
     const scratch = await scratchDir();
+    // Compiled now, so that no start under valgrind loads the compiler.
+    await nativeSideFile();
     return {
       app: await plainBundle(projectDir, path.join(scratch, 'android-js-app')),
       hello: await plainBundle(await helloProject(), path.join(scratch, 'android-js-hello')),

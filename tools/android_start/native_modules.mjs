@@ -1,8 +1,12 @@
-// The native modules of the stand-in: which ones the app's binary holds, the
-// constants the start-up path reads, and the answers of the methods whose
-// result it uses, each cited to the library's Kotlin. Every other method is a
-// no-op answering undefined.
+// The native side of a start: the libraries' native modules are the Jest
+// tests' stand-ins (src/testing/native/, loaded by native_side.mjs), on a
+// fresh install; React Native's own modules, and the few library modules
+// without a stand-in, are answered here: the constants the start-up path
+// reads and the answers of the methods whose result it uses. Every other
+// method of those is a no-op answering undefined.
 import { performance } from 'node:perf_hooks';
+
+import { loadNativeSide } from './native_side.mjs';
 
 const window = { width: 411, height: 891, scale: 2.625, fontScale: 1 };
 
@@ -29,24 +33,6 @@ const moduleConstants = {
   SourceCode: () => ({ scriptURL: 'assets://index.android.bundle' }),
   StatusBarManager: () => ({ HEIGHT: 24, DEFAULT_BACKGROUND_COLOR: 0 }),
   Appearance: () => ({}),
-  // node_modules/@dr.pogodin/react-native-fs/android/src/main/java/com/drpogodin/reactnativefs/ReactNativeFsModule.kt:71-86 ReactNativeFsModule.getTypedExportedConstants
-  ReactNativeFs: () => {
-    const files = '/data/user/0/com.korvello.app';
-    const external = '/storage/emulated/0/Android/data/com.korvello.app';
-    return {
-      DocumentDirectory: 0,
-      DocumentDirectoryPath: `${files}/files`,
-      TemporaryDirectoryPath: `${files}/cache`,
-      PicturesDirectoryPath: '/storage/emulated/0/Pictures',
-      CachesDirectoryPath: `${files}/cache`,
-      DownloadDirectoryPath: '/storage/emulated/0/Download',
-      FileTypeRegular: '0',
-      FileTypeDirectory: '1',
-      ExternalStorageDirectoryPath: '/storage/emulated/0',
-      ExternalDirectoryPath: `${external}/files`,
-      ExternalCachesDirectoryPath: `${external}/cache`,
-    };
-  },
   // node_modules/react-native-safe-area-context/android/src/main/java/com/th3rdwave/safeareacontext/SafeAreaContextModule.kt:15-17 SafeAreaContextModule.getTypedExportedConstants
   RNCSafeAreaContext: () => ({
     initialWindowMetrics: {
@@ -108,22 +94,8 @@ function stubModule(name, calls, special) {
   );
 }
 
-// The granted answer's shape:
-// node_modules/expo-notifications/android/src/main/java/expo/modules/notifications/permissions/NotificationPermissionsModule.kt:77-85 NotificationPermissionsModule.getPermissionsWithPromiseImplApi33
-const notificationsGranted = { status: 'granted', granted: true, canAskAgain: true, expires: 'never', android: { importance: 3 } };
-
-const tokenFailure = () =>
-  Object.assign(new Error('Fetching the token failed: java.io.IOException: FIS_AUTH_ERROR'), { code: 'E_REGISTRATION_FAILED' });
-
-/** The token task's answer (its failure) at once, after `ms` on the virtual clock, or never (null). */
-function tokenAnswer(tokenDelayMs, later) {
-  if (tokenDelayMs === 0) return async () => Promise.reject(tokenFailure());
-  if (tokenDelayMs === null) return () => new Promise(() => {});
-  return () => new Promise((_resolve, reject) => later(tokenDelayMs, () => reject(tokenFailure())));
-}
-
-/** Methods whose answer the start-up path uses. */
-function specialMethods(logs, { tokenDelayMs, later, now }) {
+/** Methods of React Native's own modules whose answer the start-up path uses. */
+function specialMethods(logs, now) {
   const exception = (data) => logs.push(`${data?.isFatal ? 'fatal' : 'error'}: ${data?.message ?? data}\n${(data?.stack ?? []).slice(0, 8).map((frame) => `    at ${frame.methodName} (${frame.lineNumber}:${frame.column})`).join('\n')}`);
   return {
     'NativeMicrotasksCxx.queueMicrotask': (callback) => queueMicrotask(callback),
@@ -132,55 +104,60 @@ function specialMethods(logs, { tokenDelayMs, later, now }) {
     'ExceptionsManager.reportException': exception,
     'ExceptionsManager.reportFatalException': (message, stack) => exception({ message, stack, isFatal: true }),
     'ExceptionsManager.reportSoftException': (message, stack) => exception({ message, stack }),
-    // The push set-up at start. AsyncFunction answers a promise, Function a value:
-    // node_modules/expo-notifications/android/src/main/java/expo/modules/notifications/permissions/NotificationPermissionsModule.kt:35-49 NotificationPermissionsModule.definition
-    'ExpoNotificationPermissionsModule.getPermissionsAsync': async () => notificationsGranted,
-    'ExpoNotificationPermissionsModule.requestPermissionsAsync': async () => notificationsGranted,
-    // The build ships a push configuration of the right form that names no real
-    // project: Firebase starts, and the token task fails. When it answers is the
-    // push service's to say (no time-out there): without a network, maybe never.
-    // node_modules/expo-notifications/android/src/main/java/expo/modules/notifications/tokens/PushTokenModule.kt:54-71 PushTokenModule.definition
-    'ExpoPushTokenManager.getDevicePushTokenAsync': tokenAnswer(tokenDelayMs, later),
-    // A first start has no channel yet.
-    // node_modules/expo-notifications/android/src/main/java/expo/modules/notifications/notifications/channels/NotificationChannelManagerModule.kt:37-62 NotificationChannelManagerModule.definition
-    'ExpoNotificationChannelManager.getNotificationChannelAsync': async () => null,
-    'ExpoNotificationChannelManager.setNotificationChannelAsync': async () => null,
-    // node_modules/expo-notifications/android/src/main/java/expo/modules/notifications/notifications/emitting/NotificationsEmitter.kt:38-45 NotificationsEmitter.definition
-    'ExpoNotificationsEmitter.getLastNotificationResponse': () => null,
-    'ExpoNotificationsEmitter.clearLastNotificationResponse': () => null,
-    // A first start: no saved sign-in yet.
-    // node_modules/expo-secure-store/android/src/main/java/expo/modules/securestore/SecureStoreModule.kt:88-99 SecureStoreModule.getItemImpl
-    'ExpoSecureStore.getValueWithKeyAsync': async () => null,
-    // node_modules/@dr.pogodin/react-native-fs/android/src/main/java/com/drpogodin/reactnativefs/ReactNativeFsModule.kt:293-301 ReactNativeFsModule.exists
-    'ReactNativeFs.exists': async () => false,
-    // Read when the library is imported; nothing registered yet:
-    // node_modules/expo-notifications/android/src/main/java/expo/modules/notifications/serverregistration/ServerRegistrationModule.kt:20-22 ServerRegistrationModule.definition
-    'NotificationsServerRegistrationModule.getRegistrationInfoAsync': async () => null,
   };
+}
+
+/** A stand-in module whose method calls go on the record too. */
+function recorded(name, module, calls) {
+  return new Proxy(module, {
+    get(target, prop, receiver) {
+      const value = Reflect.get(target, prop, receiver);
+      if (typeof prop !== 'string' || typeof value !== 'function') return value;
+      return function (...args) {
+        calls.push(`${name}.${prop}`);
+        return value.apply(this, args);
+      };
+    },
+  });
 }
 
 /**
  * The native side's module lookups, as TurboModuleRegistry and Expo's host
- * object answer them, with a record of what was asked for and called.
- * `later(ms, callback)` schedules a late answer on the stand-in's clock;
+ * object answer them, with a record of what was asked for and called: the
+ * libraries' modules from the stand-ins on a first start of a fresh install,
+ * the build's push configuration a placeholder (the token task fails), its
+ * answer at once, after `tokenDelayMs` on the start's clock, or never (null).
+ * `later(ms, callback)` schedules on that clock and answers a cancel function;
  * `now()` is the clock the app reads its time from.
  */
-export function createNativeModules(logs, { tokenDelayMs = 0, later, now = () => performance.now() }) {
+export async function createNativeModules(logs, { tokenDelayMs = 0, later, now = () => performance.now() }) {
   const calls = [];
   const requested = new Set();
   const byName = new Map();
-  const special = specialMethods(logs, { tokenDelayMs, later, now });
+  const special = specialMethods(logs, now);
+  const side = await loadNativeSide();
+  side.setNativeClock({ later });
+  side.notificationsDevice.settings.tokenAnswerMs = tokenDelayMs;
+  const standIns = { turbo: new Map(), expo: new Map() };
+  side.installNativeModules({
+    turboModule: (name, module) => standIns.turbo.set(name, recorded(name, module, calls)),
+    expoModule: (name, module) => standIns.expo.set(name, recorded(name, module, calls)),
+  });
+  for (const [kind, names] of [['turbo', installed], ['expo', installedExpo]]) {
+    const extra = [...standIns[kind].keys()].filter((name) => !names.has(name));
+    if (extra.length) throw new Error(`native side: stand-ins of modules the binary does not hold: ${extra.join(', ')}`);
+  }
   const module = (name) => {
     if (!byName.has(name)) byName.set(name, stubModule(name, calls, special));
     return byName.get(name);
   };
   const expoModule = (name) => {
     requested.add(`expo:${name}`);
-    return installedExpo.has(name) ? module(name) : undefined;
+    return standIns.expo.get(name) ?? (installedExpo.has(name) ? module(name) : undefined);
   };
   const turboModule = (name) => {
     requested.add(name);
-    return installed.has(name) ? module(name) : null;
+    return standIns.turbo.get(name) ?? (installed.has(name) ? module(name) : null);
   };
   const expo = {
     modules: new Proxy({}, { get: (_t, name) => (typeof name === 'string' ? expoModule(name) : undefined) }),

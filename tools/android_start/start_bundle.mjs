@@ -1,6 +1,7 @@
 // Runs an Android JavaScript bundle (plain JS, not bytecode) in node:vm with a
 // small stand-in for the native side of a bridgeless React Native app: the
-// TurboModule proxy and Expo's module host object (native_modules.mjs), the
+// TurboModule proxy and Expo's module host object, answered by the Jest
+// tests' native stand-ins of the libraries (native_modules.mjs), the
 // Fabric UI manager (fabric.mjs) and the host timers (timers.mjs). Starts the
 // "main" surface as the native side does and stops at the first root the
 // renderer commits that draws text: the first screen. The command line is cli.mjs.
@@ -62,7 +63,7 @@ export async function startBundle(
     committed = { at: performance.now(), cpu: process.cpuUsage(startedCpu), clock: timers.now(), modules, commits, rootTag, children };
   });
   const appNow = virtualTime ? timers.now : () => performance.now();
-  const native = createNativeModules(logs, { tokenDelayMs, later: timers.later, now: appNow });
+  const native = await createNativeModules(logs, { tokenDelayMs, later: timers.later, now: appNow });
   const { calls, requested } = native;
   const log = (level) => (...args) => logs.push(`${level}: ${args.map(String).join(' ')}`);
 

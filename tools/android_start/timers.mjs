@@ -18,8 +18,11 @@ export function createTimers() {
   return {
     /** The virtual clock, in ms since the timers were made. */
     now: () => now,
-    /** A native-side callback after `ms` on the same clock, e.g. a late native answer. */
-    later: (ms, callback) => add(callback, ms, [], false),
+    /** A native-side callback after `ms` on the same clock, e.g. a late native answer; the answer cancels it. */
+    later: (ms, callback) => {
+      const id = add(callback, ms, [], false);
+      return () => clear(id);
+    },
     globals: {
       setTimeout: (callback, ms, ...args) => add(callback, ms, args, false),
       setInterval: (callback, ms, ...args) => add(callback, ms, args, true),

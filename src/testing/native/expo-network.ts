@@ -2,6 +2,7 @@
 // device's default network: its transport, whether the system validated it,
 // and the connectivity callbacks the module registers.
 import { expoModule } from './expo_module';
+import { nativeLater } from './native_clock';
 
 export type Transport = 'WIFI' | 'CELLULAR' | 'ETHERNET' | 'VPN' | 'BLUETOOTH';
 
@@ -14,7 +15,8 @@ interface Network {
 
 const state = {
   network: { transport: 'WIFI', validated: true, suspended: false } as Network | null,
-  pendingEmit: null as ReturnType<typeof setTimeout> | null,
+  /** Cancels the delayed emit that is waiting, if any. */
+  pendingEmit: null as (() => void) | null,
 };
 
 /** node_modules/expo-network/android/src/main/java/expo/modules/network/NetworkModule.kt:187-228 NetworkModule.fetchNetworkState */
@@ -38,11 +40,11 @@ const delayMs = 250;
 
 /** node_modules/expo-network/android/src/main/java/expo/modules/network/NetworkModule.kt:182-185 NetworkModule.asyncEmitNetworkState */
 function emitLater(): void {
-  if (state.pendingEmit !== null) clearTimeout(state.pendingEmit);
-  state.pendingEmit = setTimeout(() => {
+  state.pendingEmit?.();
+  state.pendingEmit = nativeLater(delayMs, () => {
     state.pendingEmit = null;
     ExpoNetwork.emit('onNetworkStateChanged', networkState());
-  }, delayMs);
+  });
 }
 
 /** The device's network as the tests change it; each change reaches the module's callbacks. */
@@ -64,12 +66,12 @@ export const networkDevice = {
    */
   lose(): void {
     state.network = null;
-    if (state.pendingEmit !== null) clearTimeout(state.pendingEmit);
+    state.pendingEmit?.();
     state.pendingEmit = null;
-    setTimeout(() => ExpoNetwork.emit('onNetworkStateChanged', { type: 'NONE', isInternetReachable: false, isConnected: false }), 0);
+    nativeLater(0, () => ExpoNetwork.emit('onNetworkStateChanged', { type: 'NONE', isInternetReachable: false, isConnected: false }));
   },
   reset(): void {
-    if (state.pendingEmit !== null) clearTimeout(state.pendingEmit);
+    state.pendingEmit?.();
     state.network = { transport: 'WIFI', validated: true, suspended: false };
     state.pendingEmit = null;
     ExpoNetwork.__dropListeners();

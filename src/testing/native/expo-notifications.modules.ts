@@ -4,6 +4,7 @@
 import type { Device } from './expo-notifications';
 import { notificationBundle, responseBundleFromExtras, scheduledNotification, type Notification } from './expo-notifications.serializer';
 import { expoModule, NativeRejection, type ExpoModuleObject } from './expo_module';
+import { nativeLater } from './native_clock';
 
 /** Native events reach JavaScript after the call that caused them returned. */
 export const pending: Promise<void>[] = [];
@@ -56,7 +57,7 @@ export function createModules(current: () => Device) {
   };
 
   // node_modules/expo-notifications/android/src/main/java/expo/modules/notifications/notifications/handling/NotificationsHandler.kt:24-124 NotificationsHandler
-  const tasks = new Map<string, { notification: Notification; timer: ReturnType<typeof setTimeout> }>();
+  const tasks = new Map<string, { notification: Notification; cancelTimeout: () => void }>();
   const handler: ExpoModuleObject = expoModule('ExpoNotificationsHandlerModule', {
     handleNotificationAsync: async (identifier: string, behavior: Behavior) => {
       const task = tasks.get(identifier);
@@ -64,7 +65,7 @@ export function createModules(current: () => Device) {
         throw new NativeRejection('ERR_NOTIFICATION_WAS_ALREADY_HANDLED', `Failed to handle notification ${identifier}, it has already been handled.`);
       }
       // node_modules/expo-notifications/android/src/main/java/expo/modules/notifications/notifications/handling/SingleNotificationHandlerTask.java:90-109 SingleNotificationHandlerTask.processNotificationWithBehavior
-      clearTimeout(task.timer);
+      task.cancelTimeout();
       tasks.delete(identifier);
       current().present(task.notification, behavior);
     },
@@ -76,11 +77,11 @@ export function createModules(current: () => Device) {
       const id = notification.request.identifier;
       const event = { id, notification: notificationBundle(notification) };
       // node_modules/expo-notifications/android/src/main/java/expo/modules/notifications/notifications/handling/SingleNotificationHandlerTask.java:32 SECONDS_TO_TIMEOUT
-      const timer = setTimeout(() => {
+      const cancelTimeout = nativeLater(3000, () => {
         tasks.delete(id);
         handler.emit('onHandleNotificationTimeout', event);
-      }, 3000);
-      tasks.set(id, { notification, timer });
+      });
+      tasks.set(id, { notification, cancelTimeout });
       later(() => handler.emit('onHandleNotification', event));
     },
     onNotificationResponseReceived: () => false,
@@ -90,13 +91,16 @@ export function createModules(current: () => Device) {
   // node_modules/expo-notifications/android/src/main/java/expo/modules/notifications/tokens/PushTokenModule.kt:36-85 PushTokenModule
   const pushTokenManager = expoModule('ExpoPushTokenManager', {
     getDevicePushTokenAsync: async () => {
-      const service = current().settings.pushService;
+      const { pushService: service, tokenAnswerMs } = current().settings;
       if (service === 'absent') {
         throw new NativeRejection(
           'E_REGISTRATION_FAILED',
           'Unable to get Firebase Messaging instance. Did you configure `googleServicesFile` path in app config? Make sure to complete the guide at https://docs.expo.dev/push-notifications/fcm-credentials/ : Default FirebaseApp is not initialized in this process com.korvello.app. Make sure to call FirebaseApp.initializeApp(Context) first.',
         );
       }
+      // The promise settles in the token task's completion listener, whenever the push service completes it.
+      if (tokenAnswerMs === null) await new Promise<never>(() => {});
+      else if (tokenAnswerMs > 0) await new Promise<void>((resolve) => nativeLater(tokenAnswerMs, resolve));
       if (service === 'placeholder') {
         // The SDK's own exception text stands in here; only its prefix is this package's.
         throw new NativeRejection('E_REGISTRATION_FAILED', 'Fetching the token failed: java.io.IOException: FIS_AUTH_ERROR');
@@ -184,7 +188,7 @@ export function createModules(current: () => Device) {
   let registrationInfo: string | null = null;
   const clear = () => {
     lastResponse = null;
-    tasks.forEach((task) => clearTimeout(task.timer));
+    tasks.forEach((task) => task.cancelTimeout());
     tasks.clear();
     registrationInfo = null;
   };
@@ -222,7 +226,7 @@ export function createModules(current: () => Device) {
     modules,
     listeners: [emitterListener, handlerListener],
     lastResponse: () => lastResponse,
-    stop: () => tasks.forEach((task) => clearTimeout(task.timer)),
+    stop: () => tasks.forEach((task) => task.cancelTimeout()),
     clear,
   };
 }

@@ -45,6 +45,13 @@ export interface NotificationsDeviceSettings {
    * fails. 'absent': no configuration at all. Or a working one with its token.
    */
   pushService: 'placeholder' | 'absent' | { token: string };
+  /**
+   * When the push service completes the token task, in ms after the request
+   * (0: at once), or never (null), as without a network: the library waits on
+   * the task's completion listener and sets no time-out of its own.
+   * node_modules/expo-notifications/android/src/main/java/expo/modules/notifications/tokens/PushTokenModule.kt:54-70 PushTokenModule.definition
+   */
+  tokenAnswerMs: number | null;
 }
 
 export interface Presented {
@@ -86,7 +93,7 @@ export function nextMessageId(): string {
 }
 
 function defaultSettings(): NotificationsDeviceSettings {
-  return { appInForeground: true, sdk: 35, userAnswer: 'allow', pushService: 'placeholder' };
+  return { appInForeground: true, sdk: 35, userAnswer: 'allow', pushService: 'placeholder', tokenAnswerMs: 0 };
 }
 
 export class Device {

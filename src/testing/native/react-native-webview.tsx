@@ -29,7 +29,7 @@
 // 100 before onPageFinished; the page's early scripts before the injected one.
 import { Component, createElement } from 'react';
 
-import { RNCWebViewModule, resetLocks, type HttpErrorOrder, type LoadOptions, type NewWindowShape, type Response } from './react-native-webview.module';
+import { resetLocks, type HttpErrorOrder, type LoadOptions, type NewWindowShape, type Response } from './react-native-webview.module';
 import { RNCWebViewNative, type Props } from './react-native-webview.native_view';
 import { attachCommandTarget, registerNativeComponent, syntheticEvent } from './react_native_host';
 import { originOfPage, type PageFixture, WebPage } from './web_page';
@@ -265,9 +265,8 @@ export class RNCWebViewHost extends Component<Props> {
   }
 }
 
-export function installWebViewNativeSide(): { turboModules: Record<string, object> } {
+export function installWebViewNativeSide(): void {
   registerNativeComponent('RNCWebView', RNCWebViewHost);
-  return { turboModules: { RNCWebViewModule } };
 }
 
 export { originOfPage, WebPage };
