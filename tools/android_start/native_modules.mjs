@@ -107,8 +107,9 @@ function specialMethods(logs, now) {
   };
 }
 
-/** A stand-in module whose method calls go on the record too. */
+/** A stand-in module whose method calls go on the record too, when the record is read (ANDROID_START_DEBUG). */
 function recorded(name, module, calls) {
+  if (!process.env.ANDROID_START_DEBUG) return module;
   return new Proxy(module, {
     get(target, prop, receiver) {
       const value = Reflect.get(target, prop, receiver);
