@@ -80,7 +80,12 @@ describe("the tests' own native side, as the start tool loads it", () => {
     // eslint-disable-next-line @typescript-eslint/no-require-imports -- the table jest_install.ts fills
     const nativeModules = require('react-native/Libraries/BatchedBridge/NativeModules').default as Record<string, object>;
     const jestModules = { ...nativeModules, ...(globalThis as unknown as { expo: { modules: Record<string, object> } }).expo.modules };
-    expect(Object.keys(installed).length).toBeGreaterThan(20);
+    // Every Expo module stand-in Jest runs on is one the tool gets too.
+    const jestStandIns = Object.entries(jestModules)
+      .filter(([, module]) => typeof (module as { __dropListeners?: unknown } | undefined)?.__dropListeners === 'function')
+      .map(([name]) => name);
+    expect(jestStandIns.length).toBeGreaterThan(0);
+    expect(Object.keys(installed)).toEqual(expect.arrayContaining([...jestStandIns, 'RNCWebViewModule', 'RNCAsyncStorage', 'CookieManager', 'ReactNativeFs']));
     for (const [name, module] of Object.entries(installed)) expect([name, Object.keys(jestModules[name] ?? {}).sort()]).toEqual([name, Object.keys(module).sort()]);
   });
 
