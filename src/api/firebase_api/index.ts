@@ -34,6 +34,12 @@ export interface FirebaseApiServices {
   pageStack: RootPageStack;
   log?: DevLog;
   random?: () => number;
+  /**
+   * Runs the token's error line: start-up passes one that waits for the first
+   * screen, since on Android an error line loads React Native's exception
+   * reporting. At once by default.
+   */
+  afterFirstScreen?: (write: () => void) => void;
 }
 
 function withTimeout<T>(promise: Promise<T>, ms: number, what: string): Promise<T> {
@@ -70,13 +76,22 @@ export class FirebaseApi {
   private readonly _pageStack: RootPageStack;
   private readonly _log: DevLog;
   private readonly _idOf: (part: object) => number;
+  private readonly _afterFirstScreen: (write: () => void) => void;
 
-  constructor({ pushClient, notifier, pageStack, log = createDevLog(__DEV__), random }: FirebaseApiServices) {
+  constructor({
+    pushClient,
+    notifier,
+    pageStack,
+    log = createDevLog(__DEV__),
+    random,
+    afterFirstScreen = (write) => write(),
+  }: FirebaseApiServices) {
     this._pushClient = pushClient;
     this._notifier = notifier;
     this._pageStack = pageStack;
     this._log = log;
     this._idOf = createNotificationIds(random);
+    this._afterFirstScreen = afterFirstScreen;
   }
 
   async initNotifications(): Promise<void> {
@@ -96,7 +111,8 @@ export class FirebaseApi {
       (token) => this._log.log(`Token: ${token ?? 'null'}`),
       (error: unknown) => {
         this._log.log('Token: null');
-        console.error(`Error getting the registration token: ${errorText(error)}`);
+        const line = `Error getting the registration token: ${errorText(error)}`;
+        this._afterFirstScreen(() => console.error(line));
       },
     );
   }
