@@ -75,7 +75,9 @@ export class FirebaseApi {
   private readonly _notifier: LocalNotifier;
   private readonly _pageStack: RootPageStack;
   private readonly _log: DevLog;
-  private readonly _idOf: (part: object) => number;
+  private readonly _random: (() => number) | undefined;
+  // Made with the first post: most starts have none.
+  private _idOf: ((part: object) => number) | undefined;
   private readonly _afterFirstScreen: (write: () => void) => void;
 
   constructor({
@@ -90,7 +92,7 @@ export class FirebaseApi {
     this._notifier = notifier;
     this._pageStack = pageStack;
     this._log = log;
-    this._idOf = createNotificationIds(random);
+    this._random = random;
     this._afterFirstScreen = afterFirstScreen;
   }
 
@@ -111,8 +113,7 @@ export class FirebaseApi {
       (token) => this._log.log(`Token: ${token ?? 'null'}`),
       (error: unknown) => {
         this._log.log('Token: null');
-        const line = `Error getting the registration token: ${errorText(error)}`;
-        this._afterFirstScreen(() => console.error(line));
+        this._afterFirstScreen(() => console.error(`Error getting the registration token: ${errorText(error)}`));
       },
     );
   }
@@ -135,6 +136,7 @@ export class FirebaseApi {
 
   private _showNotification(part: PushNotification): void {
     const { title, body } = part;
+    this._idOf ??= createNotificationIds(this._random);
     const post = { id: this._idOf(part), title, body, payload: body ?? '' };
     this._notifier.show(post).catch((error: unknown) => {
       console.error(`Error showing a notification: ${errorText(error)}`);
