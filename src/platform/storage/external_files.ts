@@ -23,7 +23,7 @@ interface FileModule extends TurboModule {
 const files = TurboModuleRegistry.getEnforcing<FileModule>('ReactNativeFs');
 
 // The library reads its directory constants once, when it loads; so does this.
-// node_modules/@dr.pogodin/react-native-fs/src/index.ts:535-545 getConstants
+// node_modules/@dr.pogodin/react-native-fs/src/index.ts:549 getConstants
 const { ExternalDirectoryPath } = files.getConstants();
 
 // Each of the library's functions drops a "file://" prefix first.

@@ -5,7 +5,8 @@
 // of some two hundred settings actions (16 KB of the bundle) the app never uses.
 // Its two functions the app needs only check that the native function exists
 // (always, on Android) and call it:
-// node_modules/expo-intent-launcher/build/IntentLauncher.js:268-288 openApplication, getApplicationIconAsync
+// node_modules/expo-intent-launcher/build/IntentLauncher.js:268-273 openApplication
+// node_modules/expo-intent-launcher/build/IntentLauncher.js:281-286 getApplicationIconAsync
 import ExpoIntentLauncher from 'expo-intent-launcher/build/ExpoIntentLauncher';
 import { openBrowserAsync } from 'expo-web-browser';
 import { Linking } from 'react-native';
