@@ -11,13 +11,13 @@ import { type ReactNode, useEffect } from 'react';
 import { I18nManager } from 'react-native';
 
 import type { RootPageStack } from '#/api/firebase_api';
-import { useHostRouteRequests } from '#/host_routes';
+import type * as HostRoutesModule from '#/host_routes';
 import type { RootStackParamList } from '#/navigation';
 import { MyHomePage } from '#/pages/home_page';
 import type * as NotificationPageModule from '#/pages/notification_page';
 import { notificationPageTitle } from '#/pages/notification_page/logic/notification_texts';
 import type * as WebViewStackModule from '#/pages/webview_stack';
-import { useCookieFlushOnLeave } from '#/pages/webview_stack/cookie_flush';
+import { flushCookiesOnLeave } from '#/pages/webview_stack/cookie_flush';
 import type * as WebPageModule from '#/pages/webview_stack/web_page';
 import { PlatformProvider } from '#/platform/context';
 import { OverlayHost } from '#/platform/system/overlay';
@@ -36,12 +36,14 @@ export const rootPageStack: RootPageStack = {
 const Stack = createNativeStackNavigator<RootStackParamList>();
 
 // The web-view screens' modules load when one is first opened: the navigator
-// calls these only then.
+// calls these only then. The route requests' module loads in MyApp's effect,
+// after the first frame.
 /* eslint-disable @typescript-eslint/no-require-imports */
 const webViewStack = () => (require('#/pages/webview_stack') as typeof WebViewStackModule).WebViewStack;
 const webPage = () => (require('#/pages/webview_stack/web_page') as typeof WebPageModule).WebPage;
 const notificationPage = () =>
   (require('#/pages/notification_page') as typeof NotificationPageModule).NotificationPage;
+const hostRoutes = () => require('#/host_routes') as typeof HostRoutesModule;
 /* eslint-enable @typescript-eslint/no-require-imports */
 
 /** Back on a screen without guards pops it; on the bottom screen it goes to the system. */
@@ -79,8 +81,9 @@ function NavigatorContainer({ children }: { children: ReactNode }) {
 // window's insets known before the first frame.
 export function MyApp({ platform }: { platform: Platform }) {
   useDefaultBack(platform);
-  useCookieFlushOnLeave(platform);
-  useHostRouteRequests(navigatorKey);
+  // Set up in effects, so their modules load after the first frame.
+  useEffect(() => flushCookiesOnLeave(platform), [platform]);
+  useEffect(() => hostRoutes().followHostRouteRequests(navigatorKey), []);
   return (
     <PlatformProvider platform={platform}>
       <OverlayHost>
@@ -92,7 +95,8 @@ export function MyApp({ platform }: { platform: Platform }) {
             <Stack.Screen
               name="/notification_page"
               getComponent={notificationPage}
-              options={{ headerShown: true, title: notificationPageTitle, statusBarStyle: 'dark', ...backControlOptions }}
+              // A function, called once the screen is opened: its title's module loads then.
+              options={() => ({ headerShown: true, title: notificationPageTitle, statusBarStyle: 'dark', ...backControlOptions })}
             />
           </Stack.Navigator>
         </NavigatorContainer>

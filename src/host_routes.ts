@@ -1,7 +1,6 @@
 // Route requests from outside the app's own screens (the host system's), pushed
 // by name on the root page stack: the only way to the notification details screen.
 import { StackActions, type NavigationContainerRefWithCurrent } from '@react-navigation/native';
-import { useEffect } from 'react';
 
 import { readHostRouteRequest } from '#/logic/host_route';
 import type { RootStackParamList } from '#/navigation';
@@ -23,6 +22,7 @@ export function pushHostRoute(pageStack: PageStack, value: unknown): void {
   pageStack.dispatch(StackActions.push(request.name, request.params as object | undefined));
 }
 
-export function useHostRouteRequests(pageStack: PageStack): void {
-  useEffect(() => onHostRouteRequest((value) => pushHostRoute(pageStack, value)), [pageStack]);
+/** Pushes each route request from now on; the answer stops that. */
+export function followHostRouteRequests(pageStack: PageStack): () => void {
+  return onHostRouteRequest((value) => pushHostRoute(pageStack, value));
 }

@@ -3,7 +3,7 @@ import { act, render, screen } from '@testing-library/react-native';
 
 import { rootPageStack } from '#/app';
 import { holdLaunchScreen, launchScreenBoundMs } from '#/launch_screen';
-import { Root, type StartupStep } from '#/main';
+import { Root, pushBridgeStep, type StartupStep } from '#/main';
 import { FakeLaunchScreen } from '#/platform/system/launch_screen.fake';
 import { consoleLines } from '#/testing/console_lines';
 import { createFakePlatform } from '#/testing/fake_platform';
@@ -66,5 +66,64 @@ describe('launch screen', () => {
     expect(screen.getByTestId('home-page')).toBeTruthy();
     expect(launch.calls).toEqual(['keep', 'hide']);
     expect(lines).toHaveLength(1);
+  });
+});
+
+// On Android a console.error loads and runs React Native's exception
+// reporting; the token's error line waits until the first screen is up.
+describe("the token's error line at start", () => {
+  const tokenError = 'Error getting the registration token: SERVICE_NOT_AVAILABLE';
+
+  /** Each error line with when it came and whether the launch screen had gone by then. */
+  function errorLines(launch: FakeLaunchScreen) {
+    const printed: { line: string; at: number; screenUp: boolean }[] = [];
+    consoleLines('log');
+    jest.spyOn(console, 'error').mockImplementation((...args: unknown[]) => {
+      printed.push({ line: args.map(String).join(' '), at: Date.now(), screenUp: launch.calls.includes('hide') });
+    });
+    return printed;
+  }
+
+  it.each([
+    ['fails at once', 0],
+    ['fails within the wait', 500],
+    ['fails after the first frame', 3_000],
+  ])('a token task that %s: the line comes once, after the first frame', async (_name, failsAfterMs) => {
+    jest.setSystemTime(0);
+    const launch = new FakeLaunchScreen();
+    const printed = errorLines(launch);
+    holdLaunchScreen(launch);
+    const fakes = createFakePlatform();
+    fakes.pushClient.token = new Promise<string | null>((_resolve, reject) =>
+      setTimeout(() => reject(new Error('SERVICE_NOT_AVAILABLE')), failsAfterMs),
+    );
+    render(<Root platform={fakes.platform} steps={[pushBridgeStep(fakes.platform, rootPageStack)]} />);
+    // The wait for the token ends with its failure, or after a second.
+    await act(() => jest.advanceTimersByTimeAsync(Math.min(failsAfterMs, 1_000)));
+    expect(screen.getByTestId('home-page')).toBeTruthy();
+    expect(launch.calls).toEqual(['keep']);
+    expect(printed).toEqual([]);
+    await act(() => jest.advanceTimersByTimeAsync(5_000));
+    expect(launch.calls).toEqual(['keep', 'hide']);
+    expect(printed).toEqual([{ line: tokenError, at: expect.any(Number), screenUp: true }]);
+    // A failure after the first frame is written as it comes.
+    if (failsAfterMs > 1_000) expect(printed[0]?.at).toBe(failsAfterMs);
+  });
+
+  it('comes when the bound passes, with start-up hung after the push set-up', async () => {
+    const launch = new FakeLaunchScreen();
+    const printed = errorLines(launch);
+    holdLaunchScreen(launch);
+    const fakes = createFakePlatform();
+    fakes.pushClient.token = new Error('SERVICE_NOT_AVAILABLE');
+    const { step } = heldStep();
+    render(<Root platform={fakes.platform} steps={[pushBridgeStep(fakes.platform, rootPageStack), step]} />);
+    await act(() => jest.advanceTimersByTimeAsync(launchScreenBoundMs - 1));
+    expect(fakes.localNotifier.initializeCalls).toBe(1);
+    expect(printed).toEqual([]);
+    await act(() => jest.advanceTimersByTimeAsync(1));
+    expect(launch.calls).toEqual(['keep', 'hide']);
+    expect(lines).toHaveLength(1);
+    expect(printed.map((entry) => entry.line)).toEqual([tokenError]);
   });
 });

@@ -3,7 +3,7 @@ import { useEffect, useState } from 'react';
 
 import { FirebaseApi, type RootPageStack } from '#/api/firebase_api';
 import { MyApp, rootPageStack } from '#/app';
-import { holdLaunchScreen } from '#/launch_screen';
+import { afterFirstScreen, holdLaunchScreen } from '#/launch_screen';
 import { errorText } from '#/logic/errors';
 import { defaultPlatform } from '#/platform';
 import { launchScreen } from '#/platform/system/launch_screen';
@@ -37,7 +37,12 @@ export function pushBridgeStep(platform: Pick<Platform, 'pushClient' | 'localNot
   return {
     name: 'push notifications',
     run: () =>
-      new FirebaseApi({ pushClient: platform.pushClient, notifier: platform.localNotifier, pageStack }).initNotifications(),
+      new FirebaseApi({
+        pushClient: platform.pushClient,
+        notifier: platform.localNotifier,
+        pageStack,
+        afterFirstScreen,
+      }).initNotifications(),
   };
 }
 

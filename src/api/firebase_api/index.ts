@@ -34,6 +34,12 @@ export interface FirebaseApiServices {
   pageStack: RootPageStack;
   log?: DevLog;
   random?: () => number;
+  /**
+   * Runs the token's error line: start-up passes one that waits for the first
+   * screen, since on Android an error line loads React Native's exception
+   * reporting. At once by default.
+   */
+  afterFirstScreen?: (write: () => void) => void;
 }
 
 function withTimeout<T>(promise: Promise<T>, ms: number, what: string): Promise<T> {
@@ -69,14 +75,25 @@ export class FirebaseApi {
   private readonly _notifier: LocalNotifier;
   private readonly _pageStack: RootPageStack;
   private readonly _log: DevLog;
-  private readonly _idOf: (part: object) => number;
+  private readonly _random: (() => number) | undefined;
+  // Made with the first post: most starts have none.
+  private _idOf: ((part: object) => number) | undefined;
+  private readonly _afterFirstScreen: (write: () => void) => void;
 
-  constructor({ pushClient, notifier, pageStack, log = createDevLog(__DEV__), random }: FirebaseApiServices) {
+  constructor({
+    pushClient,
+    notifier,
+    pageStack,
+    log = createDevLog(__DEV__),
+    random,
+    afterFirstScreen = (write) => write(),
+  }: FirebaseApiServices) {
     this._pushClient = pushClient;
     this._notifier = notifier;
     this._pageStack = pageStack;
     this._log = log;
-    this._idOf = createNotificationIds(random);
+    this._random = random;
+    this._afterFirstScreen = afterFirstScreen;
   }
 
   async initNotifications(): Promise<void> {
@@ -96,7 +113,7 @@ export class FirebaseApi {
       (token) => this._log.log(`Token: ${token ?? 'null'}`),
       (error: unknown) => {
         this._log.log('Token: null');
-        console.error(`Error getting the registration token: ${errorText(error)}`);
+        this._afterFirstScreen(() => console.error(`Error getting the registration token: ${errorText(error)}`));
       },
     );
   }
@@ -119,6 +136,7 @@ export class FirebaseApi {
 
   private _showNotification(part: PushNotification): void {
     const { title, body } = part;
+    this._idOf ??= createNotificationIds(this._random);
     const post = { id: this._idOf(part), title, body, payload: body ?? '' };
     this._notifier.show(post).catch((error: unknown) => {
       console.error(`Error showing a notification: ${errorText(error)}`);

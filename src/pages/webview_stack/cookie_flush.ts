@@ -1,8 +1,6 @@
 // The web view keeps new cookies in memory and writes them to disk only now
 // and then: a user who closes the app right after signing in would find the
 // session gone. So the jar is written at the moments that matter.
-import { useEffect } from 'react';
-
 import { errorText } from '#/logic/errors';
 import type { Cookies, Foreground } from '#/platform/types';
 
@@ -14,9 +12,10 @@ export function flushCookies(cookies: Cookies): Promise<void> {
 }
 
 /**
- * Writes the jar each time the app goes to the background, where it may be killed.
- * The cookie adapter is read on leaving, so its library loads after the first frame.
+ * Writes the jar each time the app goes to the background, where it may be
+ * killed, until the answer is called. The cookie adapter is read on leaving,
+ * so its library loads after the first frame.
  */
-export function useCookieFlushOnLeave(platform: { readonly cookies: Cookies; readonly foreground: Foreground }): void {
-  useEffect(() => platform.foreground.onLeave(() => void flushCookies(platform.cookies)), [platform]);
+export function flushCookiesOnLeave(platform: { readonly cookies: Cookies; readonly foreground: Foreground }): () => void {
+  return platform.foreground.onLeave(() => void flushCookies(platform.cookies));
 }

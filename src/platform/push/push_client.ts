@@ -39,7 +39,9 @@ const storageOnFirstUse: StringStorage = {
 
 /** One per process; `storage` keeps the opened messages' ids across processes. */
 export function createPushClient(storage: StringStorage = storageOnFirstUse): PushClient {
-  const opened = createOpenedMessages(storage);
+  // Made for the first tapped push: most starts have none.
+  let opened: OpenedMessages | undefined;
+  const openedMessages = () => (opened ??= createOpenedMessages(storage));
   return {
     async requestPermission() {
       // Android asks for POST_NOTIFICATIONS alone (the library's default
@@ -68,7 +70,7 @@ export function createPushClient(storage: StringStorage = storageOnFirstUse): Pu
       const meaning = meaningOfResponse(response);
       if (meaning.kind !== 'push') return null;
       clearLastNotificationResponse();
-      return firstOpening(opened, meaning);
+      return firstOpening(openedMessages(), meaning);
     },
 
     onMessage(listener) {
@@ -90,7 +92,7 @@ export function createPushClient(storage: StringStorage = storageOnFirstUse): Pu
         const meaning = meaningOfResponse(response);
         if (meaning.kind !== 'push') return;
         clearLastNotificationResponse();
-        void firstOpening(opened, meaning).then((message) => {
+        void firstOpening(openedMessages(), meaning).then((message) => {
           if (message) deliver(listener, message);
         });
       });

@@ -1,5 +1,5 @@
-// The Android external files over the file library's own JavaScript, on a
-// stand-in of its native module (src/testing/native/react-native-fs.ts).
+// The Android external files over the file library's native module, on a
+// stand-in of that module (src/testing/native/react-native-fs.ts).
 import { filesDevice as device } from '#/testing/native/react-native-fs';
 
 import { externalFiles } from './external_files';

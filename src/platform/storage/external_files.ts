@@ -1,9 +1,34 @@
 // Android: the app's external files directory (getExternalFilesDir(null)).
-import { ExternalDirectoryPath, exists as fileExists, readFile, unlink } from '@dr.pogodin/react-native-fs';
+//
+// The file library's native module, called as the library's index calls it:
+// the index imports the `buffer` package (26 KB of the bundle) for its utf8 and
+// ascii modes, and the app reads only raw base64.
+// node_modules/@dr.pogodin/react-native-fs/src/NativeReactNativeFs.ts:378 getEnforcing
+import { TurboModuleRegistry, type TurboModule } from 'react-native';
 
 import type { ExternalFiles } from '#/platform/types';
 
 import { base64ToBytes, decodeUtf8Strict } from './strict_utf8';
+
+// The part of the module's spec the app calls:
+// node_modules/@dr.pogodin/react-native-fs/src/NativeReactNativeFs.ts:270-333 Spec
+interface FileModule extends TurboModule {
+  getConstants(): { ExternalDirectoryPath?: string };
+  exists(path: string): Promise<boolean>;
+  /** The file's bytes as base64. */
+  readFile(path: string): Promise<string>;
+  unlink(path: string): Promise<void>;
+}
+
+const files = TurboModuleRegistry.getEnforcing<FileModule>('ReactNativeFs');
+
+// The library reads its directory constants once, when it loads; so does this.
+// node_modules/@dr.pogodin/react-native-fs/src/index.ts:549 getConstants
+const { ExternalDirectoryPath } = files.getConstants();
+
+// Each of the library's functions drops a "file://" prefix first.
+// node_modules/@dr.pogodin/react-native-fs/src/utils.ts:9-11 normalizeFilePath
+const normalized = (path: string) => (path.startsWith('file://') ? path.slice(7) : path);
 
 export const externalFiles = {
   async directory() {
@@ -12,15 +37,18 @@ export const externalFiles = {
     return path ? path : null;
   },
   exists(path) {
-    return fileExists(path);
+    // node_modules/@dr.pogodin/react-native-fs/src/index.ts:198-200 exists
+    return files.exists(normalized(path));
   },
   async readUtf8(path) {
     // The library's own utf8 mode replaces bad bytes with U+FFFD; read the raw
-    // bytes and decode them strictly instead.
-    const base64 = await readFile(path, 'base64');
-    return decodeUtf8Strict(base64ToBytes(base64));
+    // bytes (its base64 mode hands the module's answer on as it is) and decode
+    // them strictly instead.
+    // node_modules/@dr.pogodin/react-native-fs/src/index.ts:256-261 readFile
+    return decodeUtf8Strict(base64ToBytes(await files.readFile(normalized(path))));
   },
   remove(path) {
-    return unlink(path);
+    // node_modules/@dr.pogodin/react-native-fs/src/index.ts:310-312 unlink
+    return files.unlink(normalized(path));
   },
 } satisfies ExternalFiles;

@@ -1,4 +1,4 @@
-// The Android app launcher over expo-intent-launcher's own JavaScript, on a
+// The Android app launcher over expo-intent-launcher's own module file, on a
 // stand-in of its native module over the device's packages.
 import { Linking } from 'react-native';
 
