@@ -137,6 +137,43 @@ test('a mouse drag moves the menu with the pointer, clamps at both ends and neve
   await expect(shown(page, 'menu-entry-0')).toBeVisible();
 });
 
+/** Each entry's bottom edge above the main button's, rounded. */
+async function entryRises(page: Page) {
+  const main = await box(mainButton(page));
+  const rises = [];
+  for (let i = 0; i < 5; i += 1) {
+    const entry = await box(entryButton(page, i));
+    rises.push(Math.round(main.y + main.height - (entry.y + entry.height)));
+  }
+  return rises;
+}
+
+test('drags and presses in turn: the column is drawn where the last drag left it, the entries move with it', async ({ page, consoleLines }) => {
+  await openSite(page, consoleLines);
+  await drag(page, -200);
+  const start = await offsetOf(page);
+  expect(start).toBeGreaterThan(150);
+
+  await mainButton(page).click();
+  await expect(shown(page, 'menu-entry-4')).toBeVisible();
+  expect(await offsetOf(page)).toBeCloseTo(start, 0);
+  await drag(page, -70, 7);
+  expect(await offsetOf(page)).toBeCloseTo(start + 70, 0);
+  expect(await entryRises(page)).toEqual([100, 170, 240, 310, 380]);
+
+  // Closed where it was dragged; then dragged away and back to where that drawing had it.
+  await mainButton(page).click();
+  await expect(shown(page, 'menu-entry-0')).toHaveCount(0);
+  expect(await offsetOf(page)).toBeCloseTo(start + 70, 0);
+  await drag(page, -70, 7);
+  await drag(page, 70, 7);
+  expect(await offsetOf(page)).toBeCloseTo(start + 70, 0);
+  await mainButton(page).click();
+  expect(await offsetOf(page)).toBeCloseTo(start + 70, 0);
+  expect(await entryRises(page)).toEqual([100, 170, 240, 310, 380]);
+  await expect.poll(() => stored(page)).toEqual({ isExpanded: 'true', verticalOffset: String(start + 70) });
+});
+
 for (const expanded of [true, false]) {
   test(`a reload brings the menu back ${expanded ? 'expanded' : 'collapsed'} at its height`, async ({ page, consoleLines }) => {
     await openSite(page, consoleLines);

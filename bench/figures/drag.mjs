@@ -4,6 +4,11 @@
 //
 // measure() returns { 'drag-p95-frame-ms': N, 'drag-long-tasks': N, rows }.
 // Goals: p95 frame time at most 16.7 ms, no task over 50 ms.
+//
+// The same drag on a bare page (one element moved by a pointer listener, no
+// framework) is measured alongside, in the table's hello column: the floor the
+// browser and the machine's load set for any page, which the app's figure
+// cannot go below.
 import { demoAccount } from '../../preview/demo_account.mjs';
 import { appWebExport } from '../lib/build.mjs';
 import { launchBrowser, newPhoneContext, startPreview, using } from '../lib/browser.mjs';
@@ -116,7 +121,35 @@ async function offsetOf(page) {
   });
 }
 
-/** One run in a fresh context: 200 drag updates, one every 1/60 s, under a traced, slowed CPU. */
+// Moves below the slop come first; then every move is one drag update.
+const quietMoves = Math.ceil(slopPx / stepPx) - 1;
+const moves = quietMoves + updates;
+
+/**
+ * The moves of one drag from (x, y0) upwards, one every 1/60 s, under a
+ * traced, slowed CPU; resolves to the trace's events.
+ */
+async function tracedDrag(browser, page, cdp, x, y0) {
+  const mouse = (type, y) => cdp.send('Input.dispatchMouseEvent', { type, x, y, button: 'left', buttons: type === 'mouseReleased' ? 0 : 1, clickCount: 1 });
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: throttle });
+  await browser.startTracing(page, { categories: traceCategories });
+  await mouse('mouseMoved', y0);
+  await mouse('mousePressed', y0);
+  const started = performance.now();
+  for (let i = 1; i <= moves; i += 1) {
+    const due = started + i * moveIntervalMs;
+    const wait = due - performance.now();
+    if (wait > 0) await sleep(wait);
+    await mouse('mouseMoved', y0 - i * stepPx);
+  }
+  await mouse('mouseReleased', y0 - moves * stepPx);
+  await sleep(200);
+  const trace = JSON.parse((await browser.stopTracing()).toString('utf8'));
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
+  return trace.traceEvents ?? trace;
+}
+
+/** One run in a fresh context: 200 drag updates on the main button. */
 async function dragRun(browser, url) {
   const context = await newPhoneContext(browser);
   try {
@@ -124,29 +157,8 @@ async function dragRun(browser, url) {
     await waitForSignedInSite(page, url);
     const cdp = await context.newCDPSession(page);
     const box = await page.getByTestId('menu-main-button').boundingBox();
-    const x = box.x + box.width / 2;
-    const y0 = box.y + box.height / 2;
     const startOffset = await offsetOf(page);
-    const mouse = (type, y) => cdp.send('Input.dispatchMouseEvent', { type, x, y, button: 'left', buttons: type === 'mouseReleased' ? 0 : 1, clickCount: 1 });
-
-    // Moves below the slop come first; then every move is one drag update.
-    const quietMoves = Math.ceil(slopPx / stepPx) - 1;
-    const moves = quietMoves + updates;
-    await cdp.send('Emulation.setCPUThrottlingRate', { rate: throttle });
-    await browser.startTracing(page, { categories: traceCategories });
-    await mouse('mouseMoved', y0);
-    await mouse('mousePressed', y0);
-    const started = performance.now();
-    for (let i = 1; i <= moves; i += 1) {
-      const due = started + i * moveIntervalMs;
-      const wait = due - performance.now();
-      if (wait > 0) await sleep(wait);
-      await mouse('mouseMoved', y0 - i * stepPx);
-    }
-    await mouse('mouseReleased', y0 - moves * stepPx);
-    await sleep(200);
-    const trace = JSON.parse((await browser.stopTracing()).toString('utf8'));
-    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
+    const events = await tracedDrag(browser, page, cdp, box.x + box.width / 2, box.y + box.height / 2);
 
     // From offset 0 the first update lands on 50; after it the menu follows every move.
     const expected = Math.max(startOffset + slopPx, 50) + (moves - quietMoves - 1) * stepPx;
@@ -154,37 +166,90 @@ async function dragRun(browser, url) {
     if (Math.abs(endOffset - expected) > 0.5) {
       throw new Error(`drag: the menu ended at offset ${endOffset}, not ${expected}: updates were lost`);
     }
-    return analyseTrace(trace.traceEvents ?? trace);
+    return analyseTrace(events);
   } finally {
     await context.close();
   }
+}
+
+/** A 56 px button that follows the pointer by a transform, as the menu's column does, and nothing else. */
+const barePage = `<!DOCTYPE html><body style="margin:0;height:640px">
+<div id="button" style="position:absolute;right:16px;bottom:16px;width:56px;height:56px;border-radius:28px;background:#0d1e3a;touch-action:none"></div>
+<script>
+  const button = document.getElementById('button');
+  let startY = null;
+  button.addEventListener('pointerdown', (event) => {
+    startY = event.clientY;
+    button.setPointerCapture(event.pointerId);
+  });
+  button.addEventListener('pointermove', (event) => {
+    if (startY !== null) button.style.transform = 'translateY(' + (event.clientY - startY) + 'px)';
+  });
+  button.addEventListener('pointerup', () => {
+    startY = null;
+  });
+</script></body>`;
+
+/** The same drag on the bare page, in a fresh context; checks that the button followed it. */
+async function floorRun(browser) {
+  const context = await newPhoneContext(browser);
+  try {
+    const page = await context.newPage();
+    await page.setContent(barePage);
+    await sleep(500);
+    const cdp = await context.newCDPSession(page);
+    const box = await page.locator('#button').boundingBox();
+    const events = await tracedDrag(browser, page, cdp, box.x + box.width / 2, box.y + box.height / 2);
+    const moved = await page.evaluate(() => document.getElementById('button').getBoundingClientRect().y);
+    if (Math.abs(box.y - moved - moves * stepPx) > 0.5) throw new Error(`drag: the bare page's button moved ${box.y - moved} px, not ${moves * stepPx}`);
+    return analyseTrace(events);
+  } finally {
+    await context.close();
+  }
+}
+
+function summary(results) {
+  return {
+    p50: median(results.map((r) => percentile(r.frameMs, 50))),
+    p95: median(results.map((r) => percentile(r.frameMs, 95))),
+    longTasks: median(results.map((r) => r.longTasks)),
+    droppedShare: median(results.map((r) => r.dropped / Math.max(r.presented + r.dropped, 1))),
+  };
+}
+
+function printRun(label, i, r) {
+  console.log(
+    `  ${label} run ${i + 1}: ${r.frameMs.length} frames, p50 ${percentile(r.frameMs, 50).toFixed(1)} ms, ` +
+      `p95 ${percentile(r.frameMs, 95).toFixed(1)} ms, max ${Math.max(...r.frameMs).toFixed(1)} ms, ` +
+      `${r.longTasks} long tasks, ${r.presented} presented and ${r.dropped} dropped frames`,
+  );
 }
 
 export async function measure() {
   await appWebExport();
   return using([startPreview, launchBrowser], async (preview, browser) => {
     await dragRun(browser, preview.url); // warm-up
+    await floorRun(browser);
+    // App and bare page in turns, so that drift in the machine's load touches both alike.
     const results = [];
-    for (let i = 0; i < runs; i += 1) results.push(await dragRun(browser, preview.url));
-    for (const [i, r] of results.entries()) {
-      console.log(
-        `  drag run ${i + 1}: ${r.frameMs.length} frames, p50 ${percentile(r.frameMs, 50).toFixed(1)} ms, ` +
-          `p95 ${percentile(r.frameMs, 95).toFixed(1)} ms, max ${Math.max(...r.frameMs).toFixed(1)} ms, ` +
-          `${r.longTasks} long tasks, ${r.presented} presented and ${r.dropped} dropped frames`,
-      );
+    const floors = [];
+    for (let i = 0; i < runs; i += 1) {
+      results.push(await dragRun(browser, preview.url));
+      floors.push(await floorRun(browser));
     }
-    const p95 = median(results.map((r) => percentile(r.frameMs, 95)));
-    const p50 = median(results.map((r) => percentile(r.frameMs, 50)));
-    const longTasks = median(results.map((r) => r.longTasks));
-    const droppedShare = median(results.map((r) => r.dropped / Math.max(r.presented + r.dropped, 1)));
+    for (const [i, r] of results.entries()) printRun('drag', i, r);
+    for (const [i, r] of floors.entries()) printRun('bare page', i, r);
+    const app = summary(results);
+    const floor = summary(floors);
+    const ms = (value) => Number(value.toFixed(1));
     return {
-      'drag-p95-frame-ms': Number(p95.toFixed(1)),
-      'drag-long-tasks': longTasks,
+      'drag-p95-frame-ms': ms(app.p95),
+      'drag-long-tasks': app.longTasks,
       rows: [
-        { metric: `Drag, p50 frame time, median of ${runs} (ms)`, app: Number(p50.toFixed(1)), hello: '-' },
-        { metric: `Drag, p95 frame time, median of ${runs} (ms)`, app: Number(p95.toFixed(1)), hello: '-', goal: goals.frameMs },
-        { metric: `Drag, frames dropped, median of ${runs} (%)`, app: Math.round(droppedShare * 100), hello: '-' },
-        { metric: `Drag, tasks over ${longTaskMs} ms, median of ${runs}`, app: longTasks, hello: '-', goal: goals.longTasks },
+        { metric: `Drag, p50 frame time, median of ${runs} (ms; hello: a bare page)`, app: ms(app.p50), hello: ms(floor.p50) },
+        { metric: `Drag, p95 frame time, median of ${runs} (ms; hello: a bare page)`, app: ms(app.p95), hello: ms(floor.p95), goal: goals.frameMs },
+        { metric: `Drag, frames dropped, median of ${runs} (%)`, app: Math.round(app.droppedShare * 100), hello: Math.round(floor.droppedShare * 100) },
+        { metric: `Drag, tasks over ${longTaskMs} ms, median of ${runs}`, app: app.longTasks, hello: floor.longTasks, goal: goals.longTasks },
       ],
     };
   });

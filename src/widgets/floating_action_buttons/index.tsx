@@ -15,30 +15,37 @@ import { MyFloatingActionButtonsState } from './logic/model';
 import { _icons } from './logic/shortcuts';
 import { MainButton } from './main_button';
 import { chip, chipText, circleButton } from './styles';
-import { TranslatedLayer } from './translated_layer';
+import { moveLayer, TranslatedLayer } from './translated_layer';
+
+/** How the column answers a change of the menu's state. */
+interface ColumnDrawing {
+  /** A change made in an input's event: shown before the frame this event belongs to. */
+  update(): void;
+  /** A change from before the column mounted: drawn in React's own time. */
+  draw(): void;
+}
 
 /**
- * Draws the column again on request. A request made before the column has
- * mounted is kept for it.
+ * Passes the state's change requests to the column. A request made before the
+ * column has mounted is kept for it.
  */
 class Redraw {
-  private draw: (() => void) | null = null;
+  private column: ColumnDrawing | null = null;
   private pending = false;
 
   request(): void {
-    const draw = this.draw;
-    if (draw) drawNow(draw);
+    if (this.column) this.column.update();
     else this.pending = true;
   }
 
-  attach(draw: () => void): () => void {
-    this.draw = draw;
+  attach(column: ColumnDrawing): () => void {
+    this.column = column;
     if (this.pending) {
       this.pending = false;
-      draw();
+      column.draw();
     }
     return () => {
-      if (this.draw === draw) this.draw = null;
+      if (this.column === column) this.column = null;
     };
   }
 }
@@ -90,7 +97,9 @@ export function MyFloatingActionButtons() {
 /**
  * The entries and the main button, moved as one. The state's changes redraw
  * only this; a drag update changes only its transform, and the entries and
- * the main button inside are not drawn again.
+ * the main button inside are not drawn again. Where the platform can move the
+ * drawn layer itself (the preview), a change of the offset alone is not drawn
+ * at all.
  */
 function Column({
   state,
@@ -102,12 +111,27 @@ function Column({
   actions: { toggle(): void; drag(dy: number): void; navigate(index: number): void };
 }) {
   const refresh = useRedraw();
-  useLayoutEffect(() => redraw.attach(refresh), [redraw, refresh]);
-  const layout = menuLayout(state.isExpanded, state.verticalOffset, state.icons.length);
+  const layer = useRef<unknown>(null);
+  // Whether the latest drawing showed the entries: with that unchanged, only the offset can differ.
+  const drawnExpanded = useRef<boolean | null>(null);
+  useLayoutEffect(() => {
+    drawnExpanded.current = state.isExpanded;
+  });
+  useLayoutEffect(
+    () =>
+      redraw.attach({
+        update: () => {
+          const moved = state.isExpanded === drawnExpanded.current && moveLayer(layer.current, columnTranslateY(state));
+          if (!moved) drawNow(refresh);
+        },
+        draw: refresh,
+      }),
+    [redraw, refresh, state],
+  );
   return (
     // Moved by a transform: a drag update then needs no new layout of the area.
     // The main button comes first for focus (keys, screen readers) and is drawn on top.
-    <TranslatedLayer style={styles.column} translateY={-layout.mainButton.bottom} testID="menu-column">
+    <TranslatedLayer style={styles.column} translateY={columnTranslateY(state)} layerRef={layer} testID="menu-column">
       <MainButton
         expanded={state.isExpanded}
         style={styles.mainButton}
@@ -117,6 +141,10 @@ function Column({
       {state.isExpanded ? <Entries state={state} onPress={actions.navigate} /> : null}
     </TranslatedLayer>
   );
+}
+
+function columnTranslateY(state: MyFloatingActionButtonsState): number {
+  return -menuLayout(state.isExpanded, state.verticalOffset, state.icons.length).mainButton.bottom;
 }
 
 const Entries = memo(function Entries({

@@ -1,6 +1,6 @@
 // Android: a plain view with a transform; Fabric applies the changed transform
 // to the native view without a new layout.
-import type { ReactNode } from 'react';
+import type { ReactNode, Ref } from 'react';
 import { View, type StyleProp, type ViewStyle } from 'react-native';
 
 export interface TranslatedLayerProps {
@@ -8,6 +8,8 @@ export interface TranslatedLayerProps {
   style: StyleProp<ViewStyle>;
   /** How far the layer is drawn below where it is laid out. */
   translateY: number;
+  /** The drawn layer, for moveLayer. */
+  layerRef?: Ref<unknown>;
   testID?: string;
   children?: ReactNode;
 }
@@ -19,4 +21,13 @@ export function TranslatedLayer({ style, translateY, testID, children }: Transla
       {children}
     </View>
   );
+}
+
+/**
+ * Moves a drawn layer to translateY without drawing it again, where that is
+ * cheaper than a drawing; false when the caller must draw. On Android the
+ * drawing is what moves it.
+ */
+export function moveLayer(_layer: unknown, _translateY: number): boolean {
+  return false;
 }

@@ -9,13 +9,27 @@ import type { TranslatedLayerProps } from './translated_layer';
 
 export type { TranslatedLayerProps };
 
-export function TranslatedLayer({ style, translateY, testID, children }: TranslatedLayerProps) {
+export function TranslatedLayer({ style, translateY, layerRef, testID, children }: TranslatedLayerProps) {
   return unstable_createElement('div', {
+    ref: layerRef,
     style: [styles.view, style, { transform: [{ translateY }] }],
     pointerEvents: 'box-none',
     testID,
     children,
   });
+}
+
+/**
+ * A drag update moves the layer's element straight away: drawing the column
+ * again (React's work from the root down and react-native-web's style
+ * resolution) cost most of each move's time on a slowed CPU. The transform is
+ * written as react-native-web writes the style above, so a later drawing of
+ * the same offset finds it unchanged.
+ */
+export function moveLayer(layer: unknown, translateY: number): boolean {
+  if (!(layer instanceof HTMLElement) || !Number.isFinite(translateY)) return false;
+  layer.style.transform = `translateY(${translateY}px)`;
+  return true;
 }
 
 const styles = StyleSheet.create({
