@@ -5,13 +5,13 @@
 import { getNotificationChannelAsync } from 'expo-notifications/build/getNotificationChannelAsync';
 import { AndroidImportance, type NotificationChannelInput } from 'expo-notifications/build/NotificationChannelManager.types';
 import { AndroidNotificationPriority, type NotificationBehavior } from 'expo-notifications/build/Notifications.types';
+import type * as SchedulerModule from 'expo-notifications/build/NotificationScheduler';
 import {
   addNotificationResponseReceivedListener,
   clearLastNotificationResponse,
   getLastNotificationResponse,
 } from 'expo-notifications/build/NotificationsEmitter';
 import { setNotificationHandler } from 'expo-notifications/build/NotificationsHandler';
-import type * as ScheduleModule from 'expo-notifications/build/scheduleNotificationAsync';
 import { setNotificationChannelAsync } from 'expo-notifications/build/setNotificationChannelAsync';
 
 import { errorText } from '#/logic/errors';
@@ -101,13 +101,23 @@ export const localNotifier = {
     // The identifier becomes the Android tag (the numeric id is a constant),
     // so each post with its own identifier is a notification of its own.
     // node_modules/expo-notifications/android/src/main/java/expo/modules/notifications/service/delegates/ExpoPresentationDelegate.kt:108-112 ExpoPresentationDelegate.presentNotification
-    // Posting loads its module (the trigger parsing, the scheduler) on the first
-    // post: start-up only sets the notifier up.
+    // The scheduler's native module, not the library's scheduling function: with
+    // an identifier and a channel trigger that function only checks the native
+    // function exists and passes the trigger on as { type: 'channel', channelId },
+    // and its import of a UUID maker for posts without an identifier made the
+    // module core build that at start, with a 256-entry table.
+    // node_modules/expo-notifications/src/scheduleNotificationAsync.ts:78-90 scheduleNotificationAsync
+    // node_modules/expo-notifications/src/scheduleNotificationAsync.ts:140-150 parseTrigger
+    // A channel trigger posts at once on that channel.
+    // node_modules/expo-notifications/android/src/main/java/expo/modules/notifications/notifications/scheduling/NotificationScheduler.kt:150-155 NotificationScheduler.triggerFromParams
+    // node_modules/expo-notifications/android/src/main/java/expo/modules/notifications/notifications/scheduling/NotificationScheduler.kt:237 NotificationScheduler.triggerFromParams
+    // Its module loads on the first post: start-up only sets the notifier up.
     // eslint-disable-next-line @typescript-eslint/no-require-imports
-    const { scheduleNotificationAsync } = require('expo-notifications/build/scheduleNotificationAsync') as typeof ScheduleModule;
-    await scheduleNotificationAsync({
-      identifier: String(id),
-      content: {
+    const scheduler = (require('expo-notifications/build/NotificationScheduler') as typeof SchedulerModule).default;
+    if (!scheduler.scheduleNotificationAsync) throw new Error('Notifications: the native scheduleNotificationAsync is missing');
+    await scheduler.scheduleNotificationAsync(
+      String(id),
+      {
         title: title ?? null,
         body: body ?? null,
         data: { payload },
@@ -115,9 +125,7 @@ export const localNotifier = {
         autoDismiss: true,
         sticky: false,
       },
-      // A channel trigger posts at once on that channel.
-      // node_modules/expo-notifications/src/scheduleNotificationAsync.ts:140-150 parseTrigger
-      trigger: { channelId: highImportanceChannelId },
-    });
+      { type: 'channel', channelId: highImportanceChannelId },
+    );
   },
 } satisfies LocalNotifier;
