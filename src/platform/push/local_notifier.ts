@@ -2,7 +2,7 @@
 // library on the high-importance channel.
 // The library's modules one by one: its index also runs an import-time token
 // listener for a server registration this app never turns on.
-import { getNotificationChannelAsync } from 'expo-notifications/build/getNotificationChannelAsync';
+import NotificationChannelManager from 'expo-notifications/build/NotificationChannelManager';
 import { AndroidImportance, type NotificationChannelInput } from 'expo-notifications/build/NotificationChannelManager.types';
 import { AndroidNotificationPriority, type NotificationBehavior } from 'expo-notifications/build/Notifications.types';
 import type * as SchedulerModule from 'expo-notifications/build/NotificationScheduler';
@@ -12,7 +12,6 @@ import {
   getLastNotificationResponse,
 } from 'expo-notifications/build/NotificationsEmitter';
 import { setNotificationHandler } from 'expo-notifications/build/NotificationsHandler';
-import { setNotificationChannelAsync } from 'expo-notifications/build/setNotificationChannelAsync';
 
 import { errorText } from '#/logic/errors';
 import type { LocalNotifier, NotificationTap } from '#/platform/types';
@@ -74,8 +73,17 @@ export const localNotifier = {
     // the app is behind, sent to the manifest's default channel, this one) its
     // own of default importance, without heads-up; the library its own.
     // node_modules/expo-notifications/android/src/main/java/expo/modules/notifications/notifications/presentation/builders/BaseNotificationBuilder.kt:61-78 BaseNotificationBuilder.channelId
-    if (await getNotificationChannelAsync(highImportanceChannelId)) return;
-    await setNotificationChannelAsync(highImportanceChannelId, highImportanceChannel);
+    // The channel manager's native functions, not the library's wrappers: those
+    // check that the function exists, and the setter warns about an importance
+    // of UNSPECIFIED (this channel's is HIGH); two more modules at start.
+    // node_modules/expo-notifications/src/getNotificationChannelAsync.android.ts:6-13 getNotificationChannelAsync
+    // node_modules/expo-notifications/src/setNotificationChannelAsync.android.ts:10-26 setNotificationChannelAsync
+    const channels = NotificationChannelManager;
+    if (!channels.getNotificationChannelAsync || !channels.setNotificationChannelAsync) {
+      throw new Error('Notifications: the native notification channel functions are missing');
+    }
+    if (await channels.getNotificationChannelAsync(highImportanceChannelId)) return;
+    await channels.setNotificationChannelAsync(highImportanceChannelId, highImportanceChannel);
   },
 
   async initialize(onTap) {
