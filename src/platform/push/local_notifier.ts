@@ -2,17 +2,16 @@
 // library on the high-importance channel.
 // The library's modules one by one: its index also runs an import-time token
 // listener for a server registration this app never turns on.
-import { getNotificationChannelAsync } from 'expo-notifications/build/getNotificationChannelAsync';
+import NotificationChannelManager from 'expo-notifications/build/NotificationChannelManager';
 import { AndroidImportance, type NotificationChannelInput } from 'expo-notifications/build/NotificationChannelManager.types';
 import { AndroidNotificationPriority, type NotificationBehavior } from 'expo-notifications/build/Notifications.types';
+import type * as SchedulerModule from 'expo-notifications/build/NotificationScheduler';
 import {
   addNotificationResponseReceivedListener,
   clearLastNotificationResponse,
   getLastNotificationResponse,
 } from 'expo-notifications/build/NotificationsEmitter';
 import { setNotificationHandler } from 'expo-notifications/build/NotificationsHandler';
-import type * as ScheduleModule from 'expo-notifications/build/scheduleNotificationAsync';
-import { setNotificationChannelAsync } from 'expo-notifications/build/setNotificationChannelAsync';
 
 import { errorText } from '#/logic/errors';
 import type { LocalNotifier, NotificationTap } from '#/platform/types';
@@ -74,8 +73,17 @@ export const localNotifier = {
     // the app is behind, sent to the manifest's default channel, this one) its
     // own of default importance, without heads-up; the library its own.
     // node_modules/expo-notifications/android/src/main/java/expo/modules/notifications/notifications/presentation/builders/BaseNotificationBuilder.kt:61-78 BaseNotificationBuilder.channelId
-    if (await getNotificationChannelAsync(highImportanceChannelId)) return;
-    await setNotificationChannelAsync(highImportanceChannelId, highImportanceChannel);
+    // The channel manager's native functions, not the library's wrappers: those
+    // check that the function exists, and the setter warns about an importance
+    // of UNSPECIFIED (this channel's is HIGH); two more modules at start.
+    // node_modules/expo-notifications/src/getNotificationChannelAsync.android.ts:6-13 getNotificationChannelAsync
+    // node_modules/expo-notifications/src/setNotificationChannelAsync.android.ts:10-26 setNotificationChannelAsync
+    const channels = NotificationChannelManager;
+    if (!channels.getNotificationChannelAsync || !channels.setNotificationChannelAsync) {
+      throw new Error('Notifications: the native notification channel functions are missing');
+    }
+    if (await channels.getNotificationChannelAsync(highImportanceChannelId)) return;
+    await channels.setNotificationChannelAsync(highImportanceChannelId, highImportanceChannel);
   },
 
   async initialize(onTap) {
@@ -101,13 +109,23 @@ export const localNotifier = {
     // The identifier becomes the Android tag (the numeric id is a constant),
     // so each post with its own identifier is a notification of its own.
     // node_modules/expo-notifications/android/src/main/java/expo/modules/notifications/service/delegates/ExpoPresentationDelegate.kt:108-112 ExpoPresentationDelegate.presentNotification
-    // Posting loads its module (the trigger parsing, the scheduler) on the first
-    // post: start-up only sets the notifier up.
+    // The scheduler's native module, not the library's scheduling function: with
+    // an identifier and a channel trigger that function only checks the native
+    // function exists and passes the trigger on as { type: 'channel', channelId },
+    // and its import of a UUID maker for posts without an identifier made the
+    // module core build that at start, with a 256-entry table.
+    // node_modules/expo-notifications/src/scheduleNotificationAsync.ts:78-90 scheduleNotificationAsync
+    // node_modules/expo-notifications/src/scheduleNotificationAsync.ts:140-150 parseTrigger
+    // A channel trigger posts at once on that channel.
+    // node_modules/expo-notifications/android/src/main/java/expo/modules/notifications/notifications/scheduling/NotificationScheduler.kt:150-155 NotificationScheduler.triggerFromParams
+    // node_modules/expo-notifications/android/src/main/java/expo/modules/notifications/notifications/scheduling/NotificationScheduler.kt:237 NotificationScheduler.triggerFromParams
+    // Its module loads on the first post: start-up only sets the notifier up.
     // eslint-disable-next-line @typescript-eslint/no-require-imports
-    const { scheduleNotificationAsync } = require('expo-notifications/build/scheduleNotificationAsync') as typeof ScheduleModule;
-    await scheduleNotificationAsync({
-      identifier: String(id),
-      content: {
+    const scheduler = (require('expo-notifications/build/NotificationScheduler') as typeof SchedulerModule).default;
+    if (!scheduler.scheduleNotificationAsync) throw new Error('Notifications: the native scheduleNotificationAsync is missing');
+    await scheduler.scheduleNotificationAsync(
+      String(id),
+      {
         title: title ?? null,
         body: body ?? null,
         data: { payload },
@@ -115,9 +133,7 @@ export const localNotifier = {
         autoDismiss: true,
         sticky: false,
       },
-      // A channel trigger posts at once on that channel.
-      // node_modules/expo-notifications/src/scheduleNotificationAsync.ts:140-150 parseTrigger
-      trigger: { channelId: highImportanceChannelId },
-    });
+      { type: 'channel', channelId: highImportanceChannelId },
+    );
   },
 } satisfies LocalNotifier;

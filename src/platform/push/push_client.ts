@@ -3,7 +3,6 @@
 // with the app's own local notifications; only pushes pass on from here.
 import type AsyncStorageModule from '@react-native-async-storage/async-storage';
 // The library's modules one by one (local_notifier.ts says why).
-import { getDevicePushTokenAsync } from 'expo-notifications/build/getDevicePushTokenAsync';
 import { requestPermissionsAsync } from 'expo-notifications/build/NotificationPermissions';
 import {
   addNotificationReceivedListener,
@@ -11,6 +10,7 @@ import {
   clearLastNotificationResponse,
   getLastNotificationResponse,
 } from 'expo-notifications/build/NotificationsEmitter';
+import PushTokenManager from 'expo-notifications/build/PushTokenManager';
 
 import { errorText } from '#/logic/errors';
 import type { StringStorage } from '#/platform/storage/cached_preferences';
@@ -56,8 +56,15 @@ export function createPushClient(storage: StringStorage = storageOnFirstUse): Pu
       // the token failed" with the build's placeholder configuration, "Unable
       // to get Firebase Messaging instance" with none; it never resolves empty.
       // node_modules/expo-notifications/android/src/main/java/expo/modules/notifications/tokens/PushTokenModule.kt:54-71 PushTokenModule.definition
-      const token = await getDevicePushTokenAsync();
-      return typeof token.data === 'string' ? token.data : null;
+      // The token module's native function, not the library's wrapper: the
+      // wrapper only checks that the function exists, shares a request in
+      // flight (the app asks once per process), refuses Expo Go (this build's
+      // own native libraries are not in Expo Go) and wraps the token in
+      // { type, data }; its Expo Go check was one more module at start.
+      // node_modules/expo-notifications/src/getDevicePushTokenAsync.ts:14-30 getDevicePushTokenAsync
+      if (!PushTokenManager.getDevicePushTokenAsync) throw new Error('Notifications: the native getDevicePushTokenAsync is missing');
+      const token: unknown = await PushTokenManager.getDevicePushTokenAsync();
+      return typeof token === 'string' ? token : null;
     },
 
     async getInitialMessage() {
