@@ -10,7 +10,7 @@ import type { ExternalFiles } from '#/platform/types';
 
 import { base64ToBytes, decodeUtf8Strict } from './strict_utf8';
 
-// The part of the module's spec the app calls:
+// The part of the module's TurboModule interface the app calls:
 // node_modules/@dr.pogodin/react-native-fs/src/NativeReactNativeFs.ts:270-333 Spec
 interface FileModule extends TurboModule {
   getConstants(): { ExternalDirectoryPath?: string };
