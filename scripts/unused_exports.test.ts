@@ -3,9 +3,9 @@ import { collectUses, findUnused } from './unused_exports.cjs';
 // A tiny tree: resolution by relative name only, `.ts` files.
 function run(files: Record<string, string>, entries: string[] = ['src/main']) {
   const sources = Object.entries(files).map(([file, text]) => ({ file, text }));
-  const resolve = (spec: string, from: string) => {
+  const resolve = (specifier: string, from: string) => {
     const dir = from.split('/').slice(0, -1).join('/');
-    const base = [dir, spec.replace(/^\.\//, '')].join('/');
+    const base = [dir, specifier.replace(/^\.\//, '')].join('/');
     return [`${base}.ts`, `${base}.tsx`].find((f) => f in files) ?? null;
   };
   return findUnused(collectUses(sources, resolve), { entries: new Set(entries), kept: new Set() });

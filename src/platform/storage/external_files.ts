@@ -11,7 +11,9 @@ import type { ExternalFiles } from '#/platform/types';
 import { base64ToBytes, decodeUtf8Strict } from './strict_utf8';
 
 // The part of the module's TurboModule interface the app calls:
-// node_modules/@dr.pogodin/react-native-fs/src/NativeReactNativeFs.ts:270-333 Spec
+// node_modules/@dr.pogodin/react-native-fs/src/NativeReactNativeFs.ts:316 exists
+// node_modules/@dr.pogodin/react-native-fs/src/NativeReactNativeFs.ts:324 readFile
+// node_modules/@dr.pogodin/react-native-fs/src/NativeReactNativeFs.ts:333 unlink
 interface FileModule extends TurboModule {
   getConstants(): { ExternalDirectoryPath?: string };
   exists(path: string): Promise<boolean>;
