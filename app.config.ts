@@ -3,7 +3,7 @@ import path from 'node:path';
 import { loadModuleSync } from '@expo/require-utils';
 import type { ConfigContext, ExpoConfig } from 'expo/config';
 
-import type * as Settings from './src/settings';
+import type * as Settings from './src/config/settings';
 
 // The app's dark background: behind the launcher icon and the launch screen.
 export const darkBackground = '#0D1E3A';
@@ -17,7 +17,7 @@ const launchImageDp = 288;
 
 export default ({ config, projectRoot }: ConfigContext): ExpoConfig => {
   // The config loader compiles this file alone; the settings go through its compiler explicitly.
-  const settings: typeof Settings = loadModuleSync(path.join(projectRoot, 'src', 'settings.ts'));
+  const settings: typeof Settings = loadModuleSync(path.join(projectRoot, 'src', 'config', 'settings.ts'));
   return {
     ...config,
     name: 'Korvello',
@@ -88,7 +88,7 @@ export default ({ config, projectRoot }: ConfigContext): ExpoConfig => {
       ['./plugins/with-push-service-file', settings.pushServiceConfig],
       './plugins/with-backup-rules',
       './plugins/with-release-signing',
-      // Kept up by the app until its first screen has drawn (src/launch_screen.ts).
+      // Kept up by the app until its first screen has drawn (src/startup/launch_screen.ts).
       [
         'expo-splash-screen',
         { image: launcherForeground, imageWidth: launchImageDp, resizeMode: 'contain', backgroundColor: darkBackground },

@@ -6,7 +6,7 @@ import type { Page } from '@playwright/test';
 import * as fc from 'fast-check';
 
 import { buildLoginScript, fullscreenBlockScript } from '../src/pages/webview_stack/logic/site_scripts';
-import { scriptBridgeName } from '../src/settings';
+import { scriptBridgeName } from '../src/config/settings';
 
 const origin = 'https://site.korvello.test';
 

@@ -10,7 +10,7 @@ import path from 'node:path';
 
 import { AndroidConfig, XML } from 'expo/config-plugins';
 
-import * as settings from '../src/settings';
+import * as settings from '../src/config/settings';
 
 const root = path.join(__dirname, '..');
 const tools = 'http://schemas.android.com/tools';

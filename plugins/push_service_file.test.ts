@@ -1,5 +1,5 @@
 import { pushServiceConfigProblems, googleServicesJson } from './push_service_file';
-import { androidPackage, pushServiceConfig } from '../src/settings';
+import { androidPackage, pushServiceConfig } from '../src/config/settings';
 
 const sound = {
   apiKey: 'AIzaSyB3x_Q9-kLmN0pQrStUvWxYz012345678A',

@@ -1,5 +1,5 @@
 import withPushServiceFile from './with-push-service-file';
-import { pushServiceConfig } from '../src/settings';
+import { pushServiceConfig } from '../src/config/settings';
 
 const base = { name: 'Korvello', slug: 'korvello', android: { package: 'com.korvello.app' } };
 

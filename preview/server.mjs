@@ -32,12 +32,12 @@ export { buildWebExport, hasWebExport };
 
 const publicDir = path.join(path.dirname(fileURLToPath(import.meta.url)), 'public');
 
-/** @type {typeof import('../src/settings') | undefined} */
+/** @type {typeof import('../src/config/settings') | undefined} */
 let settings;
 
 /** The app's compiled-in settings, read as the build configuration reads them, so stand-in pages name the same addresses. */
 function appSettings() {
-  const file = path.join(projectDir, 'src', 'settings.ts');
+  const file = path.join(projectDir, 'src', 'config', 'settings.ts');
   try {
     settings ??= loadModuleSync(file);
   } catch (error) {

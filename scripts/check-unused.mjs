@@ -15,7 +15,7 @@ const root = path.resolve(new URL('..', import.meta.url).pathname);
 const entries = new Set([
   'index', // the bundle's entry
   'src/main',
-  'src/settings', // app.config.ts, the preview server and the build scripts load it
+  'src/config/settings', // app.config.ts, the preview server and the build scripts load it
 ]);
 const kept = new Set([]);
 

@@ -11,8 +11,8 @@ import { type ReactNode, useEffect } from 'react';
 import { I18nManager } from 'react-native';
 
 import type { RootPageStack } from '#/api/firebase_api';
-import type * as HostRoutesModule from '#/host_routes';
-import type { RootStackParamList } from '#/navigation';
+import type * as HostRoutesModule from '#/navigation/host_routes';
+import type { RootStackParamList } from '#/navigation/routes';
 import { MyHomePage } from '#/pages/home_page';
 import type * as NotificationPageModule from '#/pages/notification_page';
 import { notificationPageTitle } from '#/pages/notification_page/logic/notification_texts';
@@ -20,9 +20,9 @@ import type * as WebViewStackModule from '#/pages/webview_stack';
 import { flushCookiesOnLeave } from '#/pages/webview_stack/cookie_flush';
 import type * as WebPageModule from '#/pages/webview_stack/web_page';
 import { PlatformProvider } from '#/platform/context';
-import { OverlayHost } from '#/platform/system/overlay';
 import type { Platform } from '#/platform/types';
 import { backControlOptions } from '#/ui/back_control';
+import { OverlayHost } from '#/ui/overlay';
 
 /** The one handle on the root page stack, for code outside the screens. */
 export const navigatorKey = createNavigationContainerRef<RootStackParamList>();
@@ -43,7 +43,7 @@ const webViewStack = () => (require('#/pages/webview_stack') as typeof WebViewSt
 const webPage = () => (require('#/pages/webview_stack/web_page') as typeof WebPageModule).WebPage;
 const notificationPage = () =>
   (require('#/pages/notification_page') as typeof NotificationPageModule).NotificationPage;
-const hostRoutes = () => require('#/host_routes') as typeof HostRoutesModule;
+const hostRoutes = () => require('#/navigation/host_routes') as typeof HostRoutesModule;
 /* eslint-enable @typescript-eslint/no-require-imports */
 
 /** Back on a screen without guards pops it; on the bottom screen it goes to the system. */
@@ -83,7 +83,7 @@ export function MyApp({ platform }: { platform: Platform }) {
   useDefaultBack(platform);
   // Set up in effects, so their modules load after the first frame.
   useEffect(() => flushCookiesOnLeave(platform), [platform]);
-  useEffect(() => hostRoutes().followHostRouteRequests(navigatorKey), []);
+  useEffect(() => hostRoutes().followHostRouteRequests(navigatorKey, platform.hostRoutes), [platform]);
   return (
     <PlatformProvider platform={platform}>
       <OverlayHost>

@@ -1,8 +1,8 @@
+import { legacyLoginFileName, loginRecordKey } from '#/config/settings';
 import { loadLoginData, saveLoginData } from '#/login_storage';
-import { FakeCredentialStore } from '#/platform/storage/credential_store.fake';
-import { FakeExternalFiles } from '#/platform/storage/external_files.fake';
-import { legacyLoginFileName, loginRecordKey } from '#/settings';
 import { consoleLines } from '#/testing/console_lines';
+import { FakeCredentialStore } from '#/testing/fakes/credential_store';
+import { FakeExternalFiles } from '#/testing/fakes/external_files';
 
 const password = 'pa55-w0rd!';
 

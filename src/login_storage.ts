@@ -2,10 +2,10 @@
 // read back when the sign-in screen opens. Older installs kept it in a plain
 // file in the external files directory; that file is read only while the store
 // holds no record that parses, and is moved into the store once read.
+import { legacyLoginFileName, loginRecordKey } from '#/config/settings';
 import { errorKindLine, errorLine } from '#/logic/errors';
 import { formatLoginRecord, parseLoginRecord, singleLine, type LoginRecord } from '#/logic/login_record';
 import type { CredentialStore, ExternalFiles, Platform } from '#/platform/types';
-import { legacyLoginFileName, loginRecordKey } from '#/settings';
 
 /** A field whose whole text the loader may replace (a React state setter fits). */
 export interface EditableText {

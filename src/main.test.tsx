@@ -3,7 +3,7 @@ import { act, render, screen } from '@testing-library/react-native';
 import { tokenWaitMs } from '#/api/firebase_api';
 import { Root, runStartup, startupStepsFor, type StartupStep } from '#/main';
 import { consoleLines } from '#/testing/console_lines';
-import { createFakePlatform } from '#/testing/fake_platform';
+import { createFakePlatform } from '#/testing/fakes';
 
 describe('start-up', () => {
   let lines: string[];

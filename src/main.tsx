@@ -3,11 +3,10 @@ import { useEffect, useState } from 'react';
 
 import { FirebaseApi, type RootPageStack } from '#/api/firebase_api';
 import { MyApp, rootPageStack } from '#/app';
-import { afterFirstScreen, holdLaunchScreen } from '#/launch_screen';
 import { errorText } from '#/logic/errors';
 import { defaultPlatform } from '#/platform';
-import { launchScreen } from '#/platform/system/launch_screen';
 import type { Platform } from '#/platform/types';
+import { afterFirstScreen, holdLaunchScreen } from '#/startup/launch_screen';
 
 // Native services are registered by Expo's autolinking before this module runs.
 
@@ -73,7 +72,7 @@ export function Root({ platform, steps }: { platform: Platform; steps: readonly 
 
 export function main(): void {
   // Before anything can draw: the launch screen stays until the sign-in screen has drawn.
-  holdLaunchScreen(launchScreen);
+  holdLaunchScreen(defaultPlatform.launchScreen);
   // Registered at once: the native side asks for the root right after the bundle loads.
   registerRootComponent(() => <Root platform={defaultPlatform} steps={startupSteps} />);
 }

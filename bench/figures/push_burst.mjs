@@ -90,8 +90,8 @@ async function burst({ FirebaseApi, FakePushClient, FakeLocalNotifier }) {
 export async function measure() {
   await rm(outDir, { recursive: true, force: true });
   const { FirebaseApi } = await load('src/api/firebase_api/index.ts');
-  const { FakePushClient } = await load('src/platform/push/push_client.fake.ts');
-  const { FakeLocalNotifier } = await load('src/platform/push/local_notifier.fake.ts');
+  const { FakePushClient } = await load('src/testing/fakes/push_client.ts');
+  const { FakeLocalNotifier } = await load('src/testing/fakes/local_notifier.ts');
   const classes = { FirebaseApi, FakePushClient, FakeLocalNotifier };
 
   for (let i = 0; i < warmUpBursts; i += 1) await burst(classes);

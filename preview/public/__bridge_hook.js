@@ -1,5 +1,5 @@
 // First script of every demo-site page: asks the app's web-view stand-in in the
-// parent window (global __korvelloWebViews, see src/platform/web_view/frame_web_view.ts)
+// parent window (global __korvelloWebViews, see src/platform/preview/web_view/frame_web_view.ts)
 // to install the script bridge here before the page's own scripts run.
 // Outside the app, or under another origin, it does nothing.
 (() => {

@@ -1,4 +1,4 @@
-// The running platform's adapters. Metro picks each module's `.web` twin for the preview.
+// The phone's adapters. The web build takes `index.web.ts` instead: the preview's record.
 import { localNotifier } from './push/local_notifier';
 import { pushClient } from './push/push_client';
 import type * as CredentialStoreModule from './storage/credential_store';
@@ -9,6 +9,8 @@ import type * as BackRequestsModule from './system/back_requests';
 import type * as CookiesModule from './system/cookies';
 import type * as DialogsModule from './system/dialogs';
 import type * as ForegroundModule from './system/foreground';
+import { hostRoutes } from './system/host_routes';
+import { launchScreen } from './system/launch_screen';
 import type * as LinkOpenerModule from './system/link_opener';
 import type * as NetworkStateModule from './system/network_state';
 import type { Platform } from './types';
@@ -20,6 +22,9 @@ import type * as WebViewModule from './web_view/web_view';
 // is a plain field and a plain import.
 /* eslint-disable @typescript-eslint/no-require-imports */
 export const defaultPlatform: Platform = {
+  launchScreen,
+  hostRoutes,
+  localSitePrefix: null,
   pushClient,
   localNotifier,
   // Read by the first screen, but only in effects and handlers, which run

@@ -1,6 +1,7 @@
 // The platform services the app relies on. Each has an Android adapter
-// (`name.ts`), a preview adapter (`name.web.ts`) and a recording fake
-// (`fakes.ts`), all checked against these types with `satisfies`.
+// (`<service>/name.ts`), a preview adapter (`preview/<service>/name.ts`) and a
+// recording fake (`#/testing/fakes/name.ts`), all checked against these types
+// with `satisfies`.
 import type { ComponentType } from 'react';
 
 /** App-private, encrypted-at-rest storage for small secrets. */
@@ -276,7 +277,17 @@ export interface LocalNotifier {
   show(post: NotificationPost): Promise<void>;
 }
 
+/** Route requests from outside the app's own screens (the host system's). */
+export interface HostRoutes {
+  /** Calls `listener` with each request as sent; returns the unsubscribe function. */
+  onRequest(listener: (request: unknown) => void): () => void;
+}
+
 export interface Platform {
+  launchScreen: LaunchScreen;
+  hostRoutes: HostRoutes;
+  /** Address prefix of site pages the build's own origin serves (the preview's demo site); null on a phone. */
+  localSitePrefix: string | null;
   credentialStore: CredentialStore;
   externalFiles: ExternalFiles;
   linkOpener: LinkOpener;

@@ -3,10 +3,10 @@
 import { act, render } from '@testing-library/react-native';
 
 import { MyApp, navigatorKey } from '#/app';
-import type { RootStackParamList } from '#/navigation';
+import type { RootStackParamList } from '#/navigation/routes';
 import type { Platform } from '#/platform/types';
 
-import { createFakePlatform } from './fake_platform';
+import { createFakePlatform } from './fakes';
 
 export type Fakes = ReturnType<typeof createFakePlatform>;
 

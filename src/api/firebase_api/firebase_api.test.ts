@@ -1,6 +1,6 @@
 import type { PushMessage } from '#/platform/types';
 import { consoleLines } from '#/testing/console_lines';
-import { FakeLocalNotifier, FakePushClient } from '#/testing/fake_platform';
+import { FakeLocalNotifier, FakePushClient } from '#/testing/fakes';
 
 import { createDevLog } from './dev_log';
 import { FirebaseApi, tokenLogWaitMs, tokenWaitMs, type RootPageStack } from './index';

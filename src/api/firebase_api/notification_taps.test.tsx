@@ -4,7 +4,7 @@ import { act, render, screen } from '@testing-library/react-native';
 import { navigatorKey, rootPageStack } from '#/app';
 import { Root, pushBridgeStep } from '#/main';
 import { consoleLines } from '#/testing/console_lines';
-import { createFakePlatform } from '#/testing/fake_platform';
+import { createFakePlatform } from '#/testing/fakes';
 import { openScreen, renderApp, routeNames } from '#/testing/render_app';
 
 import { FirebaseApi } from './index';

@@ -1,8 +1,8 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import { loginRecordKey } from '#/settings';
+import { loginRecordKey } from '#/config/settings';
 import { consoleLines } from '#/testing/console_lines';
-import { FakeCookies, FakeCredentialStore, createFakePlatform } from '#/testing/fake_platform';
+import { FakeCookies, FakeCredentialStore, createFakePlatform } from '#/testing/fakes';
 import { renderApp, routeNames } from '#/testing/render_app';
 
 import { clearSessionOnAccountSwitch } from './account_switch';

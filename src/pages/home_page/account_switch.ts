@@ -3,10 +3,10 @@
 // sign-in button is pressed with another user name than the saved record's,
 // that session must go first, or the sign-in script would find the site
 // already signed in, give up, and leave the user in the previous account.
+import { loginRecordKey } from '#/config/settings';
 import { errorText } from '#/logic/errors';
 import { parseLoginRecord } from '#/logic/login_record';
 import type { Platform } from '#/platform/types';
-import { loginRecordKey } from '#/settings';
 
 export type AccountSwitchServices = Pick<Platform, 'credentialStore' | 'cookies'>;
 

@@ -1,9 +1,9 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { navigatorKey } from '#/app';
-import { loginRecordKey, rtpLink, rtpPassword, rtpUsername, siteLink } from '#/settings';
+import { loginRecordKey, rtpLink, rtpPassword, rtpUsername, siteLink } from '#/config/settings';
 import { consoleLines } from '#/testing/console_lines';
-import { createFakePlatform } from '#/testing/fake_platform';
+import { createFakePlatform } from '#/testing/fakes';
 import { renderApp, routes } from '#/testing/render_app';
 
 /** The app with this saved login record, or none. */

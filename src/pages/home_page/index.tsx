@@ -1,18 +1,18 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, Text, View, type TextInput } from 'react-native';
 
+import { images } from '#/config/images';
+import { rtpLink, rtpPassword, rtpUsername, siteLink } from '#/config/settings';
+import { texts } from '#/config/texts';
 import { CustomAppBar } from '#/custom_app_bar';
-import { images } from '#/images';
-import { firstScreenDrawn } from '#/launch_screen';
 import { errorLine } from '#/logic/errors';
 import { loadLoginData, saveLoginData } from '#/login_storage';
-import type { ScreenProps } from '#/navigation';
+import type { ScreenProps } from '#/navigation/routes';
 import { usePlatform } from '#/platform/context';
-import { useOverlay } from '#/platform/system/overlay';
-import { takeFocusIfLost } from '#/platform/system/screen_focus';
-import { rtpLink, rtpPassword, rtpUsername, siteLink } from '#/settings';
-import { texts } from '#/texts';
+import { firstScreenDrawn } from '#/startup/launch_screen';
 import { EyeIcon, LoginIcon } from '#/ui/icons';
+import { useOverlay } from '#/ui/overlay';
+import { takeFocusIfLost } from '#/ui/screen_focus';
 import { AppIconWidget } from '#/widgets/app_icon_widget';
 import { contactIcons } from '#/widgets/app_icon_widget/logic/contact_icons';
 

@@ -1,7 +1,7 @@
 import { useEffect } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import type { ScreenProps } from '#/navigation';
+import type { ScreenProps } from '#/navigation/routes';
 
 import { noNotificationText, notificationTexts } from './logic/notification_texts';
 

@@ -4,8 +4,8 @@
 // screen's background still fills the whole window.
 import { act, screen } from '@testing-library/react-native';
 
+import { siteLink } from '#/config/settings';
 import { WebView } from '#/platform/web_view/web_view';
-import { siteLink } from '#/settings';
 import { consoleLines } from '#/testing/console_lines';
 import { frameOf, layOut, renderedView, type Frame } from '#/testing/layout';
 import { lastWebView, freshWebViewsEachTest } from '#/testing/native/react-native-webview';

@@ -1,7 +1,8 @@
 import { useEffect } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import type { ScreenProps } from '#/navigation';
+import { siteHosts } from '#/config/settings';
+import type { ScreenProps } from '#/navigation/routes';
 import { usePlatform } from '#/platform/context';
 import { useStateObject } from '#/ui/hooks';
 import { MyFloatingActionButtons } from '#/widgets/floating_action_buttons';
@@ -32,7 +33,7 @@ function SiteScreen({ navigation, config }: { navigation: ScreenProps<'WebViewSt
           if (navigation.isFocused()) navigation.pop();
         },
         flushCookies: () => void flushCookies(platform.cookies),
-      }),
+      }, { hosts: siteHosts, localPrefix: platform.localSitePrefix }),
   );
 
   // Every build ends by putting a new exit guard at the end of the list.

@@ -1,6 +1,6 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { texts } from '#/texts';
+import { texts } from '#/config/texts';
 
 import type { ShownFailure } from './logic/frame_state';
 

@@ -6,11 +6,12 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import { MyApp, navigatorKey } from '#/app';
+import { siteLink } from '#/config/settings';
+import { texts } from '#/config/texts';
 import { pageFixesScript } from '#/platform/web_view/page_fixes';
 import { WebView } from '#/platform/web_view/web_view';
-import { siteLink } from '#/settings';
 import { consoleLines } from '#/testing/console_lines';
-import { createFakePlatform } from '#/testing/fake_platform';
+import { createFakePlatform } from '#/testing/fakes';
 import {
   httpErrorOrders,
   lastWebView,
@@ -24,7 +25,6 @@ import {
   type WebPage,
   type WebViewStandIn,
 } from '#/testing/native/react-native-webview';
-import { texts } from '#/texts';
 
 
 const site = 'https://www.korvello-site.example';

@@ -4,8 +4,8 @@
 // site once one of its pages has loaded.
 import { act, screen } from '@testing-library/react-native';
 
+import { siteLink } from '#/config/settings';
 import { WebView } from '#/platform/web_view/web_view';
-import { siteLink } from '#/settings';
 import { consoleLines } from '#/testing/console_lines';
 import { lastWebView, freshWebViewsEachTest, WebPage, type LoadOptions, type WebViewStandIn } from '#/testing/native/react-native-webview';
 import { pushRoute, renderApp, routeNames } from '#/testing/render_app';
@@ -15,8 +15,8 @@ import { loginDelayMs } from './webview_stack_state';
 type Page = WebPage;
 
 let mockSiteHosts: readonly string[] = [];
-jest.mock('#/settings', () => {
-  const actual: object = jest.requireActual('#/settings');
+jest.mock('#/config/settings', () => {
+  const actual: object = jest.requireActual('#/config/settings');
   // Read at each use, so each case can list its own hosts.
   return Object.defineProperty({ ...actual }, 'siteHosts', { get: () => mockSiteHosts, enumerable: true });
 });

@@ -2,7 +2,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import type { LoadFailure } from '#/platform/types';
 import { consoleLines } from '#/testing/console_lines';
-import type { FakeWebViewHandle } from '#/testing/fake_platform';
+import type { FakeWebViewHandle } from '#/testing/fakes';
 import { openScreen as pushScreen, renderApp, routeNames } from '#/testing/render_app';
 
 import { loadSettleMs } from './logic/frame_state';

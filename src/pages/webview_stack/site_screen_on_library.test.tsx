@@ -6,8 +6,8 @@ import path from 'node:path';
 
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
+import { siteLink } from '#/config/settings';
 import { WebView } from '#/platform/web_view/web_view';
-import { siteLink } from '#/settings';
 import { consoleLines } from '#/testing/console_lines';
 import { lastWebView, libraryOverlay, freshWebViewsEachTest, type WebViewStandIn } from '#/testing/native/react-native-webview';
 import { pushRoute, renderApp, routeNames } from '#/testing/render_app';

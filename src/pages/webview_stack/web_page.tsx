@@ -1,6 +1,6 @@
 import { StyleSheet, View } from 'react-native';
 
-import type { ScreenProps } from '#/navigation';
+import type { ScreenProps } from '#/navigation/routes';
 import { useRedraw } from '#/ui/hooks';
 
 import { CustomAppBar, webViewAppBar } from './custom_app_bar';

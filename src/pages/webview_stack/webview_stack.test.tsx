@@ -1,8 +1,8 @@
 import { act, screen } from '@testing-library/react-native';
 
-import { loginRecordKey } from '#/settings';
+import { loginRecordKey } from '#/config/settings';
 import { consoleLines } from '#/testing/console_lines';
-import { createFakePlatform } from '#/testing/fake_platform';
+import { createFakePlatform } from '#/testing/fakes';
 import { openScreen, pushRoute, renderApp, routeNames } from '#/testing/render_app';
 
 async function openSite() {

@@ -1,6 +1,6 @@
-import { FakeDialogs } from '#/platform/system/dialogs.fake';
-import { FakeWebViewHandle } from '#/platform/web_view/web_view.fake';
 import { consoleLines } from '#/testing/console_lines';
+import { FakeDialogs } from '#/testing/fakes/dialogs';
+import { FakeWebViewHandle } from '#/testing/fakes/web_view';
 
 import { buildLoginScript, fullscreenBlockScript } from './logic/site_scripts';
 import { WebViewStackState, loginDelayMs } from './webview_stack_state';

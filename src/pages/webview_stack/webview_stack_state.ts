@@ -1,11 +1,10 @@
 // The site screen's state and behaviour, apart from drawing: its web view
 // handle, its two flags, its back guards and its event handlers.
+import { siteHosts } from '#/config/settings';
+import { texts } from '#/config/texts';
 import { errorText } from '#/logic/errors';
 import { logText } from '#/logic/log_text';
-import { localSitePrefix } from '#/platform/preview_only/local_site';
 import type { Dialogs, ScriptSender, ScriptValue, WebViewHandle } from '#/platform/types';
-import { siteHosts } from '#/settings';
-import { texts } from '#/texts';
 
 import { BackGuardList, type BackGuard } from './logic/back_guards';
 import type { WebViewStackConfig } from './logic/route_params';
@@ -66,7 +65,7 @@ export class WebViewStackState {
   constructor(
     private readonly config: WebViewStackConfig,
     private readonly host: WebViewStackHost,
-    site: SiteHosts = { hosts: siteHosts, localPrefix: localSitePrefix },
+    site: SiteHosts = { hosts: siteHosts, localPrefix: null },
   ) {
     this.site = new SitePin(site);
   }

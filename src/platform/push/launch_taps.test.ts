@@ -7,7 +7,7 @@ import { mapNotificationResponse } from 'expo-notifications/build/utils/mapNotif
 import { FirebaseApi } from '#/api/firebase_api';
 import { createDevLog } from '#/api/firebase_api/dev_log';
 import { consoleLines } from '#/testing/console_lines';
-import { FakeLocalNotifier, FakePushClient } from '#/testing/fake_platform';
+import { FakeLocalNotifier, FakePushClient } from '#/testing/fakes';
 import { fcmDrawnTapBundle, launchTapShapes } from '#/testing/fixtures/notification_bundles';
 
 import { meaningOfResponse } from './push_mapping';

@@ -2,8 +2,8 @@
 // batched reads, its checks) on a stand-in of its native module.
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
-import { FakeForeground } from '#/platform/system/foreground.fake';
 import { consoleLines } from '#/testing/console_lines';
+import { FakeForeground } from '#/testing/fakes/foreground';
 import { asyncStorageDevice as device } from '#/testing/native/async-storage';
 
 import { createPreferenceStore } from './cached_preferences';

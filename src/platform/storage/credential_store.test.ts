@@ -1,6 +1,6 @@
 // The Android adapter over the library's own JavaScript, on a stand-in of its
 // native module (src/testing/native/expo-secure-store.ts).
-import { loginRecordKey } from '#/settings';
+import { loginRecordKey } from '#/config/settings';
 import { secureStoreDevice as device } from '#/testing/native/expo-secure-store';
 
 import { credentialStore } from './credential_store';

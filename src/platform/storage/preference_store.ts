@@ -2,9 +2,9 @@
 // Android and in the origin's localStorage on the web, without a key prefix.
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
+import { preferenceKeys } from '#/config/settings';
 import { foreground } from '#/platform/system/foreground';
 import type { PreferenceStore } from '#/platform/types';
-import { preferenceKeys } from '#/settings';
 
 import { createPreferenceStore } from './cached_preferences';
 import { defaultWriteTiming } from './write_behind';

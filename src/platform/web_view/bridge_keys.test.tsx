@@ -4,9 +4,9 @@
 // installed or after, sees no key, and nothing it saw makes a call count.
 import { act, render } from '@testing-library/react-native';
 
+import { scriptBridgeName } from '#/config/settings';
 import { SecretStream, wordsToHex } from '#/logic/keyed_hash';
 import type { ScriptSender } from '#/platform/types';
-import { scriptBridgeName } from '#/settings';
 import { consoleLines } from '#/testing/console_lines';
 import { lastWebView, resetWebViews, type WebViewStandIn } from '#/testing/native/react-native-webview';
 

@@ -2,8 +2,8 @@
 import { act, render, screen } from '@testing-library/react-native';
 import { Linking } from 'react-native';
 
+import { scriptBridgeName, scriptEvaluationTimeoutMs } from '#/config/settings';
 import type { Evaluation, ScriptSender, WebViewHandle, WebViewProps } from '#/platform/types';
-import { scriptBridgeName, scriptEvaluationTimeoutMs } from '#/settings';
 import { consoleLines } from '#/testing/console_lines';
 import { lastWebView, libraryOverlay as overlayIn, resetWebViews, webViews, type WebViewStandIn } from '#/testing/native/react-native-webview';
 

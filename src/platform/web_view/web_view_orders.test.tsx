@@ -4,8 +4,8 @@
 import { act, render } from '@testing-library/react-native';
 import { Linking } from 'react-native';
 
+import { scriptBridgeName } from '#/config/settings';
 import type { OutsideLink, WebViewHandle, WebViewProps } from '#/platform/types';
-import { scriptBridgeName } from '#/settings';
 import { consoleLines } from '#/testing/console_lines';
 import { lastWebView, freshWebViewsEachTest, type HttpErrorOrder, type WebViewSettings } from '#/testing/native/react-native-webview';
 

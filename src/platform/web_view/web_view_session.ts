@@ -2,11 +2,11 @@
 // the page and history state, and the scripts handed to the page.
 import type { WebViewNativeEvent } from 'react-native-webview/lib/WebViewTypes';
 
+import { scriptBridgeName, scriptEvaluationTimeoutMs } from '#/config/settings';
 import { errorText } from '#/logic/errors';
 import { SecretStream } from '#/logic/keyed_hash';
 import { toScriptLiteral } from '#/logic/script_literal';
 import type { EvaluateOptions, Evaluation, PageDocument, ScriptHandler, WebViewHandle } from '#/platform/types';
-import { scriptBridgeName, scriptEvaluationTimeoutMs } from '#/settings';
 
 import { LoadTracker, originOf } from './android_load_events';
 import {

@@ -2,7 +2,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import { PlatformProvider } from '#/platform/context';
 import { consoleLines } from '#/testing/console_lines';
-import { createFakePlatform } from '#/testing/fake_platform';
+import { createFakePlatform } from '#/testing/fakes';
 
 import { AppIconWidget } from '.';
 import { contactIcons } from './logic/contact_icons';

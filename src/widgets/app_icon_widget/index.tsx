@@ -1,6 +1,6 @@
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { images } from '#/images';
+import { images } from '#/config/images';
 import { usePlatform } from '#/platform/context';
 
 import type { ContactIcon } from './logic/contact_icons';

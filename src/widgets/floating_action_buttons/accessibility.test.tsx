@@ -4,7 +4,7 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
-import { createFakePlatform } from '#/testing/fake_platform';
+import { createFakePlatform } from '#/testing/fakes';
 import { openScreen, renderApp } from '#/testing/render_app';
 
 async function openSite(areaHeight: number, stored: Record<string, boolean | number> = {}) {

@@ -4,8 +4,8 @@ import { memo, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { Image, Pressable, StyleSheet, Text, View, type LayoutChangeEvent } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { images } from '#/images';
-import type { RootStackParamList } from '#/navigation';
+import { images } from '#/config/images';
+import type { RootStackParamList } from '#/navigation/routes';
 import { usePlatform } from '#/platform/context';
 import { useRedraw } from '#/ui/hooks';
 

@@ -1,8 +1,8 @@
 import { memo, useEffect, useRef, useState } from 'react';
 import { Animated, Easing, Image, PanResponder, Platform, StyleSheet, type StyleProp, type ViewStyle } from 'react-native';
 
-import { images } from '#/images';
-import { texts } from '#/texts';
+import { images } from '#/config/images';
+import { texts } from '#/config/texts';
 import { useLatest } from '#/ui/hooks';
 
 import { commandOfAction, mainButtonActions, moveDy, type MenuCommand } from './logic/menu_commands';

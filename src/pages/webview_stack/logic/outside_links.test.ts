@@ -1,6 +1,6 @@
 import type { OutsideLink } from '#/platform/types';
 import { consoleLines } from '#/testing/console_lines';
-import { FakeAppLauncher, FakeLinkOpener } from '#/testing/fake_platform';
+import { FakeAppLauncher, FakeLinkOpener } from '#/testing/fakes';
 
 import { handOffLink, parseIntentLink, planOutsideLink } from './outside_links';
 

@@ -2,10 +2,10 @@
 // the app does with each, and the hand-off to the system.
 //
 // Plain module: the services come in as parameters.
+import { playStoreHost } from '#/config/settings';
 import { errorText } from '#/logic/errors';
 import { isWebAddress } from '#/logic/value_checks';
 import type { AppLauncher, LinkOpener, OutsideLink } from '#/platform/types';
-import { playStoreHost } from '#/settings';
 
 /** The parts of an `intent:` link that the app acts on. */
 export interface IntentLink {

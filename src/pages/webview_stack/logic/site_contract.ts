@@ -1,7 +1,7 @@
 // What the app and the operator's site agree on: the handler pages post to,
 // the messages they post, and the page elements the sign-in script works
 // with, exactly as the site names them. The bridge object's global name is
-// the operator's setting (`scriptBridgeName` in src/settings.ts).
+// the operator's setting (`scriptBridgeName` in src/config/settings.ts).
 
 /** Handler name through which pages post site messages. */
 export const notifyChannel = 'NotifyChannel';

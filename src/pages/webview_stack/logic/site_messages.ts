@@ -1,4 +1,4 @@
-import { texts } from '#/texts';
+import { texts } from '#/config/texts';
 
 import { siteMessages } from './site_contract';
 

@@ -6,7 +6,7 @@
 // plain-http origin, is named by its address prefix.
 //
 // Plain module: no React, no platform.
-import { shortLinkHost } from '#/settings';
+import { shortLinkHost } from '#/config/settings';
 
 const shortenerHost = new URL(shortLinkHost).host;
 

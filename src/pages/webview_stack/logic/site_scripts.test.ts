@@ -5,8 +5,8 @@ import * as fc from 'fast-check';
 
 import { buildLoginScript } from './site_scripts';
 
-jest.mock('#/settings', () => ({
-  ...jest.requireActual('#/settings'),
+jest.mock('#/config/settings', () => ({
+  ...jest.requireActual('#/config/settings'),
   scriptBridgeName: 'TestBridge',
 }));
 

@@ -1,7 +1,7 @@
 // The two scripts that the site screen evaluates in the operator's pages.
 // Plain text building only: the screen decides when each script runs.
+import { scriptBridgeName } from '#/config/settings';
 import { toScriptLiteral } from '#/logic/script_literal';
-import { scriptBridgeName } from '#/settings';
 
 import { notifyChannel, siteElements, siteMessages } from './site_contract';
 

@@ -1,5 +1,5 @@
-import type { ImagePath } from '#/images';
-import { outsideApps, shortLinkHost } from '#/settings';
+import type { ImagePath } from '#/config/images';
+import { outsideApps, shortLinkHost } from '#/config/settings';
 
 export interface ContactIcon {
   imagePath: ImagePath;

@@ -1,7 +1,7 @@
-import { FakeAppLauncher } from '#/platform/system/app_launcher.fake';
-import { FakeForeground } from '#/platform/system/foreground.fake';
-import { FakeLinkOpener } from '#/platform/system/link_opener.fake';
 import { consoleLines } from '#/testing/console_lines';
+import { FakeAppLauncher } from '#/testing/fakes/app_launcher';
+import { FakeForeground } from '#/testing/fakes/foreground';
+import { FakeLinkOpener } from '#/testing/fakes/link_opener';
 
 import { contactIcons } from './contact_icons';
 import { runTapSequence } from './tap_sequence';

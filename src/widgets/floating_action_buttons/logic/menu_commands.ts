@@ -1,7 +1,7 @@
 // What the main button does for a screen reader's actions and, in the preview,
 // for keys: open or close the menu, or move it one entry step up or down.
 // A move goes through the drag rule as a drag update of that size would.
-import { texts } from '#/texts';
+import { texts } from '#/config/texts';
 
 import { entrySpacing } from './geometry';
 

@@ -3,7 +3,7 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { createPreferenceStore } from '#/platform/storage/cached_preferences';
 import type { PreferenceStore } from '#/platform/types';
 import { consoleLines } from '#/testing/console_lines';
-import { FakeAppLauncher, FakeForeground, FakeLinkOpener, FakePreferenceStore } from '#/testing/fake_platform';
+import { FakeAppLauncher, FakeForeground, FakeLinkOpener, FakePreferenceStore } from '#/testing/fakes';
 import { asyncStorageDevice } from '#/testing/native/async-storage';
 
 import { MyFloatingActionButtonsState } from './model';

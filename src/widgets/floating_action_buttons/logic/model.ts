@@ -1,8 +1,8 @@
 // The floating menu's state without the screen toolkit: what is shown, how it
 // moves, what it stores and what its entries open.
+import { preferenceKeys } from '#/config/settings';
 import { errorText } from '#/logic/errors';
 import type { AppLauncher, LinkOpener, PreferenceStore, Preferences } from '#/platform/types';
-import { preferenceKeys } from '#/settings';
 
 import { dragRule } from './geometry';
 import { _icons, _labels, _links, shortcuts } from './shortcuts';

@@ -1,6 +1,6 @@
 // The five shortcut entries, one row each, and how the four outside apps are opened.
-import type { ImagePath } from '#/images';
-import { outsideApps, rtpLink, shortLinkHost } from '#/settings';
+import type { ImagePath } from '#/config/images';
+import { outsideApps, rtpLink, shortLinkHost } from '#/config/settings';
 
 export interface LaunchRule {
   packageName: string;

@@ -11,7 +11,7 @@
 // request; the sentinel is then pushed again (the address never changes).
 // Pages in the iframe add entries to the joint session history too, but their
 // traversals fire popstate in the iframe's own window, not in this one.
-import { dismissNewestDialog, isDialogOpen } from '#/platform/preview_only/open_dialogs';
+import { dismissNewestDialog, isDialogOpen } from '#/platform/preview/system/open_dialogs';
 import type { BackRequests } from '#/platform/types';
 
 // One entry object per subscription, so unsubscribing twice, or a handler

@@ -4,11 +4,11 @@
 // Every one stays in the shade, which a tab at the page's top edge opens;
 // a click there, as on a banner, is the tap. Swiping a banner sideways or its
 // close button dismisses the notification, from the shade too.
-import { isDialogOpen, registerOpenDialog } from '#/platform/preview_only/open_dialogs';
-import { appFontFamily } from '#/platform/preview_only/page_font';
-import { texts } from '#/texts';
+import { texts } from '#/config/texts';
+import { appFontFamily } from '#/platform/preview/page_font';
+import { isDialogOpen, registerOpenDialog } from '#/platform/preview/system/open_dialogs';
 
-import { closeButton, drawShadeParts, element, openButton, slide, slideMs, type ShadeParts, type ShadePost } from './notification_parts.web';
+import { closeButton, drawShadeParts, element, openButton, slide, slideMs, type ShadeParts, type ShadePost } from './notification_parts';
 
 export const headsUpMs = 5000;
 export const maxHeadsUp = 3;

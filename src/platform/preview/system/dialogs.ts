@@ -1,8 +1,8 @@
 // Preview: a DOM modal standing in for the system alert. Escape and a click on
 // the backdrop dismiss it (false); the preview's back requests reach it through
 // open_dialogs, so they close the dialog instead of the screen below.
-import { isNewestDialog, registerOpenDialog } from '#/platform/preview_only/open_dialogs';
-import { appFontFamily } from '#/platform/preview_only/page_font';
+import { appFontFamily } from '#/platform/preview/page_font';
+import { isNewestDialog, registerOpenDialog } from '#/platform/preview/system/open_dialogs';
 import type { ConfirmOptions, Dialogs } from '#/platform/types';
 
 let nextId = 0;

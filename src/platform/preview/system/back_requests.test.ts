@@ -1,10 +1,10 @@
 /**
  * @jest-environment jsdom
  */
-import { dismissNewestDialog } from '#/platform/preview_only/open_dialogs';
+import { dismissNewestDialog } from '#/platform/preview/system/open_dialogs';
 
-import { backRequests as preview } from './back_requests.web';
-import { dialogs } from './dialogs.web';
+import { backRequests as preview } from './back_requests';
+import { dialogs } from './dialogs';
 
 // The listeners stay installed for the whole file; each test drops its handlers.
 const unsubscribes: (() => void)[] = [];

@@ -6,11 +6,11 @@
 import fs from 'node:fs';
 import path from 'node:path';
 
-import { launchScreen, launchScreenElementId } from './launch_screen.web';
-import { darkBackground } from '../../../app.config';
+import { launchScreen, launchScreenElementId } from './launch_screen';
+import { darkBackground } from '../../../../app.config';
 
 
-const root = path.join(__dirname, '..', '..', '..');
+const root = path.join(__dirname, '..', '..', '..', '..');
 const template = fs.readFileSync(path.join(root, 'public', 'index.html'), 'utf8');
 
 beforeEach(() => {

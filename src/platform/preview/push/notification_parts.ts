@@ -1,7 +1,7 @@
 // The pieces the preview's notification shade is drawn from: banners and shade
 // entries (what opens the notification, and its ×), the shade's tab and panel.
-import { appFontFamily } from '#/platform/preview_only/page_font';
-import { texts } from '#/texts';
+import { texts } from '#/config/texts';
+import { appFontFamily } from '#/platform/preview/page_font';
 
 export const slideMs = 200;
 

@@ -3,7 +3,7 @@
 import { createElement, useLayoutEffect, useRef, useState, type CSSProperties } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { toPreviewAddress } from '#/platform/preview_only/preview_hosts';
+import { toPreviewAddress } from '#/platform/preview/preview_hosts';
 import type { WebViewComponent, WebViewProps } from '#/platform/types';
 import { useLatest } from '#/ui/hooks';
 

@@ -1,19 +1,22 @@
 // Every fake service together, for screen tests: `createFakePlatform().platform`
 // goes into MyApp or PlatformProvider, the fakes themselves are asserted on.
-import { FakeLocalNotifier } from '#/platform/push/local_notifier.fake';
-import { FakePushClient } from '#/platform/push/push_client.fake';
-import { FakeCredentialStore } from '#/platform/storage/credential_store.fake';
-import { FakeExternalFiles } from '#/platform/storage/external_files.fake';
-import { FakePreferenceStore } from '#/platform/storage/preference_store.fake';
-import { FakeAppLauncher } from '#/platform/system/app_launcher.fake';
-import { FakeBackRequests } from '#/platform/system/back_requests.fake';
-import { FakeCookies } from '#/platform/system/cookies.fake';
-import { FakeDialogs } from '#/platform/system/dialogs.fake';
-import { FakeForeground } from '#/platform/system/foreground.fake';
-import { FakeLinkOpener } from '#/platform/system/link_opener.fake';
-import { FakeNetworkState } from '#/platform/system/network_state.fake';
 import type { Platform } from '#/platform/types';
-import { createFakeWebView } from '#/platform/web_view/web_view.fake';
+
+import { FakeAppLauncher } from './app_launcher';
+import { FakeBackRequests } from './back_requests';
+import { FakeCookies } from './cookies';
+import { FakeCredentialStore } from './credential_store';
+import { FakeDialogs } from './dialogs';
+import { FakeExternalFiles } from './external_files';
+import { FakeForeground } from './foreground';
+import { FakeHostRoutes } from './host_routes';
+import { FakeLaunchScreen } from './launch_screen';
+import { FakeLinkOpener } from './link_opener';
+import { FakeLocalNotifier } from './local_notifier';
+import { FakeNetworkState } from './network_state';
+import { FakePreferenceStore } from './preference_store';
+import { FakePushClient } from './push_client';
+import { createFakeWebView } from './web_view';
 
 export {
   FakeAppLauncher,
@@ -23,16 +26,20 @@ export {
   FakeDialogs,
   FakeExternalFiles,
   FakeForeground,
+  FakeHostRoutes,
+  FakeLaunchScreen,
   FakeLinkOpener,
   FakeNetworkState,
 };
 export { FakeLocalNotifier, FakePushClient };
 export { FakePreferenceStore };
-export { FakeWebViewHandle, createFakeWebView } from '#/platform/web_view/web_view.fake';
+export { FakeWebViewHandle, createFakeWebView } from './web_view';
 
 export function createFakePlatform() {
   const webViews = createFakeWebView();
   const services = {
+    launchScreen: new FakeLaunchScreen(),
+    hostRoutes: new FakeHostRoutes(),
     credentialStore: new FakeCredentialStore(),
     externalFiles: new FakeExternalFiles(),
     linkOpener: new FakeLinkOpener(),
@@ -46,6 +53,6 @@ export function createFakePlatform() {
     pushClient: new FakePushClient(),
     localNotifier: new FakeLocalNotifier(),
   };
-  const platform = { ...services, WebView: webViews.WebView } satisfies Platform;
+  const platform = { ...services, localSitePrefix: null, WebView: webViews.WebView } satisfies Platform;
   return { platform, webViews, ...services };
 }

@@ -1,6 +1,6 @@
 // The preview serves stand-ins for the app's outside hosts under its own
 // origin, so links opened in the preview never leave the machine.
-import { appStoreHost, playStoreHost, shortLinkHost } from '#/settings';
+import { appStoreHost, playStoreHost, shortLinkHost } from '#/config/settings';
 
 /** The part of `url` after `host` ("/path?query#hash"), or null when `url` is not on `host`. */
 function restAfter(url: string, host: string): string | null {

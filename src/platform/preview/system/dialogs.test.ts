@@ -1,9 +1,9 @@
 /**
  * @jest-environment jsdom
  */
-import { dismissNewestDialog, isDialogOpen } from '#/platform/preview_only/open_dialogs';
+import { dismissNewestDialog, isDialogOpen } from '#/platform/preview/system/open_dialogs';
 
-import { dialogs } from './dialogs.web';
+import { dialogs } from './dialogs';
 
 const options = {
   title: 'KONFIRMASI',

@@ -1,5 +1,5 @@
 // Preview: a browser has no other apps, so none is ever installed.
-import { toPreviewAddress } from '#/platform/preview_only/preview_hosts';
+import { toPreviewAddress } from '#/platform/preview/preview_hosts';
 import type { AppLauncher } from '#/platform/types';
 
 export const appLauncher = {

@@ -1,6 +1,6 @@
+import { decodeUtf8Strict } from '#/platform/storage/strict_utf8';
 import type { ExternalFiles } from '#/platform/types';
 
-import { decodeUtf8Strict } from './strict_utf8';
 
 export type ExternalFilesOp = 'directory' | 'exists' | 'readUtf8' | 'remove';
 

@@ -2,7 +2,7 @@
 import { act, screen } from '@testing-library/react-native';
 
 import { navigatorKey } from '#/app';
-import { pushHostRoute } from '#/host_routes';
+import { pushHostRoute } from '#/navigation/host_routes';
 import { consoleLines } from '#/testing/console_lines';
 import { renderApp, routeNames } from '#/testing/render_app';
 

@@ -2,11 +2,11 @@
 import { act, render, screen } from '@testing-library/react-native';
 
 import { rootPageStack } from '#/app';
-import { holdLaunchScreen, launchScreenBoundMs } from '#/launch_screen';
 import { Root, pushBridgeStep, type StartupStep } from '#/main';
-import { FakeLaunchScreen } from '#/platform/system/launch_screen.fake';
+import { holdLaunchScreen, launchScreenBoundMs } from '#/startup/launch_screen';
 import { consoleLines } from '#/testing/console_lines';
-import { createFakePlatform } from '#/testing/fake_platform';
+import { createFakePlatform } from '#/testing/fakes';
+import { FakeLaunchScreen } from '#/testing/fakes/launch_screen';
 
 let lines: string[];
 beforeEach(() => {

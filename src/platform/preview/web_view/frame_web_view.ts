@@ -9,11 +9,11 @@
 //
 // `__korvelloWebViews.active()` and `.listeners()` count mounted stand-ins and
 // the event listeners they hold, for the preview's leak checks.
+import { scriptBridgeName } from '#/config/settings';
 import { errorText } from '#/logic/errors';
 import type { EvaluateOptions, Evaluation, LoadFailure, PageDocument, ScriptHandler, ScriptValue, WebViewHandle } from '#/platform/types';
-import { scriptBridgeName } from '#/settings';
+import { bridgeReadyEvent, toJsonText } from '#/platform/web_view/bridge';
 
-import { bridgeReadyEvent, toJsonText } from './bridge';
 import { frameSchemes, probe, unreachableLine, reachable, responseStatus, webViewHostGlobal, type FrameEvents, type FrameWindow, type WebViewHost } from './frame_page';
 
 const mounted = new Set<FrameWebView>();

@@ -1,7 +1,7 @@
 /**
  * @jest-environment jsdom
  */
-import { foreground } from './foreground.web';
+import { foreground } from './foreground';
 
 function showTab(state: 'hidden' | 'visible'): void {
   Object.defineProperty(document, 'visibilityState', { configurable: true, get: () => state });

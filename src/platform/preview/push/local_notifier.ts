@@ -1,11 +1,11 @@
 // Preview: each posted notification is drawn as the phone draws it, a heads-up
-// banner that stays in the notification shade (notification_shade.web.ts), and
+// banner that stays in the notification shade (notification_shade.ts), and
 // is also handed to the browser's Notification API when the page may notify.
 // A click on either is the tap and removes both.
 import { errorText } from '#/logic/errors';
 import type { LocalNotifier, NotificationTap } from '#/platform/types';
 
-import { NotificationShade } from './notification_shade.web';
+import { NotificationShade } from './notification_shade';
 
 let onTap: ((tap: NotificationTap) => void) | null = null;
 let shade: NotificationShade | null = null;

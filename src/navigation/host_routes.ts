@@ -3,8 +3,8 @@
 import { StackActions, type NavigationContainerRefWithCurrent } from '@react-navigation/native';
 
 import { readHostRouteRequest } from '#/logic/host_route';
-import type { RootStackParamList } from '#/navigation';
-import { onHostRouteRequest } from '#/platform/preview_only/host_routes';
+import type { RootStackParamList } from '#/navigation/routes';
+import type { HostRoutes } from '#/platform/types';
 
 type PageStack = NavigationContainerRefWithCurrent<RootStackParamList>;
 
@@ -23,6 +23,6 @@ export function pushHostRoute(pageStack: PageStack, value: unknown): void {
 }
 
 /** Pushes each route request from now on; the answer stops that. */
-export function followHostRouteRequests(pageStack: PageStack): () => void {
-  return onHostRouteRequest((value) => pushHostRoute(pageStack, value));
+export function followHostRouteRequests(pageStack: PageStack, routes: HostRoutes): () => void {
+  return routes.onRequest((value) => pushHostRoute(pageStack, value));
 }

@@ -2,9 +2,9 @@
  * @jest-environment jsdom
  */
 // The preview's heads-up banners and notification shade.
-import { dismissNewestDialog, isDialogOpen } from '#/platform/preview_only/open_dialogs';
+import { dismissNewestDialog, isDialogOpen } from '#/platform/preview/system/open_dialogs';
 
-import { headsUpMs, maxHeadsUp, NotificationShade } from './notification_shade.web';
+import { headsUpMs, maxHeadsUp, NotificationShade } from './notification_shade';
 
 const byTestId = (id: string) => Array.from(document.querySelectorAll<HTMLElement>(`[data-testid="${id}"]`));
 const banners = () => byTestId('notification-banner');

@@ -1,7 +1,7 @@
 // Preview: every outside host is mapped onto the preview server and opened in
 // a new tab; app schemes (fb://, tg://, ...) have no app to go to.
 import { isWebAddress } from '#/logic/value_checks';
-import { toPreviewAddress } from '#/platform/preview_only/preview_hosts';
+import { toPreviewAddress } from '#/platform/preview/preview_hosts';
 import type { LinkOpener } from '#/platform/types';
 
 function openTab(url: string): Promise<void> {

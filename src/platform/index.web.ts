@@ -1,0 +1,2 @@
+// The web build's adapters: the preview's record.
+export { previewPlatform as defaultPlatform } from './preview/platform';
