@@ -1,21 +1,20 @@
 // Android: the app's own notifications, posted through the notifications
 // library on the high-importance channel.
-// The library's modules one by one: its index also runs an import-time token
-// listener for a server registration this app never turns on.
-import NotificationChannelManager from 'expo-notifications/build/NotificationChannelManager';
-import { AndroidImportance, type NotificationChannelInput } from 'expo-notifications/build/NotificationChannelManager.types';
-import { AndroidNotificationPriority, type NotificationBehavior } from 'expo-notifications/build/Notifications.types';
-import type * as SchedulerModule from 'expo-notifications/build/NotificationScheduler';
-import {
-  addNotificationResponseReceivedListener,
-  clearLastNotificationResponse,
-  getLastNotificationResponse,
-} from 'expo-notifications/build/NotificationsEmitter';
-import { setNotificationHandler } from 'expo-notifications/build/NotificationsHandler';
-
 import { errorText } from '#/logic/errors';
 import type { LocalNotifier, NotificationTap } from '#/platform/types';
 
+import {
+  addNotificationResponseReceivedListener,
+  AndroidImportance,
+  AndroidNotificationPriority,
+  clearLastNotificationResponse,
+  getLastNotificationResponse,
+  NotificationChannelManager,
+  notificationScheduler,
+  setNotificationHandler,
+  type NotificationBehavior,
+  type NotificationChannelInput,
+} from './notifications_library';
 import { isPushNotification, meaningOfResponse } from './push_mapping';
 
 export const highImportanceChannelId = 'high_importance_channel';
@@ -119,9 +118,7 @@ export const localNotifier = {
     // A channel trigger posts at once on that channel.
     // node_modules/expo-notifications/android/src/main/java/expo/modules/notifications/notifications/scheduling/NotificationScheduler.kt:150-155 NotificationScheduler.triggerFromParams
     // node_modules/expo-notifications/android/src/main/java/expo/modules/notifications/notifications/scheduling/NotificationScheduler.kt:237 NotificationScheduler.triggerFromParams
-    // Its module loads on the first post: start-up only sets the notifier up.
-    // eslint-disable-next-line @typescript-eslint/no-require-imports
-    const scheduler = (require('expo-notifications/build/NotificationScheduler') as typeof SchedulerModule).default;
+    const scheduler = notificationScheduler();
     if (!scheduler.scheduleNotificationAsync) throw new Error('Notifications: the native scheduleNotificationAsync is missing');
     await scheduler.scheduleNotificationAsync(
       String(id),

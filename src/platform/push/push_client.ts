@@ -2,20 +2,19 @@
 // Push messages and taps on their notifications share the library's listeners
 // with the app's own local notifications; only pushes pass on from here.
 import type AsyncStorageModule from '@react-native-async-storage/async-storage';
-// The library's modules one by one (local_notifier.ts says why).
-import { requestPermissionsAsync } from 'expo-notifications/build/NotificationPermissions';
-import {
-  addNotificationReceivedListener,
-  addNotificationResponseReceivedListener,
-  clearLastNotificationResponse,
-  getLastNotificationResponse,
-} from 'expo-notifications/build/NotificationsEmitter';
-import PushTokenManager from 'expo-notifications/build/PushTokenManager';
 
 import { errorText } from '#/logic/errors';
 import type { StringStorage } from '#/platform/storage/cached_preferences';
 import type { PushClient, PushMessage } from '#/platform/types';
 
+import {
+  addNotificationReceivedListener,
+  addNotificationResponseReceivedListener,
+  clearLastNotificationResponse,
+  getLastNotificationResponse,
+  PushTokenManager,
+  requestPermissionsAsync,
+} from './notifications_library';
 import { createOpenedMessages, type OpenedMessages } from './opened_messages';
 import { meaningOfResponse, messageOfNotification, type ResponseMeaning } from './push_mapping';
 

@@ -1,29 +1,13 @@
 // Android: other apps by package id. The four package ids the app asks about
 // must be listed under <queries> in the manifest (plugins/with-app-queries.js),
 // or Android 11+ reports them as missing.
-// The library's native module, not its index: the index also builds a table
-// of some two hundred settings actions (16 KB of the bundle) the app never uses.
-// Its two functions the app needs only check that the native function exists
-// (always, on Android) and call it:
-// node_modules/expo-intent-launcher/build/IntentLauncher.js:268-273 openApplication
-// node_modules/expo-intent-launcher/build/IntentLauncher.js:281-286 getApplicationIconAsync
-import ExpoIntentLauncher from 'expo-intent-launcher/build/ExpoIntentLauncher';
 import { openBrowserAsync } from 'expo-web-browser';
 import { Linking } from 'react-native';
 
 import { errorText } from '#/logic/errors';
 import type { AppLauncher } from '#/platform/types';
 
-interface IntentLauncherModule {
-  /** Throws when the package has no launch intent. */
-  // node_modules/expo-intent-launcher/android/src/main/java/expo/modules/intentlauncher/IntentLauncherModule.kt:96-100 IntentLauncherModule.definition
-  openApplication(packageName: string): void;
-  /** Rejects for a package that is not installed (or not visible to us). */
-  // node_modules/expo-intent-launcher/android/src/main/java/expo/modules/intentlauncher/IntentLauncherModule.kt:102-130 IntentLauncherModule.definition
-  getApplicationIcon(packageName: string): Promise<string>;
-}
-
-const intentLauncher = ExpoIntentLauncher as IntentLauncherModule;
+import { intentLauncher } from './intent_launcher_library';
 
 export const appLauncher = {
   async isInstalled(packageName) {
