@@ -3,8 +3,9 @@ import type { ReactElement } from 'react';
 import { StyleSheet } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
-import { CustomAppBar as SignInBar } from '#/custom_app_bar';
-import { CustomAppBar as WebViewBar, webViewAppBar } from '#/pages/webview_stack/custom_app_bar';
+// The two bars share a name; each is read from its own module.
+import * as signIn from '#/custom_app_bar';
+import * as webView from '#/pages/webview_stack/custom_app_bar';
 
 /** The bar's own box as drawn under a status bar `top` high. */
 function drawnBox(bar: ReactElement, top: number) {
@@ -16,8 +17,8 @@ function drawnBox(bar: ReactElement, top: number) {
 
 describe('both thin bars', () => {
   const bars: [string, ReactElement][] = [
-    ['sign-in', <SignInBar key="s" height={5.0} title="" backgroundColor="transparent" foregroundColor="transparent" />],
-    ['web-view', <WebViewBar key="w" {...webViewAppBar} />],
+    ['sign-in', <signIn.CustomAppBar key="s" height={5.0} title="" backgroundColor="transparent" foregroundColor="transparent" />],
+    ['web-view', <webView.CustomAppBar key="w" {...webView.webViewAppBar} />],
   ];
 
   it.each(bars.flatMap(([name, bar]) => [0, 24].map((top) => [name, top, bar] as const)))(

@@ -71,14 +71,14 @@ function waitAtMost(promise: Promise<unknown>, ms: number): Promise<void> {
 }
 
 export class FirebaseApi {
-  private readonly _pushClient: PushClient;
-  private readonly _notifier: LocalNotifier;
-  private readonly _pageStack: RootPageStack;
-  private readonly _log: DevLog;
-  private readonly _random: (() => number) | undefined;
+  readonly _pushClient: PushClient;
+  readonly _notifier: LocalNotifier;
+  private readonly pageStack: RootPageStack;
+  readonly _log: DevLog;
+  private readonly random: (() => number) | undefined;
   // Made with the first post: most starts have none.
-  private _idOf: ((part: object) => number) | undefined;
-  private readonly _afterFirstScreen: (write: () => void) => void;
+  private idOf: ((part: object) => number) | undefined;
+  private readonly afterFirstScreen: (write: () => void) => void;
 
   constructor({
     pushClient,
@@ -90,10 +90,10 @@ export class FirebaseApi {
   }: FirebaseApiServices) {
     this._pushClient = pushClient;
     this._notifier = notifier;
-    this._pageStack = pageStack;
+    this.pageStack = pageStack;
     this._log = log;
-    this._random = random;
-    this._afterFirstScreen = afterFirstScreen;
+    this.random = random;
+    this.afterFirstScreen = afterFirstScreen;
   }
 
   async initNotifications(): Promise<void> {
@@ -102,18 +102,18 @@ export class FirebaseApi {
     // The token is only logged, so neither its failure (no network, no push
     // configuration) nor its lateness may cost the notifier and the message
     // sources, nor hold back the first screen for long.
-    await waitAtMost(this._logToken(), tokenWaitMs);
-    await this._notifier.initialize(() => this._onNotificationTap());
+    await waitAtMost(this.logToken(), tokenWaitMs);
+    await this._notifier.initialize(() => this.onNotificationTap());
     void this.initPushNotifications();
   }
 
   /** Writes the token's one log entry when the token comes, or "Token: null" when it fails or never comes. */
-  private _logToken(): Promise<void> {
+  private logToken(): Promise<void> {
     return withTimeout(this._pushClient.getToken(), tokenLogWaitMs, 'registration token').then(
       (token) => this._log.log(`Token: ${token ?? 'null'}`),
       (error: unknown) => {
         this._log.log('Token: null');
-        this._afterFirstScreen(() => console.error(`Error getting the registration token: ${errorText(error)}`));
+        this.afterFirstScreen(() => console.error(`Error getting the registration token: ${errorText(error)}`));
       },
     );
   }
@@ -134,16 +134,16 @@ export class FirebaseApi {
     this._showNotification(part as PushNotification);
   }
 
-  private _showNotification(part: PushNotification): void {
+  _showNotification(part: PushNotification): void {
     const { title, body } = part;
-    this._idOf ??= createNotificationIds(this._random);
-    const post = { id: this._idOf(part), title, body, payload: body ?? '' };
+    this.idOf ??= createNotificationIds(this.random);
+    const post = { id: this.idOf(part), title, body, payload: body ?? '' };
     this._notifier.show(post).catch((error: unknown) => {
       console.error(`Error showing a notification: ${errorText(error)}`);
     });
   }
 
-  private _onNotificationTap(): void {
-    if (this._pageStack.isReady()) this._pageStack.push('/');
+  private onNotificationTap(): void {
+    if (this.pageStack.isReady()) this.pageStack.push('/');
   }
 }

@@ -58,8 +58,8 @@ export class WebViewStackState {
     onCreated: (handle) => this._handleWebViewCreated(handle),
     onLoadStart: (address) => this._handleLoadStart(address),
     onLoadStop: () => this.onLoadStop(),
-    onLoadFailed: () => this._handleLoadFailed(),
-    onRenderProcessGone: () => this._handleRenderProcessGone(),
+    onLoadFailed: () => this.handleLoadFailed(),
+    onRenderProcessGone: () => this.handleRenderProcessGone(),
   };
 
   constructor(
@@ -143,7 +143,7 @@ export class WebViewStackState {
   }
 
   /** The page that is loading failed: its stop must not start the sign-in. */
-  _handleLoadFailed(): void {
+  handleLoadFailed(): void {
     this.failedLoads.add(this.loads);
   }
 
@@ -152,7 +152,7 @@ export class WebViewStackState {
    * handle is dead, and its pending sign-in with it. The flags stay, so a
    * sign-in that already ran does not run again.
    */
-  _handleRenderProcessGone(): void {
+  handleRenderProcessGone(): void {
     this.goneThrough = this.loads;
     this._webViewController = null;
     this.host.refresh();

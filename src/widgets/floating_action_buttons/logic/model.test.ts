@@ -104,7 +104,7 @@ describe('loading the stored state', () => {
     const dragged = new FakePreferenceStore({ isExpanded: true, verticalOffset: 400 });
     dragged.hold();
     const second = setup(dragged).state;
-    second._onVerticalDragUpdate(-20, 800);
+    second.onVerticalDragUpdate(-20, 800);
     dragged.release();
     await flush();
     expect([second._isExpanded, second._verticalOffset]).toEqual([true, 50]);
@@ -123,7 +123,7 @@ describe('loading the stored state', () => {
     expect(lines).toEqual(['Error loading menu state: Database Error', 'Error saving menu state: Database Error']);
     expect(store.writes).toEqual([]);
     store.failReady = null;
-    state._onVerticalDragUpdate(-60, 800);
+    state.onVerticalDragUpdate(-60, 800);
     await flush();
     expect(store.writes).toEqual([
       ['isExpanded', true],
@@ -171,7 +171,7 @@ describe('saving', () => {
     const { state } = setup(store);
     await flush();
     store.hold();
-    for (const dy of dys) state._onVerticalDragUpdate(dy, 800);
+    for (const dy of dys) state.onVerticalDragUpdate(dy, 800);
     store.release();
     await flush();
     expect(state._verticalOffset).toBe(last);
@@ -185,7 +185,7 @@ describe('saving', () => {
     await flush();
     const before = refreshes();
     for (let i = 1; i <= 3; i += 1) {
-      state._onVerticalDragUpdate(-70, 800);
+      state.onVerticalDragUpdate(-70, 800);
       // The redraw comes first, before the store is even asked.
       expect(refreshes()).toBe(before + i);
       await expect(state._saveState()).resolves.toBeUndefined();

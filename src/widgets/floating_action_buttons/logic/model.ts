@@ -28,7 +28,7 @@ export class MyFloatingActionButtonsState {
   readonly actions = {
     toggle: (): void => this._toggleButtons(),
     /** areaHeight: the menu area's height at the time of this update. */
-    drag: (dy: number, areaHeight: number): void => this._onVerticalDragUpdate(dy, areaHeight),
+    drag: (dy: number, areaHeight: number): void => this.onVerticalDragUpdate(dy, areaHeight),
     navigate: (index: number): void => this._navigateToUrl(index),
   };
 
@@ -97,7 +97,7 @@ export class MyFloatingActionButtonsState {
   }
 
   /** One vertical drag update of the main button: dy since the previous update, downwards positive. */
-  _onVerticalDragUpdate(dy: number, areaHeight: number): void {
+  onVerticalDragUpdate(dy: number, areaHeight: number): void {
     this._verticalOffset = dragRule(this._verticalOffset, dy, areaHeight);
     if (!this.loadDone) this.changedBeforeLoad.verticalOffset = true;
     this.services.refresh();
