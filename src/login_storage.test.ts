@@ -3,6 +3,7 @@ import { FakeCredentialStore } from '#/platform/storage/credential_store.fake';
 import { FakeExternalFiles } from '#/platform/storage/external_files.fake';
 import { legacyLoginFileName, loginRecordKey } from '#/settings';
 import { consoleLines } from '#/testing/console_lines';
+import { secretForms } from '#/testing/secret_forms';
 
 const password = 'pa55-w0rd!';
 
@@ -150,7 +151,7 @@ describe('loadLoginData from the legacy file', () => {
     s.externalFiles.failures.remove = new Error('read-only storage');
     await s.load();
     expect(s.credentialStore.entries.has(loginRecordKey)).toBe(true);
-    expect(lines).toEqual(['Error removing the old login data file: read-only storage']);
+    expect(lines).toEqual(['Error removing the old login data file: Error (its text is not shown)']);
   });
 });
 
@@ -276,7 +277,7 @@ describe('the plain file does not outlive the move', () => {
     s.externalFiles.failures.remove = new Error('EACCES: permission denied');
     await s.load();
     expect(s.fields).toEqual({ username: 'alice', password });
-    expect(lines).toEqual(['Error removing the old login data file: EACCES: permission denied']);
+    expect(lines).toEqual(['Error removing the old login data file: Error (its text is not shown)']);
     delete s.externalFiles.failures.remove;
     await s.load();
     expect(s.externalFiles.files.has(path)).toBe(false);
@@ -316,22 +317,38 @@ describe('values that the two-line record cannot hold', () => {
 });
 
 describe('error lines and the password', () => {
-  it.each([
-    ['quotes the password', `cannot store "Username: bob\nPassword: ${password}"`, '(error text withheld: it quotes the password)'],
-    ['does not', 'Could not write to SecureStore', 'Could not write to SecureStore'],
-  ])('the move failure whose text %s', async (_name, message, printed) => {
+  const record = `Username: bob\nPassword: ${password}`;
+  const paths: [string, string, (s: ReturnType<typeof setup>, error: Error) => void][] = [
+    ['the store read', 'Error loading login data: ', (s, error) => void (s.credentialStore.failReads = error)],
+    ['the file read', 'Error loading login data: ', (s, error) => void (s.externalFiles.failures.readUtf8 = error)],
+    ['the move into the store', 'Error moving login data to the protected store: ', (s, error) => void (s.credentialStore.failWrites = error)],
+    ['the delete after the move', 'Error removing the old login data file: ', (s, error) => void (s.externalFiles.failures.remove = error)],
+    [
+      'the delete of a leftover file',
+      'Error removing the old login data file: ',
+      (s, error) => {
+        s.credentialStore.entries.set(loginRecordKey, record);
+        s.externalFiles.failures.remove = error;
+      },
+    ],
+  ];
+  const cases = paths.flatMap(([path, prefix, breakIt]) =>
+    secretForms(password).map(([form, quoted]) => [path, form, quoted, prefix, breakIt] as const),
+  );
+
+  it.each(cases)('%s failing with a text that quotes the password %s prints its kind', async (_path, _form, quoted, prefix, breakIt) => {
     const s = setup();
-    s.externalFiles.putText(legacyLoginFileName, `Username: bob\nPassword: ${password}`);
-    s.credentialStore.failWrites = new Error(message);
+    s.externalFiles.putText(legacyLoginFileName, record);
+    breakIt(s, new Error(`failed on ${quoted}`));
     await s.load();
-    expect(lines).toEqual([`Error moving login data to the protected store: ${printed}`]);
+    expect(lines).toEqual([`${prefix}Error (its text is not shown)`]);
   });
 
-  it('a one-letter password withholds the text rather than cutting letters out of it', async () => {
+  it('prints the kind of a text that quotes nothing, too: a one-letter password matches no text', async () => {
     const s = setup();
     s.externalFiles.putText(legacyLoginFileName, 'Username: bob\nPassword: r');
-    s.credentialStore.failWrites = new Error('Could not write to SecureStore');
+    s.credentialStore.failWrites = Object.assign(new Error('Could not write to SecureStore'), { code: 'ERR_SECURESTORE_WRITE' });
     await s.load();
-    expect(lines).toEqual(['Error moving login data to the protected store: (error text withheld: it quotes the password)']);
+    expect(lines).toEqual(['Error moving login data to the protected store: Error ERR_SECURESTORE_WRITE (its text is not shown)']);
   });
 });

@@ -2,7 +2,7 @@
 // read back when the sign-in screen opens. Older installs kept it in a plain
 // file in the external files directory; that file is read only while the store
 // holds no record that parses, and is moved into the store once read.
-import { errorKindLine, errorLine } from '#/logic/errors';
+import { errorKindLine } from '#/logic/errors';
 import { formatLoginRecord, parseLoginRecord, singleLine, type LoginRecord } from '#/logic/login_record';
 import type { CredentialStore, ExternalFiles, Platform } from '#/platform/types';
 import { legacyLoginFileName, loginRecordKey } from '#/settings';
@@ -79,18 +79,13 @@ async function load(
       passwordField.set(record.password);
     }
   } catch (error) {
-    // Before a record is known there is no password to check a store's error text against.
-    console.log(
-      record === null
-        ? errorKindLine('Error loading login data: ', error)
-        : errorLine('Error loading login data: ', error, record.password),
-    );
+    console.log(errorKindLine('Error loading login data: ', error));
     return;
   }
   if (legacyPath === null) {
     // The store already holds a record, so the plain file is only a leftover
     // copy in the clear (say, an earlier delete failed): it goes now.
-    await removeLegacyFile(externalFiles, null, record?.password);
+    await removeLegacyFile(externalFiles, null);
   } else if (record !== null) {
     await moveLegacyRecord(credentialStore, externalFiles, legacyPath, record);
   }
@@ -122,18 +117,18 @@ async function moveLegacyRecord(
       await store.write(loginRecordKey, formatLoginRecord(record.username, record.password));
     }
   } catch (error) {
-    console.log(errorLine('Error moving login data to the protected store: ', error, record.password));
+    console.log(errorKindLine('Error moving login data to the protected store: ', error));
     return;
   }
-  await removeLegacyFile(files, path, record.password);
+  await removeLegacyFile(files, path);
 }
 
 /** Deletes the plain file, looked up first when `path` is null; a failure prints one line. */
-async function removeLegacyFile(files: ExternalFiles, path: string | null, password: string | undefined) {
+async function removeLegacyFile(files: ExternalFiles, path: string | null) {
   try {
     const found = path ?? (await legacyFilePath(files));
     if (found !== null) await files.remove(found);
   } catch (error) {
-    console.log(errorLine('Error removing the old login data file: ', error, password));
+    console.log(errorKindLine('Error removing the old login data file: ', error));
   }
 }

@@ -4,7 +4,7 @@ import { Image, Pressable, ScrollView, StyleSheet, Text, View, type TextInput } 
 import { CustomAppBar } from '#/custom_app_bar';
 import { images } from '#/images';
 import { firstScreenDrawn } from '#/launch_screen';
-import { errorLine } from '#/logic/errors';
+import { errorKindLine } from '#/logic/errors';
 import { loadLoginData, saveLoginData } from '#/login_storage';
 import type { ScreenProps } from '#/navigation';
 import { usePlatform } from '#/platform/context';
@@ -74,7 +74,7 @@ export function MyHomePage({ navigation, route }: ScreenProps<'/'>) {
     try {
       saved = await saveLoginData(platform.credentialStore, username, password);
     } catch (error) {
-      console.error(errorLine('Error saving login data: ', error, password));
+      console.error(errorKindLine('Error saving login data: ', error));
       return;
     }
     navigation.push('WebViewStack', { url: siteLink, ...saved });
