@@ -72,7 +72,7 @@ export function MyHomePage({ navigation, route }: ScreenProps<'/'>) {
     if (!(await clearSessionOnAccountSwitch(platform, username))) return;
     let saved;
     try {
-      saved = await saveLoginData(platform.credentialStore, username, password);
+      saved = await saveLoginData(platform, username, password);
     } catch (error) {
       console.error(errorKindLine('Error saving login data: ', error));
       return;
