@@ -124,7 +124,7 @@ test('notifications: a banner, its close, the shade tab and entries; the notific
 
   await post(request, { name: '/notification_page', params: { notification: { title: 'T' }, data: {} } }, '/__preview/route');
   await expect(shown(page, 'notification-page')).toBeVisible();
-  // The toolkit's own back control, which the web draws as a link.
-  await expectTarget(page.getByRole('link', { name: /back/ }).filter({ visible: true }), 'back');
+  // The toolkit's own back control: a button, since links carry no address with linking off.
+  await expectTarget(page.getByRole('button', { name: /back/ }).filter({ visible: true }), 'back');
 });
 

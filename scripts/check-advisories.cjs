@@ -1,11 +1,13 @@
 // Holds every production entry of package-lock.json to the advisory review:
 // docs/advisories.json (a record per reviewed package, with its advisories)
 // and docs/advisories-batch.json (a dated list of name@version reviewed
-// together). Offline on purpose: the review data is what we keep.
+// together), after holding every lock entry to the registry's tarball of its
+// name and version (scripts/lock-sources.cjs). Offline on purpose: the review data is what we keep.
 // Usage: node scripts/check-advisories.cjs
 const fs = require('node:fs');
 const path = require('node:path');
 const { checkAdvisories, files } = require('./advisory-rules.cjs');
+const { sourceProblems } = require('./lock-sources.cjs');
 
 /** The parsed inputs under `root`, or the line saying which file could not be read. */
 function readInputs(root) {
@@ -21,6 +23,7 @@ function readInputs(root) {
   }
   return {
     input: {
+      packageJson: inputs.packageJson,
       dependencies: inputs.packageJson.dependencies ?? {},
       lockPackages: inputs.lock.packages ?? {},
       review: inputs.review,
@@ -42,6 +45,7 @@ function runCheck(root, today = new Date(), out = console) {
     return 1;
   }
   const { problems, warning, summary } = checkAdvisories({ ...input, today });
+  problems.unshift(...sourceProblems(input));
   for (const problem of problems) out.error(`advisories: ${problem}`);
   if (warning) out.warn(`advisories: ${warning}`);
   out.log(`advisories: ${summary}`);

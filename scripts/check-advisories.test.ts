@@ -6,7 +6,7 @@ import path from 'node:path';
 import { checkAdvisories, parseItem, productionEntries, rangeParses } from './advisory-rules.cjs';
 import { runCheck } from './check-advisories.cjs';
 
-type LockEntry = { version: string; dev?: boolean };
+type LockEntry = { version: string; dev?: boolean; name?: string; integrity?: string; resolved?: string };
 type Advisory = { id: string; affected: string; accepted?: string; note?: string };
 type Review = {
   reviewed: string;
@@ -148,7 +148,7 @@ describe('the decisions, on a small tree', () => {
 });
 
 // Scratch copies of the project's own lock and review, each changed in one way.
-type Project = { pkg: { dependencies: Record<string, string> }; lock: { packages: Record<string, LockEntry> }; review: Review; batch: Batch };
+type Project = { pkg: { dependencies: Record<string, string>; devDependencies: Record<string, string> }; lock: { packages: Record<string, LockEntry> }; review: Review; batch: Batch };
 
 const project = (): Project => {
   const read = (file: string) => JSON.parse(fs.readFileSync(path.join(root, file), 'utf8'));
@@ -244,6 +244,111 @@ describe('the check over a scratch copy of the project', () => {
       (p) => {
         p.batch.reviewed = '2026-02-30';
         return ['docs/advisories-batch.json: review date "2026-02-30" is not a date'];
+      },
+    ],
+  ])('%s fails', (_case, change) => {
+    const p = project();
+    const expected = change(p);
+    const dir = inTempDir(p);
+    dirs.push(dir);
+    const { code, error } = run(dir);
+    expect(code).toBe(1);
+    for (const line of expected) expect(error).toContainEqual(expect.stringContaining(`advisories: ${line}`));
+  });
+
+  // Each passed before the check read "resolved", "integrity" and "name".
+  const otherSha512 = `sha512-${Buffer.alloc(64, 7).toString('base64')}`;
+  const entry = (p: Project, key: string) => p.lock.packages[key]!;
+  it.each<[string, (p: Project) => string[]]>([
+    [
+      'an integrity removed',
+      (p) => {
+        delete entry(p, 'node_modules/react-native-webview').integrity;
+        return ['node_modules/react-native-webview has no sha512 integrity ("undefined")'];
+      },
+    ],
+    [
+      'an integrity weakened to sha1',
+      (p) => {
+        entry(p, 'node_modules/ws').integrity = 'sha1-2jmbaJ5ulwPvQhGZ4NSl6Ak+Q9M=';
+        return ['node_modules/ws has no sha512 integrity ("sha1-'];
+      },
+    ],
+    [
+      'an integrity cut short',
+      (p) => {
+        entry(p, 'node_modules/ws').integrity = entry(p, 'node_modules/ws').integrity!.slice(0, 60);
+        return ['node_modules/ws has no sha512 integrity'];
+      },
+    ],
+    [
+      'an integrity changed on one copy of a name@version',
+      (p) => {
+        entry(p, 'node_modules/@babel/core/node_modules/semver').integrity = otherSha512;
+        return ['semver@6.3.2 has 2 integrities among its copies: node_modules/@babel/core/node_modules/semver differ from'];
+      },
+    ],
+    [
+      'a git+ssh resolved',
+      (p) => {
+        entry(p, 'node_modules/ws').resolved = 'git+ssh://git@github.com/websockets/ws.git#1f2e3d4';
+        return ['node_modules/ws is resolved from "git+ssh://git@github.com/websockets/ws.git#1f2e3d4"'];
+      },
+    ],
+    [
+      'a tarball resolved from another host',
+      (p) => {
+        entry(p, 'node_modules/ws').resolved = 'https://files.example.net/ws-7.5.16.tgz';
+        return ['node_modules/ws is resolved from "https://files.example.net/ws-7.5.16.tgz", not the registry\'s https://registry.npmjs.org/ws/-/ws-7.5.16.tgz'];
+      },
+    ],
+    [
+      "the registry's tarball of another version",
+      (p) => {
+        entry(p, 'node_modules/ws').resolved = 'https://registry.npmjs.org/ws/-/ws-7.4.5.tgz';
+        return ['node_modules/ws is resolved from "https://registry.npmjs.org/ws/-/ws-7.4.5.tgz"'];
+      },
+    ],
+    [
+      "the registry's tarball of another name",
+      (p) => {
+        entry(p, 'node_modules/ws').resolved = 'https://registry.npmjs.org/wss/-/wss-7.5.16.tgz';
+        return ['node_modules/ws is resolved from "https://registry.npmjs.org/wss/-/wss-7.5.16.tgz"'];
+      },
+    ],
+    [
+      'a git spec in package.json',
+      (p) => {
+        p.pkg.dependencies['react-native-webview'] = 'github:someone/react-native-webview#main';
+        return ['package.json dependencies react-native-webview: "github:someone/react-native-webview#main" is not a registry version range'];
+      },
+    ],
+    [
+      'a git+ssh spec among the development tools',
+      (p) => {
+        p.pkg.devDependencies['fast-check'] = 'git+ssh://git@github.com/someone/fast-check.git';
+        return ['package.json devDependencies fast-check: "git+ssh://git@github.com/someone/fast-check.git" is not a registry version range'];
+      },
+    ],
+    [
+      'a tarball address in package.json',
+      (p) => {
+        p.pkg.dependencies.expo = 'https://files.example.net/expo-57.0.26.tgz';
+        return ['package.json dependencies expo: "https://files.example.net/expo-57.0.26.tgz" is not a registry version range'];
+      },
+    ],
+    [
+      'a folder named semvr whose name says semver',
+      (p) => {
+        p.lock.packages['node_modules/semvr'] = { ...entry(p, 'node_modules/semver'), name: 'semver' };
+        return ['node_modules/semvr is named "semver", not its folder "semvr", and nothing aliases it'];
+      },
+    ],
+    [
+      'a link out of the project',
+      (p) => {
+        p.lock.packages['node_modules/ws'] = { resolved: '../elsewhere/ws', link: true } as unknown as LockEntry;
+        return ['node_modules/ws links to "../elsewhere/ws", outside the project'];
       },
     ],
   ])('%s fails', (_case, change) => {

@@ -61,9 +61,11 @@ function useDefaultBack(platform: Platform) {
 
 // The navigator's container without what NavigationContainer adds on top and
 // this app does not use: its back handler (the app's own answers first, above),
-// deep linking (not configured) and the web page's title (turned off). The two
-// contexts it gives the screens stay; the headers' back button reads both.
-const noLinking = { options: undefined };
+// deep linking and the web page's title (turned off). The two contexts it gives
+// the screens stay; the headers' back button reads both. Linking is off, not
+// left unset: unset, the web build writes a screen's params into the links it
+// draws (the back link to the site screen would carry its password).
+const noLinking = { options: { enabled: false, prefixes: [] } };
 
 function NavigatorContainer({ children }: { children: ReactNode }) {
   return (

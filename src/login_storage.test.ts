@@ -3,6 +3,7 @@ import { loadLoginData, saveLoginData } from '#/login_storage';
 import { consoleLines } from '#/testing/console_lines';
 import { FakeCredentialStore } from '#/testing/fakes/credential_store';
 import { FakeExternalFiles } from '#/testing/fakes/external_files';
+import { secretForms } from '#/testing/secret_forms';
 
 const password = 'pa55-w0rd!';
 
@@ -150,7 +151,107 @@ describe('loadLoginData from the legacy file', () => {
     s.externalFiles.failures.remove = new Error('read-only storage');
     await s.load();
     expect(s.credentialStore.entries.has(loginRecordKey)).toBe(true);
-    expect(lines).toEqual(['Error removing the old login data file: read-only storage']);
+    expect(lines).toEqual(['Error removing the old login data file: Error (its text is not shown)']);
+  });
+});
+
+describe('a store that cannot be read, beside a valid old file', () => {
+  const oldRecord = `Username: bob\nPassword: ${password}`;
+  const decryptFailure = () => Object.assign(new Error(`Could not decrypt ${oldRecord}`), { code: 'ERR_SECURESTORE_DECRYPT' });
+  const storeLine = 'Error loading login data: Error ERR_SECURESTORE_DECRYPT (its text is not shown)';
+  const writes = (s: ReturnType<typeof setup>) => s.credentialStore.calls.filter((c) => c.op === 'write');
+
+  it('fills the fields from the file, and the entry it cannot read is never written over', async () => {
+    const s = setup();
+    // A newer record than the file's, hidden while the store fails.
+    s.credentialStore.entries.set(loginRecordKey, 'Username: alice\nPassword: newer');
+    const path = s.externalFiles.putText(legacyLoginFileName, oldRecord);
+    s.credentialStore.failReads = decryptFailure();
+    await s.load();
+    expect(s.fields).toEqual({ username: 'bob', password });
+    expect(lines).toEqual([storeLine]);
+    expect(writes(s)).toEqual([]);
+    expect(s.externalFiles.files.has(path)).toBe(true);
+
+    s.credentialStore.failReads = null;
+    await s.load();
+    expect(s.fields).toEqual({ username: 'alice', password: 'newer' });
+    expect(s.credentialStore.entries.get(loginRecordKey)).toBe('Username: alice\nPassword: newer');
+    expect(s.externalFiles.files.has(path)).toBe(false);
+  });
+
+  it('failing, recovering empty, failing again: the file moves in once, and the login stays in the store', async () => {
+    const s = setup();
+    const path = s.externalFiles.putText(legacyLoginFileName, oldRecord);
+    s.credentialStore.failReads = decryptFailure();
+    await s.load();
+    expect(s.fields).toEqual({ username: 'bob', password });
+    expect(s.externalFiles.files.has(path)).toBe(true);
+
+    s.credentialStore.failReads = null;
+    await s.load();
+    expect(s.credentialStore.entries.get(loginRecordKey)).toBe(oldRecord);
+    expect(s.externalFiles.files.has(path)).toBe(false);
+
+    s.credentialStore.failReads = decryptFailure();
+    s.fields.username = s.fields.password = '<untouched>';
+    await s.load();
+    expect(s.fields).toEqual({ username: '<untouched>', password: '<untouched>' });
+    expect(s.credentialStore.entries.get(loginRecordKey)).toBe(oldRecord);
+    expect(lines).toEqual([storeLine, storeLine]);
+
+    s.credentialStore.failReads = null;
+    await s.load();
+    expect(s.fields).toEqual({ username: 'bob', password });
+  });
+
+  it('a sign-in while it fails saves the pair and deletes the file; failing again, the login waits in the store', async () => {
+    const s = setup();
+    const path = s.externalFiles.putText(legacyLoginFileName, oldRecord);
+    s.credentialStore.failReads = decryptFailure();
+    await s.load();
+    await saveLoginData(s, s.fields.username, s.fields.password);
+    expect(s.credentialStore.entries.get(loginRecordKey)).toBe(oldRecord);
+    expect(s.externalFiles.files.has(path)).toBe(false);
+
+    s.fields.username = s.fields.password = '<untouched>';
+    await s.load();
+    expect(s.fields).toEqual({ username: '<untouched>', password: '<untouched>' });
+    expect(lines).toEqual([storeLine, storeLine]);
+    s.credentialStore.failReads = null;
+    await s.load();
+    expect(s.fields).toEqual({ username: 'bob', password });
+  });
+
+  it('a save that fails too keeps the file, which fills the fields again next time', async () => {
+    const s = setup();
+    const path = s.externalFiles.putText(legacyLoginFileName, oldRecord);
+    s.credentialStore.failReads = decryptFailure();
+    s.credentialStore.failWrites = new Error('keystore unavailable');
+    await expect(saveLoginData(s, 'bob', password)).rejects.toThrow('keystore unavailable');
+    expect(s.externalFiles.files.has(path)).toBe(true);
+    await s.load();
+    expect(s.fields).toEqual({ username: 'bob', password });
+  });
+});
+
+describe('a save supersedes the old file', () => {
+  it('deletes it once the write is done', async () => {
+    const s = setup();
+    const path = s.externalFiles.putText(legacyLoginFileName, 'Username: old\nPassword: old');
+    await saveLoginData(s, 'alice', password);
+    expect(s.externalFiles.files.has(path)).toBe(false);
+    expect(lines).toEqual([]);
+  });
+
+  it('a delete that fails prints its kind, and the save still completes', async () => {
+    const s = setup();
+    const path = s.externalFiles.putText(legacyLoginFileName, 'Username: old\nPassword: old');
+    s.externalFiles.failures.remove = new Error('EACCES');
+    await expect(saveLoginData(s, 'alice', password)).resolves.toEqual({ username: 'alice', password });
+    expect(s.credentialStore.entries.get(loginRecordKey)).toBe(`Username: alice\nPassword: ${password}`);
+    expect(s.externalFiles.files.has(path)).toBe(true);
+    expect(lines).toEqual(['Error removing the old login data file: Error (its text is not shown)']);
   });
 });
 
@@ -189,14 +290,14 @@ describe('saveLoginData', () => {
   it('replaces the stored record with the two-line text', async () => {
     const s = setup();
     s.credentialStore.entries.set(loginRecordKey, 'Username: old\nPassword: old');
-    await saveLoginData(s.credentialStore, 'alice', password);
+    await saveLoginData(s, 'alice', password);
     expect(s.credentialStore.entries.get(loginRecordKey)).toBe(`Username: alice\nPassword: ${password}`);
   });
 
   it('passes a write failure to the caller', async () => {
     const s = setup();
     s.credentialStore.failWrites = new Error('disk full');
-    await expect(saveLoginData(s.credentialStore, 'alice', password)).rejects.toThrow('disk full');
+    await expect(saveLoginData(s, 'alice', password)).rejects.toThrow('disk full');
   });
 
   it.each([
@@ -205,7 +306,7 @@ describe('saveLoginData', () => {
     ['values holding the prefixes and spaces', ' Username: a ', 'Password: '],
   ])('round-trips %s through a load', async (_name, username, pw) => {
     const s = setup();
-    await saveLoginData(s.credentialStore, username, pw);
+    await saveLoginData(s, username, pw);
     await s.load();
     expect(s.fields).toEqual({ username, password: pw });
     expect(ops(s)).not.toContain('readUtf8');
@@ -220,7 +321,7 @@ describe('loads and saves one after another', () => {
     const loading = s.load();
     await flush();
     expect(ops(s)).toContain('readUtf8');
-    const saving = saveLoginData(s.credentialStore, 'new', password);
+    const saving = saveLoginData(s, 'new', password);
     await flush();
     // The save waits for the load, move included.
     expect(s.credentialStore.calls.filter((c) => c.op === 'write')).toEqual([]);
@@ -249,9 +350,9 @@ describe('loads and saves one after another', () => {
   it('a failed save does not block the loads and saves after it', async () => {
     const s = setup();
     s.credentialStore.failWrites = new Error('keystore unavailable');
-    await expect(saveLoginData(s.credentialStore, 'a', 'b')).rejects.toThrow('keystore unavailable');
+    await expect(saveLoginData(s, 'a', 'b')).rejects.toThrow('keystore unavailable');
     s.credentialStore.failWrites = null;
-    await saveLoginData(s.credentialStore, 'alice', password);
+    await saveLoginData(s, 'alice', password);
     await s.load();
     expect(s.fields).toEqual({ username: 'alice', password });
   });
@@ -276,7 +377,7 @@ describe('the plain file does not outlive the move', () => {
     s.externalFiles.failures.remove = new Error('EACCES: permission denied');
     await s.load();
     expect(s.fields).toEqual({ username: 'alice', password });
-    expect(lines).toEqual(['Error removing the old login data file: EACCES: permission denied']);
+    expect(lines).toEqual(['Error removing the old login data file: Error (its text is not shown)']);
     delete s.externalFiles.failures.remove;
     await s.load();
     expect(s.externalFiles.files.has(path)).toBe(false);
@@ -291,7 +392,7 @@ describe('values that the two-line record cannot hold', () => {
     ['only line breaks', '\n\r', '\r\n', '', ''],
   ])('%s: saved and reloaded without CR and LF', async (_name, username, pw, savedUser, savedPw) => {
     const s = setup();
-    await expect(saveLoginData(s.credentialStore, username, pw)).resolves.toEqual({
+    await expect(saveLoginData(s, username, pw)).resolves.toEqual({
       username: savedUser,
       password: savedPw,
     });
@@ -316,22 +417,38 @@ describe('values that the two-line record cannot hold', () => {
 });
 
 describe('error lines and the password', () => {
-  it.each([
-    ['quotes the password', `cannot store "Username: bob\nPassword: ${password}"`, '(error text withheld: it quotes the password)'],
-    ['does not', 'Could not write to SecureStore', 'Could not write to SecureStore'],
-  ])('the move failure whose text %s', async (_name, message, printed) => {
+  const record = `Username: bob\nPassword: ${password}`;
+  const paths: [string, string, (s: ReturnType<typeof setup>, error: Error) => void][] = [
+    ['the store read', 'Error loading login data: ', (s, error) => void (s.credentialStore.failReads = error)],
+    ['the file read', 'Error loading login data: ', (s, error) => void (s.externalFiles.failures.readUtf8 = error)],
+    ['the move into the store', 'Error moving login data to the protected store: ', (s, error) => void (s.credentialStore.failWrites = error)],
+    ['the delete after the move', 'Error removing the old login data file: ', (s, error) => void (s.externalFiles.failures.remove = error)],
+    [
+      'the delete of a leftover file',
+      'Error removing the old login data file: ',
+      (s, error) => {
+        s.credentialStore.entries.set(loginRecordKey, record);
+        s.externalFiles.failures.remove = error;
+      },
+    ],
+  ];
+  const cases = paths.flatMap(([path, prefix, breakIt]) =>
+    secretForms(password).map(([form, quoted]) => [path, form, quoted, prefix, breakIt] as const),
+  );
+
+  it.each(cases)('%s failing with a text that quotes the password %s prints its kind', async (_path, _form, quoted, prefix, breakIt) => {
     const s = setup();
-    s.externalFiles.putText(legacyLoginFileName, `Username: bob\nPassword: ${password}`);
-    s.credentialStore.failWrites = new Error(message);
+    s.externalFiles.putText(legacyLoginFileName, record);
+    breakIt(s, new Error(`failed on ${quoted}`));
     await s.load();
-    expect(lines).toEqual([`Error moving login data to the protected store: ${printed}`]);
+    expect(lines).toEqual([`${prefix}Error (its text is not shown)`]);
   });
 
-  it('a one-letter password withholds the text rather than cutting letters out of it', async () => {
+  it('prints the kind of a text that quotes nothing, too: a one-letter password matches no text', async () => {
     const s = setup();
     s.externalFiles.putText(legacyLoginFileName, 'Username: bob\nPassword: r');
-    s.credentialStore.failWrites = new Error('Could not write to SecureStore');
+    s.credentialStore.failWrites = Object.assign(new Error('Could not write to SecureStore'), { code: 'ERR_SECURESTORE_WRITE' });
     await s.load();
-    expect(lines).toEqual(['Error moving login data to the protected store: (error text withheld: it quotes the password)']);
+    expect(lines).toEqual(['Error moving login data to the protected store: Error ERR_SECURESTORE_WRITE (its text is not shown)']);
   });
 });

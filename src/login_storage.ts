@@ -1,9 +1,10 @@
 // The saved login record: written to the protected credential store at sign-in,
 // read back when the sign-in screen opens. Older installs kept it in a plain
 // file in the external files directory; that file is read only while the store
-// holds no record that parses, and is moved into the store once read.
+// gives no record that parses, and goes once a record of the store's own is
+// known to be there: moved in when the store reads empty, superseded by a save.
 import { legacyLoginFileName, loginRecordKey } from '#/config/settings';
-import { errorKindLine, errorLine } from '#/logic/errors';
+import { errorKindLine } from '#/logic/errors';
 import { formatLoginRecord, parseLoginRecord, singleLine, type LoginRecord } from '#/logic/login_record';
 import type { CredentialStore, ExternalFiles, Platform } from '#/platform/types';
 
@@ -35,12 +36,14 @@ function inTurn<T>(store: CredentialStore, task: () => Promise<T>): Promise<T> {
  * Replaces the stored record and gives back the pair it saved. CR and LF are
  * removed first: the two-line record cannot hold them (a user name with a line
  * feed would reload as a different pair), and the site's single-line fields
- * drop them anyway. Failures reach the caller.
+ * drop them anyway. A write failure reaches the caller; once the write is
+ * done, the plain file is only an older copy in the clear and is deleted.
  */
-export function saveLoginData(store: CredentialStore, username: string, password: string): Promise<LoginRecord> {
+export function saveLoginData(services: LoginServices, username: string, password: string): Promise<LoginRecord> {
   const record = { username: singleLine(username), password: singleLine(password) };
-  return inTurn(store, async () => {
-    await store.write(loginRecordKey, formatLoginRecord(record.username, record.password));
+  return inTurn(services.credentialStore, async () => {
+    await services.credentialStore.write(loginRecordKey, formatLoginRecord(record.username, record.password));
+    await removeLegacyFile(services.externalFiles, null);
     return record;
   });
 }
@@ -62,38 +65,46 @@ async function load(
   usernameField: EditableText,
   passwordField: EditableText,
 ): Promise<void> {
-  let record: LoginRecord | null = null;
-  let legacyPath: string | null = null;
+  const fill = (record: LoginRecord) => {
+    usernameField.set(record.username);
+    passwordField.set(record.password);
+  };
+  let stored: string | null = null;
+  let storeFailed = false;
   try {
-    const stored = await credentialStore.read(loginRecordKey);
-    record = stored === null ? null : parseLoginRecord(stored);
-    // Only a record that parses makes the old file a leftover; else it may hold the only one.
-    if (record === null) {
-      legacyPath = await legacyFilePath(externalFiles);
-      if (legacyPath === null) return;
-      // A leading byte order mark is the editor's, not part of the user name.
-      record = parseLoginRecord((await externalFiles.readUtf8(legacyPath)).replace(/^\uFEFF/, ''));
-    }
-    if (record !== null) {
-      usernameField.set(record.username);
-      passwordField.set(record.password);
-    }
+    stored = await credentialStore.read(loginRecordKey);
   } catch (error) {
-    // Before a record is known there is no password to check a store's error text against.
-    console.log(
-      record === null
-        ? errorKindLine('Error loading login data: ', error)
-        : errorLine('Error loading login data: ', error, record.password),
-    );
+    console.log(errorKindLine('Error loading login data: ', error));
+    storeFailed = true;
+  }
+  const record = stored === null ? null : parseLoginRecord(stored);
+  if (record !== null) {
+    fill(record);
+    // The store holds a record, so the plain file is only a leftover copy in
+    // the clear (say, an earlier delete failed): it goes now.
+    await removeLegacyFile(externalFiles, null);
     return;
   }
-  if (legacyPath === null) {
-    // The store already holds a record, so the plain file is only a leftover
-    // copy in the clear (say, an earlier delete failed): it goes now.
-    await removeLegacyFile(externalFiles, null, record?.password);
-  } else if (record !== null) {
-    await moveLegacyRecord(credentialStore, externalFiles, legacyPath, record);
+  // Only a record that parses makes the old file a leftover; else it may hold the only one.
+  let legacy: { path: string; record: LoginRecord | null } | null;
+  try {
+    legacy = await readLegacyFile(externalFiles);
+  } catch (error) {
+    console.log(errorKindLine('Error loading login data: ', error));
+    return;
   }
+  if (legacy?.record == null) return;
+  fill(legacy.record);
+  // A store that cannot be read may hide a newer record that a write would
+  // replace, so the file waits for the user's next save, which supersedes it.
+  if (!storeFailed) await moveLegacyRecord(credentialStore, externalFiles, legacy.path, legacy.record);
+}
+
+async function readLegacyFile(files: ExternalFiles): Promise<{ path: string; record: LoginRecord | null } | null> {
+  const path = await legacyFilePath(files);
+  if (path === null) return null;
+  // A leading byte order mark is the editor's, not part of the user name.
+  return { path, record: parseLoginRecord((await files.readUtf8(path)).replace(/^\uFEFF/, '')) };
 }
 
 async function legacyFilePath(files: ExternalFiles): Promise<string | null> {
@@ -122,18 +133,18 @@ async function moveLegacyRecord(
       await store.write(loginRecordKey, formatLoginRecord(record.username, record.password));
     }
   } catch (error) {
-    console.log(errorLine('Error moving login data to the protected store: ', error, record.password));
+    console.log(errorKindLine('Error moving login data to the protected store: ', error));
     return;
   }
-  await removeLegacyFile(files, path, record.password);
+  await removeLegacyFile(files, path);
 }
 
 /** Deletes the plain file, looked up first when `path` is null; a failure prints one line. */
-async function removeLegacyFile(files: ExternalFiles, path: string | null, password: string | undefined) {
+async function removeLegacyFile(files: ExternalFiles, path: string | null) {
   try {
     const found = path ?? (await legacyFilePath(files));
     if (found !== null) await files.remove(found);
   } catch (error) {
-    console.log(errorLine('Error removing the old login data file: ', error, password));
+    console.log(errorKindLine('Error removing the old login data file: ', error));
   }
 }

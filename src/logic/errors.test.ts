@@ -1,26 +1,8 @@
-import { errorKind, errorKindLine, errorLine, errorText, OwnTextError } from './errors';
+import { secretForms } from '#/testing/secret_forms';
+
+import { errorKind, errorKindLine, errorText, OwnTextError } from './errors';
 
 const prefix = 'Error saving login data: ';
-
-describe('errorLine', () => {
-  it.each([
-    ['the password as typed', 'p@ss "x"', 'cannot store Username: a\nPassword: p@ss "x"'],
-    ['the password JSON-escaped', 'p@ss "x"', 'bad value {"password":"p@ss \\"x\\""}'],
-    ['a one-letter password', 'r', 'Could not write to SecureStore'],
-  ])('leaves out a text that quotes %s', (_name, password, message) => {
-    const line = errorLine(prefix, new Error(message), password);
-    expect(line).toBe(`${prefix}(error text withheld: it quotes the password)`);
-  });
-
-  it.each([
-    ['a text without the password', 'hunter22', new Error('Could not write to SecureStore'), 'Could not write to SecureStore'],
-    ['no password known', undefined, new Error('Keystore is locked'), 'Keystore is locked'],
-    ['an empty password', '', new Error('Keystore is locked'), 'Keystore is locked'],
-    ['a thrown text', 'pw', 'EACCES: permission denied', 'EACCES: permission denied'],
-  ])('prints %s unchanged', (_name, password, error, text) => {
-    expect(errorLine(prefix, error, password)).toBe(prefix + text);
-  });
-});
 
 describe('errorText', () => {
   it.each([
@@ -47,6 +29,12 @@ describe('errorKind', () => {
     ['an error of the app\'s own, which quotes nothing', new OwnTextError('Invalid UTF-8: byte 0xC3 at offset 4'), 'Invalid UTF-8: byte 0xC3 at offset 4'],
   ])('of %s: %s', (_name, error, kind) => {
     expect(errorKind(error)).toBe(kind);
+  });
+
+  // A password with characters that each encoding changes.
+  it.each(secretForms('p@ss "wörd"/+1'))('leaves out a text that quotes the password %s', (_form, quoted) => {
+    const line = errorKindLine(prefix, Object.assign(new Error(`cannot store ${quoted}`), { code: 'ERR_KEYSTORE' }));
+    expect(line).toBe(`${prefix}Error ERR_KEYSTORE (its text is not shown)`);
   });
 
   it('makes a line that says the text is left out, except for the app\'s own', () => {

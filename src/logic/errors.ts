@@ -11,23 +11,6 @@ export function errorText(error: unknown): string {
   return String(error);
 }
 
-/** Stands in for an error's text that quotes the password. */
-export const withheldErrorText = '(error text withheld: it quotes the password)';
-
-/**
- * One console line for a handled failure: `prefix` and the error's text. When
- * that text holds the password, as typed or JSON-escaped, the whole text is
- * left out instead: nothing of the password reaches the console, and no other
- * line is ever altered, however short the password.
- */
-export function errorLine(prefix: string, error: unknown, password?: string | null): string {
-  const text = errorText(error);
-  if (password && (text.includes(password) || text.includes(JSON.stringify(password).slice(1, -1)))) {
-    return prefix + withheldErrorText;
-  }
-  return prefix + text;
-}
-
 /** An error whose text this app wrote itself and which quotes nothing it read. */
 export class OwnTextError extends Error {}
 
@@ -37,7 +20,9 @@ const errorCodePattern = /^[\w.:-]{1,64}$/;
 /**
  * What kind of failure `error` is, without its text: its name and, where the
  * platform gives one, its code (an OwnTextError keeps its text, which quotes
- * nothing). A store's error text may quote what the store holds.
+ * nothing). A store's error text may quote what the store holds, encoded in
+ * any way (URL-encoded, JSON-escaped, base64), so no match on the secret's
+ * text can tell a safe text from one that gives it away.
  */
 export function errorKind(error: unknown): string {
   if (error instanceof OwnTextError) return error.message;
@@ -48,10 +33,7 @@ export function errorKind(error: unknown): string {
   return errorCodePattern.test(codeText) ? `${kind} ${codeText}` : kind;
 }
 
-/**
- * One console line for a handled failure where no password is known to check
- * its text against: `prefix` and the error's kind, never its text.
- */
+/** One console line for a store's failure: `prefix` and the error's kind, never its text. */
 export function errorKindLine(prefix: string, error: unknown): string {
   const kind = errorKind(error);
   return error instanceof OwnTextError ? prefix + kind : `${prefix}${kind} (its text is not shown)`;

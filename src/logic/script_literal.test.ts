@@ -74,3 +74,47 @@ describe('toScriptLiteral with other values', () => {
     expect(evaluateInPage(literal)).toEqual({ value, globals: [] });
   });
 });
+
+describe('toScriptLiteral with "__proto__" keys', () => {
+  /** The literal, run in a page, gives the same JSON text and only plain objects. */
+  function expectSameValue(value: unknown) {
+    const literal = toScriptLiteral(value);
+    const page = vm.createContext({});
+    const evaluated: unknown = vm.runInContext(`(${literal})`, page);
+    const pagePrototypes = vm.runInContext('[Object.prototype, Array.prototype]', page) as object[];
+    expect(JSON.stringify(evaluated)).toBe(JSON.stringify(value) ?? 'null');
+    const walk = (node: unknown): void => {
+      if (typeof node !== 'object' || node === null) return;
+      expect(pagePrototypes).toContain(Object.getPrototypeOf(node));
+      Object.values(node).forEach(walk);
+    };
+    walk(evaluated);
+    expect(Object.keys(page)).toEqual([]);
+  }
+
+  it.each([
+    ['an empty text under it', '{"__proto__": ""}'],
+    ['an object under it, which would become the prototype', '{"__proto__": {"isAdmin": true}}'],
+    ['null under it, which would drop every method', '{"__proto__": null}'],
+    ['a list under it', '{"__proto__": [1, 2]}'],
+    ['one nested in a list', '[{"a": {"__proto__": {"b": 1}}}]'],
+    ['the key text as a value and inside other keys', '{"k": "__proto__", "\\"__proto__\\":": 1, "__proto__x": 2}'],
+  ])('keeps %s as an own entry', (_label, json) => {
+    expectSameValue(JSON.parse(json));
+  });
+
+  it('keeps every JSON value, keys that name Object.prototype members among them, the same', () => {
+    const key = fc.oneof(fc.constantFrom('__proto__', 'constructor', 'toString', 'hasOwnProperty', '"__proto__":'), fc.string());
+    const { value } = fc.letrec((tie) => ({
+      value: fc.oneof(
+        { depthSize: 'small', withCrossShrink: true },
+        fc.oneof(fc.string(), fc.double({ noNaN: true, noDefaultInfinity: true }), fc.boolean(), fc.constant(null)),
+        fc.array(tie('value'), { maxLength: 4 }),
+        // fromEntries makes own entries, as JSON.parse does, a "__proto__" one too.
+        fc.array(fc.tuple(key, tie('value')), { maxLength: 4 }).map((entries) => Object.fromEntries(entries)),
+      ),
+    }));
+    fc.assert(fc.property(value, (generated) => expectSameValue(generated)), { numRuns: 300 });
+  });
+});
+

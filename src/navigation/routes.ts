@@ -4,7 +4,7 @@ import type { PushMessage } from '#/platform/types';
 
 /**
  * Every route and its params. Credentials travel only as params of the site
- * screen: the app has no URL linking, so they never enter an address.
+ * screen: linking is turned off (app.tsx), so they never enter an address or a link.
  */
 export type RootStackParamList = {
   /** A fresh sign-in screen, optionally showing a message in its overlay box. */

@@ -5,6 +5,7 @@ import { loginRecordKey, rtpLink, rtpPassword, rtpUsername, siteLink } from '#/c
 import { consoleLines } from '#/testing/console_lines';
 import { createFakePlatform } from '#/testing/fakes';
 import { renderApp, routes } from '#/testing/render_app';
+import { secretForms } from '#/testing/secret_forms';
 
 /** The app with this saved login record, or none. */
 function renderWithRecord(record?: string) {
@@ -119,17 +120,17 @@ describe('sign-in screen', () => {
     fireEvent.changeText(screen.getByTestId('password-field'), 'secret-pw');
     await act(async () => fireEvent.press(screen.getByTestId('sign-in-button')));
     expect(routes()).toHaveLength(1);
-    expect(lines).toEqual(['Error saving login data: keystore unavailable']);
+    expect(lines).toEqual(['Error saving login data: Error (its text is not shown)']);
     jest.restoreAllMocks();
   });
 
-  it('leaves a save error text that quotes the password out of the line', async () => {
+  it.each(secretForms('secret-pw/ü+'))('leaves a save error text that quotes the password %s out of the line', async (_form, quoted) => {
     const lines = consoleLines('error');
     const fakes = await renderApp();
-    fakes.credentialStore.failWrites = new Error('value "Username: \nPassword: secret-pw" rejected');
-    fireEvent.changeText(screen.getByTestId('password-field'), 'secret-pw');
+    fakes.credentialStore.failWrites = new Error(`value ${quoted} rejected`);
+    fireEvent.changeText(screen.getByTestId('password-field'), 'secret-pw/ü+');
     await act(async () => fireEvent.press(screen.getByTestId('sign-in-button')));
-    expect(lines).toEqual(['Error saving login data: (error text withheld: it quotes the password)']);
+    expect(lines).toEqual(['Error saving login data: Error (its text is not shown)']);
     jest.restoreAllMocks();
   });
 

@@ -5,7 +5,7 @@ import { images } from '#/config/images';
 import { rtpLink, rtpPassword, rtpUsername, siteLink } from '#/config/settings';
 import { texts } from '#/config/texts';
 import { CustomAppBar } from '#/custom_app_bar';
-import { errorLine } from '#/logic/errors';
+import { errorKindLine } from '#/logic/errors';
 import { loadLoginData, saveLoginData } from '#/login_storage';
 import type { ScreenProps } from '#/navigation/routes';
 import { usePlatform } from '#/platform/context';
@@ -72,9 +72,9 @@ export function MyHomePage({ navigation, route }: ScreenProps<'/'>) {
     if (!(await clearSessionOnAccountSwitch(platform, username))) return;
     let saved;
     try {
-      saved = await saveLoginData(platform.credentialStore, username, password);
+      saved = await saveLoginData(platform, username, password);
     } catch (error) {
-      console.error(errorLine('Error saving login data: ', error, password));
+      console.error(errorKindLine('Error saving login data: ', error));
       return;
     }
     navigation.push('WebViewStack', { url: siteLink, ...saved });

@@ -1,6 +1,8 @@
 import { useState, type ReactNode, type Ref } from 'react';
 import { StyleSheet, Text, TextInput, View, type StyleProp, type TextInputProps, type ViewStyle } from 'react-native';
 
+import { useNoValueAttribute } from '#/ui/input_attributes';
+
 export type LoginFieldProps = {
   label: string;
   value: string;
@@ -21,8 +23,9 @@ export type LoginFieldProps = {
 export function LoginField({ label, value, inputRef, trailing, style, ...props }: LoginFieldProps) {
   const [focused, setFocused] = useState(false);
   const floating = focused || value !== '';
+  const boxRef = useNoValueAttribute<View>();
   return (
-    <View style={[styles.box, style]}>
+    <View ref={boxRef} style={[styles.box, style]}>
       <TextInput
         {...props}
         ref={inputRef}

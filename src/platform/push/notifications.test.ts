@@ -64,13 +64,15 @@ describe('messages while the app is in front', () => {
     expect(device.tray).toEqual([]);
   });
 
-  it('a push whose data carries a JSON body reaches the bridge with its data as sent', async () => {
+  it('a push whose data carries a JSON body reaches the bridge with its data as sent, and the copy of its body', async () => {
     const { api } = await startBridge();
     const seen: unknown[] = [];
     jest.spyOn(api, 'handleMessage').mockImplementation((message) => void seen.push(message));
     device.receivePush({ notification: { title: 'Bonus', body: 'x' }, data: { body: '{"promo":"p1"}', message: 'Klaim' } });
     await settle();
-    expect(seen).toEqual([{ data: { body: '{"promo":"p1"}', message: 'Klaim' }, notification: { title: 'Bonus', body: 'x' } }]);
+    // The library's "dataString" copy cannot be told from a sender's own entry, so it stays.
+    const body = '{"promo":"p1"}';
+    expect(seen).toEqual([{ data: { body, message: 'Klaim', dataString: body }, notification: { title: 'Bonus', body: 'x' } }]);
   });
 
   it('two identical pushes are drawn as two notifications with their own tags', async () => {

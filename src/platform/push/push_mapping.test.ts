@@ -1,6 +1,7 @@
 // The library's own JavaScript step (parsing "dataString") runs on each
 // fixture, as its listeners do before they call us.
 import { mapNotification, mapNotificationResponse } from 'expo-notifications/build/utils/mapNotificationResponse';
+import * as fc from 'fast-check';
 
 import {
   fcmDrawnExtras,
@@ -33,8 +34,9 @@ describe('a push received while the app is in front', () => {
     ['with a display part only', { notification: { title: 'T', body: null } }, { data: {}, notification: { title: 'T', body: undefined } }],
     // Data keys "title" and "message" fill the library's content, not the message's display part.
     ['data-only', { data: { title: 'not shown', message: 'm' } }, { data: { title: 'not shown', message: 'm' } }],
-    // The serializer's "dataString" copy of data.body is not part of the data.
-    ['with a data body', { data: { body: 'isi' } }, { data: { body: 'isi' } }],
+    // The serializer's "dataString" copy of data.body is the bundle a sender's own equal entry gives: it stays.
+    ['with a data body', { data: { body: 'isi' } }, { data: { dataString: 'isi', body: 'isi' } }],
+    ['with a data body and its own equal "dataString"', { data: { dataString: '', body: '' } }, { data: { dataString: '', body: '' } }],
   ])('%s', (_name, input, expected) => {
     const notification = received(pushNotificationBundle(input));
     expect(isPushNotification(notification)).toBe(true);
@@ -44,6 +46,21 @@ describe('a push received while the app is in front', () => {
   it('keeps a data entry that the sender itself called "dataString"', () => {
     const notification = received(pushNotificationBundle({ data: { dataString: 'mine', body: 'b' } }));
     expect(messageOfNotification(notification)?.data).toEqual({ dataString: 'mine', body: 'b' });
+  });
+
+  it('keeps every entry of any data the sender chose, adding at most the copy of its "body"', () => {
+    const key = fc.oneof(fc.constantFrom('dataString', 'body', '__proto__', 'constructor', 'title', 'message'), fc.string());
+    const data = fc.array(fc.tuple(key, fc.string()), { maxLength: 6 }).map((entries) => Object.fromEntries(entries));
+    fc.assert(
+      fc.property(data, (sent: Record<string, string>) => {
+        const got = messageOfNotification(received(pushNotificationBundle({ data: sent })))?.data ?? {};
+        const expected = Object.fromEntries(Object.entries(sent));
+        if (!Object.hasOwn(sent, 'dataString') && Object.hasOwn(sent, 'body')) expected.dataString = sent.body!;
+        expect(Object.keys(got).sort()).toEqual(Object.keys(expected).sort());
+        for (const [k, v] of Object.entries(expected)) expect(got[k]).toBe(v);
+      }),
+      { numRuns: 300 },
+    );
   });
 });
 

@@ -42,15 +42,17 @@ export function isPushNotification(notification: unknown): boolean {
 /**
  * The remote message's data. The serializer puts a "dataString" entry (the
  * data's "body", or null) in front of the real entries, which overwrite it
- * when the sender used that key itself.
+ * when the sender used that key itself. The sender's values are all texts, so
+ * a null one is the serializer's; a text one may be either: a sender's own
+ * entry equal to its "body" gives the very bundle the copy does, and it is
+ * kept rather than lost.
  * node_modules/expo-notifications/android/src/main/java/expo/modules/notifications/notifications/RemoteMessageSerializer.java:39-50 RemoteMessageSerializer.toBundle
  */
 function remoteData(remoteMessage: Json): Record<string, unknown> {
   const data = record(remoteMessage.data) ?? {};
-  const added = data.body ?? null;
   const result = dataMap();
   for (const [key, value] of Object.entries(data)) {
-    if (key === 'dataString' && value === added) continue;
+    if (key === 'dataString' && value === null) continue;
     result[key] = value;
   }
   return result;

@@ -19,13 +19,21 @@ export function siteMessageEffect(message: unknown, depositClicked: boolean): Si
   return { kind: 'none' };
 }
 
-/** The message as the console line shows it. */
+/**
+ * The message as the console line shows it. A page can hand over values that
+ * neither JSON nor String can write (a BigInt in an object without a
+ * prototype, a cycle, a proxy that throws): those get a line of their type.
+ */
 export function messageText(message: unknown): string {
   if (typeof message === 'string') return message;
   if (message === undefined) return 'undefined';
-  try {
-    return JSON.stringify(message) ?? String(message);
-  } catch {
-    return String(message);
+  for (const show of [() => JSON.stringify(message), () => String(message)]) {
+    try {
+      const text: unknown = show();
+      if (typeof text === 'string') return text;
+    } catch {
+      // The next way, or the type alone.
+    }
   }
+  return `(a value of type ${typeof message} that cannot be shown as text)`;
 }
