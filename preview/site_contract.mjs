@@ -7,7 +7,7 @@
 import { escapeHtml } from './http.mjs';
 
 /** The global that /site/contract.js defines for the demo site's scripts. */
-export const contractGlobal = 'siteContract';
+const contractGlobal = 'siteContract';
 export const contractScriptPath = '/contract.js';
 
 /**
