@@ -12,14 +12,14 @@ const siteDir = path.join(__dirname, 'site');
 
 describe('classesOf', () => {
   it.each([
-    ['.btn-submit', 'btn-submit'],
-    ['.alert-danger.message', 'alert-danger message'],
+    ['.submit', 'submit'],
+    ['.notice.is-error_2', 'notice is-error_2'],
   ])('puts %j on an element as class="%s"', (selector, classes) => {
     expect(classesOf(selector)).toBe(classes);
   });
 
   // The demo site could not honour such a selector by a class attribute alone.
-  it.each(['#id', 'button.btn-submit', '.a .b', '.a,.b', '', '.'])('refuses %j', (selector) => {
+  it.each(['#id', 'button.submit', '.a .b', '.a,.b', '', '.'])('refuses %j', (selector) => {
     expect(() => classesOf(selector)).toThrow(/only class selectors/);
   });
 });
@@ -59,11 +59,17 @@ describe('contractScript', () => {
   it('defines the one global that the pages read, with the bridge name and the contract', () => {
     const window: Record<string, unknown> = {};
     new Function('window', contractScript(values))(window);
+    const { submitButtonClass, errorNoticeClass, ...elements } = values.elements;
     expect(window.siteContract).toEqual({
       bridgeName: scriptBridgeName,
       notifyChannel: appContract.notifyChannel,
       messages: appContract.siteMessages,
-      elements: { ...appContract.siteElements, submitButtonClass: 'btn-submit', errorNoticeClass: 'alert-danger message' },
+      elements: { ...appContract.siteElements, submitButtonClass, errorNoticeClass },
     });
+    expect(elements).toEqual(appContract.siteElements);
+    // The classes put on the elements are the ones their selectors match.
+    const asSelector = (classes: string) => `.${classes.split(' ').join('.')}`;
+    expect(asSelector(submitButtonClass)).toBe(appContract.siteElements.submitButtonSelector);
+    expect(asSelector(errorNoticeClass)).toBe(appContract.siteElements.errorNoticeSelector);
   });
 });
