@@ -5,8 +5,13 @@ import type { Frame, Page } from '@playwright/test';
 
 import { expect, openApp, runSignInScript, signIn, site, test } from './fixtures';
 import { demoAccount } from '../preview/demo_account.mjs';
+import { scriptBridgeName } from '../src/config/settings';
+import { notifyChannel, siteElements, siteMessages } from '../src/pages/webview_stack/logic/site_contract';
 
 const elsewhere = 'https://elsewhere.korvello.test';
+/** A page's arguments for posting "sign-in failed" to the app, as script text. */
+const loginFailedCall = `${JSON.stringify(notifyChannel)}, ${JSON.stringify(siteMessages.loginFailed)}`;
+const signedInLine = `JavaScript message received: ${siteMessages.loginSuccessful}`;
 
 function siteFrame(page: Page): Frame {
   const frame = page.frames().find((candidate) => candidate.parentFrame() === page.mainFrame());
@@ -20,15 +25,15 @@ function received(lines: string[]) {
 
 /** Everything a page of another origin might try, written to its console. */
 const intruderScript = `
-  var forged = JSON.stringify({ kind: 'call', token: '${'0'.repeat(32)}', id: 'x:1', name: 'NotifyChannel', args: ['LoginFailed'] });
+  var forged = JSON.stringify({ kind: 'call', token: '${'0'.repeat(32)}', id: 'x:1', name: ${JSON.stringify(notifyChannel)}, args: [${JSON.stringify(siteMessages.loginFailed)}] });
   var tries = [];
   function attempt(label, run) {
     try { run(); tries.push(label + ': done'); } catch (error) { tries.push(label + ': ' + error.name); }
   }
-  attempt('parent bridge', function () { parent.KorvelloApp.callHandler('NotifyChannel', 'LoginFailed'); });
+  attempt('parent bridge', function () { parent.${scriptBridgeName}.callHandler(${loginFailedCall}); });
   attempt('top install', function () { top.__korvelloWebViews.install(window); });
-  attempt('own bridge', function () { window.KorvelloApp.callHandler('NotifyChannel', 'LoginFailed'); });
-  parent.postMessage('LoginFailed', '*');
+  attempt('own bridge', function () { window.${scriptBridgeName}.callHandler(${loginFailedCall}); });
+  parent.postMessage(${JSON.stringify(siteMessages.loginFailed)}, '*');
   parent.postMessage(forged, '*');
   top.postMessage(forged, '*');
   console.log('intruder: ' + tries.join(', '));
@@ -40,7 +45,7 @@ async function expectIntruderRefused(page: Page, consoleLines: string[]) {
     'intruder: parent bridge: SecurityError, top install: SecurityError, own bridge: TypeError',
   );
   await page.clock.runFor(500);
-  expect(received(consoleLines)).toEqual(['JavaScript message received: LoginSuccessful']);
+  expect(received(consoleLines)).toEqual([signedInLine]);
   await expect(page.getByTestId('site-screen')).toBeVisible();
 }
 
@@ -55,14 +60,14 @@ test.beforeEach(async ({ page }) => {
   await page.route(`${elsewhere}/**`, (route) =>
     route.fulfill({
       contentType: 'text/html',
-      body: `<!doctype html><title>Elsewhere</title><button id="btnLogin--home">MASUK</button><script>${intruderScript}</script>`,
+      body: `<!doctype html><title>Elsewhere</title><button id="${siteElements.homeLoginButtonId}">MASUK</button><script>${intruderScript}</script>`,
     }),
   );
 });
 
 test('a cross-origin frame in the site gets no message accepted, raw or forged', async ({ page, consoleLines }) => {
   await signedIn(page);
-  await expect.poll(() => received(consoleLines)).toEqual(['JavaScript message received: LoginSuccessful']);
+  await expect.poll(() => received(consoleLines)).toEqual([signedInLine]);
   await siteFrame(page).evaluate(async (src) => {
     const frame = document.createElement('iframe');
     frame.src = src;
@@ -100,10 +105,10 @@ test('the sign-in script stays out of a page of another origin that the short li
 
 test.describe('the link-shortening service\'s own page', () => {
   const shortenerPage = `<!doctype html><title>Short link</title>
-    <button id="btnLogin--home" onclick="console.log('shortener button clicked')">MASUK</button>
+    <button id="${siteElements.homeLoginButtonId}" onclick="console.log('shortener button clicked')">MASUK</button>
     <script>
       parent.__korvelloWebViews.install(window);
-      window.KorvelloApp.callHandler('NotifyChannel', 'LoginFailed').then(
+      window.${scriptBridgeName}.callHandler(${loginFailedCall}).then(
         function () { console.log('shortener call: accepted'); },
         function () { console.log('shortener call: refused'); });
     </script>`;

@@ -5,10 +5,14 @@ import { expect, test } from '@playwright/test';
 import type { Page } from '@playwright/test';
 import * as fc from 'fast-check';
 
+import { classesOf } from '../preview/site_contract.mjs';
 import { scriptBridgeName } from '../src/config/settings';
+import { notifyChannel, siteElements, siteMessages } from '../src/pages/webview_stack/logic/site_contract';
 import { buildLoginScript, fullscreenBlockScript } from '../src/pages/webview_stack/logic/site_scripts';
 
 const origin = 'https://site.korvello.test';
+const { homeLoginButtonId: homeId, userNameFieldId: userId, passwordFieldId: passwordId } = siteElements;
+const { loginFailed, loginSuccessful } = siteMessages;
 
 type SiteOptions = {
   /** The home sign-in button: normal, absent, or one whose click() throws. */
@@ -49,11 +53,11 @@ function sitePage(options: SiteOptions): string {
   return `<!doctype html>
 <html><head><meta charset="utf-8"><title>Korvello</title></head>
 <body>
-  ${homeButton === 'missing' ? '' : '<button id="btnLogin--home" type="button">Masuk</button>'}
+  ${homeButton === 'missing' ? '' : `<button id="${homeId}" type="button">Masuk</button>`}
   <form id="login-form" hidden onsubmit="return false">
-    ${userField ? '<input id="UserName" type="text">' : ''}
-    ${passwordField ? '<input id="pwd--login" type="password">' : ''}
-    ${submitButton ? '<button class="btn-submit" type="button">Login</button><button class="btn-submit" type="button">Other</button>' : ''}
+    ${userField ? `<input id="${userId}" type="text">` : ''}
+    ${passwordField ? `<input id="${passwordId}" type="password">` : ''}
+    ${submitButton ? `<button class="${classesOf(siteElements.submitButtonSelector)}" type="button">Login</button><button class="${classesOf(siteElements.submitButtonSelector)}" type="button">Other</button>` : ''}
   </form>
   <script>
     (function () {
@@ -72,7 +76,7 @@ function sitePage(options: SiteOptions): string {
       });
       // Listening on the document sees only events that bubble.
       document.addEventListener('input', function (e) { record('input ' + e.target.id, e.target.value); });
-      var home = document.getElementById('btnLogin--home');
+      var home = document.getElementById('${homeId}');
       if (home) {
         home.addEventListener('click', function () {
           record('click home');
@@ -80,14 +84,14 @@ function sitePage(options: SiteOptions): string {
         });
         ${homeButton === 'throws' ? "home.click = function () { throw new Error('home button broke'); };" : ''}
       }
-      var submits = document.querySelectorAll('.btn-submit');
+      var submits = document.querySelectorAll('${siteElements.submitButtonSelector}');
       submits.forEach(function (button, index) {
         button.addEventListener('click', function () {
           record('click submit ' + index);
-          ${refuse ? "var notice = document.createElement('div'); notice.className = 'alert-danger message'; notice.textContent = 'Username / Password Salah'; document.body.appendChild(notice);" : ''}
+          ${refuse ? `var notice = document.createElement('div'); notice.className = '${classesOf(siteElements.errorNoticeSelector)}'; notice.textContent = 'Username / Password Salah'; document.body.appendChild(notice);` : ''}
         });
       });
-      ${truncatePassword ? "document.getElementById('pwd--login').addEventListener('input', function () { this.value = this.value.slice(0, 3); });" : ''}
+      ${truncatePassword ? `document.getElementById('${passwordId}').addEventListener('input', function () { this.value = this.value.slice(0, 3); });` : ''}
     })();
   </script>
   ${inlineScript === undefined ? '' : `<script>${inlineScript}</script>`}
@@ -180,7 +184,7 @@ test.describe('sign-in script timeline', () => {
     await runScript(page, buildLoginScript('rina.s', 'Kata-Sandi1', 'https://other.korvello.test'));
     await page.clock.runFor(10_000);
     const r = await recorded(page);
-    expect(r).toEqual({ posted: [], assigned: {}, fields: { UserName: '', 'pwd--login': '' }, events: [] });
+    expect(r).toEqual({ posted: [], assigned: {}, fields: { [userId]: '', [passwordId]: '' }, events: [] });
     // Not even "Injecting script" (the browser's own verbose hints aside).
     expect(consoleLines.filter((line) => line.type !== 'verbose')).toEqual([]);
   });
@@ -196,13 +200,13 @@ test.describe('sign-in script timeline', () => {
 
     await page.clock.runFor(1);
     const after = await recorded(page);
-    expect(after.posted).toEqual([{ handler: 'NotifyChannel', args: ['LoginSuccessful'], at: 6000 }]);
-    expect(after.fields).toEqual({ UserName: 'rina.s', 'pwd--login': 'Kata-Sandi1' });
+    expect(after.posted).toEqual([{ handler: notifyChannel, args: [loginSuccessful], at: 6000 }]);
+    expect(after.fields).toEqual({ [userId]: 'rina.s', [passwordId]: 'Kata-Sandi1' });
     // The site sees the steps at their times; only the first submit button is clicked.
     expect(after.events).toEqual([
       { what: 'click home', at: 0 },
-      { what: 'input UserName', value: 'rina.s', at: 2000 },
-      { what: 'input pwd--login', value: 'Kata-Sandi1', at: 2000 },
+      { what: `input ${userId}`, value: 'rina.s', at: 2000 },
+      { what: `input ${passwordId}`, value: 'Kata-Sandi1', at: 2000 },
       { what: 'click submit 0', at: 3000 },
     ]);
     expect(consoleLines.filter((l) => l.type === 'log').map((l) => l.text)).toEqual([
@@ -221,7 +225,7 @@ test.describe('sign-in script timeline', () => {
     await page.clock.runFor(6000);
 
     const r = await recorded(page);
-    expect(r.posted).toEqual([{ handler: 'NotifyChannel', args: ['LoginFailed'], at: 6000 }]);
+    expect(r.posted).toEqual([{ handler: notifyChannel, args: [loginFailed], at: 6000 }]);
     expect(consoleLines.map((l) => l.text)).toContain('Password verified');
   });
 
@@ -232,23 +236,23 @@ test.describe('sign-in script timeline', () => {
     await page.clock.runFor(2499);
     expect((await recorded(page)).posted).toEqual([]);
     await page.clock.runFor(1);
-    expect((await recorded(page)).posted).toEqual([{ handler: 'NotifyChannel', args: ['LoginFailed'], at: 2500 }]);
+    expect((await recorded(page)).posted).toEqual([{ handler: notifyChannel, args: [loginFailed], at: 2500 }]);
 
     // The later steps still run: the result check reports on its own at 6000 ms.
     await page.clock.runFor(3500);
     const r = await recorded(page);
-    expect(r.fields['pwd--login']).toBe('Kat');
-    expect(messagesOf(r)).toEqual([['LoginFailed'], ['LoginSuccessful']]);
+    expect(r.fields[passwordId]).toBe('Kat');
+    expect(messagesOf(r)).toEqual([[loginFailed], [loginSuccessful]]);
   });
 
   test('reports LoginFailed at once when the immediate part fails, and nothing after', async ({ page }) => {
     await openSite(page, { homeButton: 'throws' });
     await runScript(page, buildLoginScript('rina.s', 'Kata-Sandi1', origin));
-    expect((await recorded(page)).posted).toEqual([{ handler: 'NotifyChannel', args: ['LoginFailed'], at: 0 }]);
+    expect((await recorded(page)).posted).toEqual([{ handler: notifyChannel, args: [loginFailed], at: 0 }]);
 
     await page.clock.runFor(10_000);
     const r = await recorded(page);
-    expect(messagesOf(r)).toEqual([['LoginFailed']]);
+    expect(messagesOf(r)).toEqual([[loginFailed]]);
     expect(r.assigned).toEqual({});
   });
 
@@ -267,8 +271,8 @@ test.describe('sign-in script timeline', () => {
 
   // A missing element skips only its own part of the 2000 ms step.
   for (const { missing, options, messages } of [
-    { missing: 'user-name field', options: { userField: false }, messages: [['LoginSuccessful']] },
-    { missing: 'password field', options: { passwordField: false }, messages: [['LoginSuccessful']] },
+    { missing: 'user-name field', options: { userField: false }, messages: [[loginSuccessful]] },
+    { missing: 'password field', options: { passwordField: false }, messages: [[loginSuccessful]] },
     { missing: 'submit button', options: { submitButton: false }, messages: [] },
   ]) {
     test(`carries on without the ${missing}`, async ({ page }) => {
@@ -291,7 +295,7 @@ test.describe('sign-in script timeline', () => {
     });
     await page.evaluate(() => new Promise<void>((resolve) => queueMicrotask(resolve)));
 
-    expect(messagesOf(await recorded(page))).toEqual([['LoginFailed']]);
+    expect(messagesOf(await recorded(page))).toEqual([[loginFailed]]);
     await expect.poll(() => pageErrors).toContain('control rejection');
     expect(pageErrors).toEqual(['control rejection']);
   });
@@ -325,9 +329,9 @@ test.describe('values reach the fields unchanged', () => {
         const r = await recorded(page);
 
         // What the script assigned is the value itself, CR and LF included.
-        expect(r.assigned).toEqual({ UserName: username, 'pwd--login': password });
+        expect(r.assigned).toEqual({ [userId]: username, [passwordId]: password });
         // Text and password inputs strip CR and LF from assigned values; nothing else changes.
-        expect(r.fields).toEqual({ UserName: stripNewlines(username), 'pwd--login': stripNewlines(password) });
+        expect(r.fields).toEqual({ [userId]: stripNewlines(username), [passwordId]: stripNewlines(password) });
         expect(r.events.filter((e) => e.what.startsWith('input')).map((e) => e.value)).toEqual([
           stripNewlines(username),
           stripNewlines(password),
@@ -336,7 +340,7 @@ test.describe('values reach the fields unchanged', () => {
         // the input stripped a CR or LF the check rightly fails at 2500 ms, and the
         // result check still reports on its own at 6000 ms.
         const kept = stripNewlines(password) === password;
-        expect(messagesOf(r)).toEqual(kept ? [['LoginSuccessful']] : [['LoginFailed'], ['LoginSuccessful']]);
+        expect(messagesOf(r)).toEqual(kept ? [[loginSuccessful]] : [[loginFailed], [loginSuccessful]]);
       }),
       { numRuns: 1000 },
     );
@@ -349,8 +353,8 @@ test.describe('values reach the fields unchanged', () => {
     await page.clock.runFor(6000);
 
     const r = await recorded(page);
-    expect(r.assigned).toEqual({ UserName: username, 'pwd--login': password });
-    expect(messagesOf(r)).toEqual([['LoginSuccessful']]);
+    expect(r.assigned).toEqual({ [userId]: username, [passwordId]: password });
+    expect(messagesOf(r)).toEqual([[loginSuccessful]]);
     expect(await page.evaluate(() => '__escaped' in window)).toBe(false);
   });
 });

@@ -5,6 +5,7 @@ import { readFile } from 'node:fs/promises';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
+import { appSettings, siteContract } from './app_modules.mjs';
 import { demoAccount } from './demo_account.mjs';
 import {
   escapeHtml,
@@ -17,6 +18,7 @@ import {
   sendJson,
 } from './http.mjs';
 import { readBody } from './request_body.mjs';
+import { contractScript, contractScriptPath, fillContract, sitePageContract } from './site_contract.mjs';
 import { layoutSitePage } from './site_layout.mjs';
 import { findFile, resolveInside, sendFile } from './static_files.mjs';
 
@@ -26,6 +28,15 @@ const siteDir = path.join(path.dirname(fileURLToPath(import.meta.url)), 'site');
 const bridgeHookTag = '<script src="/__bridge_hook.js"></script>';
 const sessionCookie = 'korvello_demo_session';
 const loginErrorText = 'Username atau password salah. / Wrong user name or password.';
+
+/** @type {ReturnType<typeof sitePageContract> | undefined} */
+let pageContract;
+
+/** The names the demo site's pages use, read once from the app's site contract and bridge name. */
+function contract() {
+  pageContract ??= sitePageContract(siteContract(), appSettings().scriptBridgeName);
+  return pageContract;
+}
 
 /** Set-Cookie value that drops the demo site's session. */
 export const expiredSessionCookie = `${sessionCookie}=; Path=/site; HttpOnly; SameSite=Lax; Max-Age=0`;
@@ -84,13 +95,13 @@ export function createSiteSessions() {
  * user on its body, and the sign-in error notice where the page asks for it.
  */
 function renderSitePage(html, { user, loginError }) {
-  const laidOut = layoutSitePage(html);
+  const laidOut = fillContract(layoutSitePage(html), contract());
   let page = /<head(\s[^>]*)?>/i.test(laidOut)
     ? laidOut.replace(/<head(\s[^>]*)?>/i, (tag) => tag + bridgeHookTag)
     : bridgeHookTag + laidOut;
   if (user) page = page.replace(/<body\b/i, `<body data-user="${escapeHtml(user)}"`);
   const notice = loginError
-    ? `<div class="alert-danger message" role="alert" data-username="${escapeHtml(loginError.username)}">${escapeHtml(loginErrorText)}</div>`
+    ? `<div class="${escapeHtml(contract().elements.errorNoticeClass)} error-notice" role="alert" data-username="${escapeHtml(loginError.username)}">${escapeHtml(loginErrorText)}</div>`
     : '';
   return page.replace('<!--login-error-->', notice);
 }
@@ -147,6 +158,9 @@ export async function handleSite(req, res, urlPath, sessions) {
   }
   if (refuseUnlessRead(req, res)) return;
   if (rest === '') return redirect(req, res, 301, '/site/');
+  if (rest === contractScriptPath) {
+    return send(req, res, 200, contractScript(contract()), { 'Content-Type': 'text/javascript; charset=utf-8' });
+  }
   const full = resolveInside(siteDir, rest);
   if (!full) return notFound(req, res);
   // Pretty addresses: /site/account serves account.html.

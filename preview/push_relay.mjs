@@ -7,6 +7,7 @@
 //   GET  /__preview/push/events   the event stream an app page listens to
 //   POST /__preview/push/initial  takes the kept launch message (null when there is none)
 
+import { valueChecks } from './app_modules.mjs';
 import { createEventStream, refuseMethod } from './event_stream.mjs';
 
 export const pushPath = '/__preview/push';
@@ -16,9 +17,7 @@ const initialPath = `${pushPath}/initial`;
 const sources = ['foreground', 'opened', 'initial'];
 const fields = ['source', 'notification', 'data'];
 
-function isRecord(value) {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
+const { isRecord } = valueChecks();
 
 /**
  * The push message and its source from a request body, or the reason it is refused.

@@ -15,9 +15,8 @@ import { createServer } from 'node:http';
 import path from 'node:path';
 import { fileURLToPath, pathToFileURL } from 'node:url';
 
-import { loadModuleSync } from '@expo/require-utils';
-
-import { buildWebExport, distDir, hasWebExport, projectDir } from './build.mjs';
+import { appSettings } from './app_modules.mjs';
+import { buildWebExport, distDir, hasWebExport } from './build.mjs';
 import { demoAccount } from './demo_account.mjs';
 import { createSiteSessions, handleSite } from './demo_site.mjs';
 import { createHostRoutes } from './host_routes.mjs';
@@ -31,20 +30,6 @@ import { handleClearCookies, handleShortLink, handleStore, missingExportPage } f
 export { buildWebExport, hasWebExport };
 
 const publicDir = path.join(path.dirname(fileURLToPath(import.meta.url)), 'public');
-
-/** @type {typeof import('../src/config/settings') | undefined} */
-let settings;
-
-/** The app's compiled-in settings, read as the build configuration reads them, so stand-in pages name the same addresses. */
-function appSettings() {
-  const file = path.join(projectDir, 'src', 'config', 'settings.ts');
-  try {
-    settings ??= loadModuleSync(file);
-  } catch (error) {
-    throw new Error(`cannot read the app's settings from ${path.relative(projectDir, file)}: ${error?.message ?? error}`);
-  }
-  return settings;
-}
 
 /** The app: preview/public first (the bridge hook), then the export; app routes fall back to index.html. */
 async function handleApp(req, res, urlPath) {

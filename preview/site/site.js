@@ -1,13 +1,15 @@
 // Shared by every page of the demo site. The pages run in the app's web view
 // and in a plain browser tab (no bridge: messages are only written to the page
 // and the console). The app may put its bridge in place after these scripts
-// have run; it says so with the "KorvelloAppReady" event on window, and
-// messages sent before wait for it.
+// have run; it says so with the "<bridge name>Ready" event on window, and
+// messages sent before wait for it. The names come from the app's site
+// contract, which /site/contract.js (made by the preview server) puts first.
 (function () {
   'use strict';
 
+  var contract = window.siteContract;
   // The name under which the app's web view exposes its script bridge.
-  var bridgeName = 'KorvelloApp';
+  var bridgeName = contract.bridgeName;
   var readyEvent = bridgeName + 'Ready';
   var waiting = [];
 
@@ -23,7 +25,7 @@
 
   function send(app, message) {
     try {
-      var result = app.callHandler('NotifyChannel', message);
+      var result = app.callHandler(contract.notifyChannel, message);
       if (result && typeof result.then === 'function') result.then(null, function () {});
       showAppMessage('Pesan ke aplikasi: ' + message);
     } catch (error) {
@@ -60,7 +62,7 @@
   // Other pages link to the home page's sign-in; signed in, the header greets instead.
   var user = document.body.getAttribute('data-user');
   var account = document.getElementById('headerAccount');
-  if (user && account && !document.getElementById('btnLogin--home')) {
+  if (user && account && !document.getElementById(contract.elements.homeLoginButtonId)) {
     account.textContent = 'Halo, ' + user;
   }
 

@@ -25,22 +25,14 @@ import {
   type WebPage,
   type WebViewStandIn,
 } from '#/testing/native/react-native-webview';
+import { signInElements } from '#/testing/site_page';
 
 
 const site = 'https://www.korvello-site.example';
 const loginMarker = 'Injecting script';
 
 function homePage() {
-  const field = () => ({ value: '', dispatchEvent: () => true });
-  return {
-    title: 'Korvello',
-    elements: {
-      '#btnLogin--home': { click: () => {} },
-      '#UserName': field(),
-      '#pwd--login': field(),
-      '.btn-submit': { click: () => {} },
-    },
-  };
+  return { title: 'Korvello', elements: signInElements() };
 }
 
 async function advance(ms: number) {

@@ -9,7 +9,9 @@ import { WebView } from '#/platform/web_view/web_view';
 import { consoleLines } from '#/testing/console_lines';
 import { lastWebView, freshWebViewsEachTest, WebPage, type LoadOptions, type WebViewStandIn } from '#/testing/native/react-native-webview';
 import { pushRoute, renderApp, routeNames } from '#/testing/render_app';
+import { postSiteMessageScript, signInElements } from '#/testing/site_page';
 
+import { siteMessages } from './logic/site_contract';
 import { loginDelayMs } from './webview_stack_state';
 
 type Page = WebPage;
@@ -27,10 +29,9 @@ const password = 'rahasia-9';
 
 /** A page with the elements the sign-in script looks for: a delivery clicks its button. */
 function signInPage(extra: LoadOptions = {}): LoadOptions {
-  const field = () => ({ value: '', dispatchEvent: () => true });
   return {
     title: 'Korvello',
-    elements: { '#btnLogin--home': { click() {} }, '#UserName': field(), '#pwd--login': field(), '.btn-submit': { click() {} } },
+    elements: signInElements(),
     ...extra,
   };
 }
@@ -223,7 +224,7 @@ describe.each([
     expect(pages.deliveries()).toEqual({ outside: 0, site: 1 });
     await advance(20_000);
     expect(pages.deliveries()).toEqual({ outside: 0, site: 1 });
-    expect(lines.filter((line) => line === 'JavaScript message received: LoginSuccessful')).toHaveLength(1);
+    expect(lines.filter((line) => line === `JavaScript message received: ${siteMessages.loginSuccessful}`)).toHaveLength(1);
   });
 });
 
@@ -241,8 +242,8 @@ describe('site messages', () => {
       act(() => void view.load(`${site}/`, signInPage({ rendererInitiated: false })));
       await advance(1000);
       act(() => void view.load(`${foreign}/`));
-      view.page!.run(`window.KorvelloApp.callHandler('NotifyChannel', 'LoginFailed').then(null, function () {});`);
-      view.page!.run(`window.KorvelloApp.callHandler('NotifyChannel', 'DepositButtonNotFound').then(null, function () {});`);
+      view.page!.run(postSiteMessageScript(siteMessages.loginFailed));
+      view.page!.run(postSiteMessageScript(siteMessages.depositButtonNotFound));
       await advance(loginDelayMs + 7000);
       expect(lines.filter((line) => line.startsWith('JavaScript message received'))).toEqual([]);
       expect(lines).toContain(`Site message ignored: it came from ${foreign}, not from the site`);
@@ -255,9 +256,9 @@ describe('site messages', () => {
     const lines = consoleLines('warn', 'log');
     const { view } = await openSite();
     act(() => void view.load(siteLink, { rendererInitiated: false, earlyScript: '' }));
-    view.page!.run(`window.KorvelloApp.callHandler('NotifyChannel', 'LoginFailed').then(null, function () {});`);
+    view.page!.run(postSiteMessageScript(siteMessages.loginFailed));
     act(() => void view.load(`${site}/deposit`, { finish: false }));
-    view.page!.run(`window.KorvelloApp.callHandler('NotifyChannel', 'DepositButtonNotFound').then(null, function () {});`);
+    view.page!.run(postSiteMessageScript(siteMessages.depositButtonNotFound));
     await advance(100);
     expect(lines.filter((line) => line.startsWith('JavaScript message received'))).toEqual([]);
     expect(routeNames()).toEqual(['/', 'WebViewStack']);
@@ -265,7 +266,7 @@ describe('site messages', () => {
     act(() => view.finish());
     await advance(100);
     expect(lines.filter((line) => line.startsWith('JavaScript message received'))).toEqual([
-      'JavaScript message received: DepositButtonNotFound',
+      `JavaScript message received: ${siteMessages.depositButtonNotFound}`,
     ]);
     expect(screen.getByTestId('overlay-message')).toHaveTextContent('Username / Password Salah !');
   });
@@ -276,7 +277,7 @@ describe('site messages', () => {
     const pages = watchPages();
     const { view } = await openSite();
     act(() => void view.load(`${foreign}/`, signInPage({ rendererInitiated: false })));
-    view.page!.run(`window.KorvelloApp.callHandler('NotifyChannel', 'LoginFailed').then(null, function () {});`);
+    view.page!.run(postSiteMessageScript(siteMessages.loginFailed));
     await advance(loginDelayMs + 7000);
     expect(pages.deliveries()).toEqual({ outside: 0, site: 0 });
     expect(lines.filter((line) => line.startsWith('JavaScript message received'))).toEqual([]);
@@ -293,11 +294,11 @@ describe('site messages', () => {
     expect(pages.deliveries()).toEqual({ outside: 0, site: 1 });
     // Another secure site, later: neither heard nor ever signed in to.
     act(() => void view.load(`${foreign}/`, signInPage()));
-    view.page!.run(`window.KorvelloApp.callHandler('NotifyChannel', 'LoginFailed').then(null, function () {});`);
+    view.page!.run(postSiteMessageScript(siteMessages.loginFailed));
     await advance(loginDelayMs + 7000);
     expect(pages.deliveries()).toEqual({ outside: 0, site: 1 });
     expect(lines.filter((line) => line.startsWith('JavaScript message received'))).toEqual([
-      'JavaScript message received: LoginSuccessful',
+      `JavaScript message received: ${siteMessages.loginSuccessful}`,
     ]);
   });
 });

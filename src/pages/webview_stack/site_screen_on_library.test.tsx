@@ -6,30 +6,35 @@ import path from 'node:path';
 
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import { siteLink } from '#/config/settings';
+import { scriptBridgeName, siteLink } from '#/config/settings';
 import { WebView } from '#/platform/web_view/web_view';
 import { consoleLines } from '#/testing/console_lines';
 import { lastWebView, libraryOverlay, freshWebViewsEachTest, type WebViewStandIn } from '#/testing/native/react-native-webview';
 import { pushRoute, renderApp, routeNames } from '#/testing/render_app';
+import { postSiteMessageScript, signInElements } from '#/testing/site_page';
 
 import { loadSettleMs } from './logic/frame_state';
+import * as siteContract from './logic/site_contract';
+import { notifyChannel, siteElements, siteMessages } from './logic/site_contract';
 import { fullscreenBlockScript } from './logic/site_scripts';
 import { loginDelayMs } from './webview_stack_state';
+import { contractScript, sitePageContract } from '../../../preview/site_contract.mjs';
 
 const site = 'https://www.korvello-site.example';
-const demoSiteScript = readFileSync(path.join(__dirname, '../../../preview/site/site.js'), 'utf8');
+// The demo site's shared script after the contract script the preview serves before it.
+const demoSiteScript = [
+  contractScript(sitePageContract(siteContract, scriptBridgeName)),
+  readFileSync(path.join(__dirname, '../../../preview/site/site.js'), 'utf8'),
+].join('\n');
 
 /** The site's home page, as far as the sign-in script looks at it. */
 function homePage({ notice = false, earlyScript = '' } = {}) {
   const clicks: string[] = [];
-  const field = () => ({ value: '', dispatchEvent: () => true });
-  const elements: Record<string, unknown> = {
-    '#btnLogin--home': { click: () => clicks.push('home') },
-    '#UserName': field(),
-    '#pwd--login': field(),
-    '.btn-submit': { click: () => clicks.push('submit') },
-  };
-  if (notice) elements['.alert-danger.message'] = {};
+  const elements = signInElements({
+    onHomeClick: () => void clicks.push('home'),
+    onSubmitClick: () => void clicks.push('submit'),
+    notice,
+  });
   return { clicks, fixture: { title: 'Korvello', elements, earlyScript } };
 }
 
@@ -119,7 +124,7 @@ describe('where the sign-in script goes', () => {
     await advance(12_000);
     expect(injectedCount(view, loginMarker)).toBe(1);
     expect(home.clicks).toEqual(['home', 'submit']);
-    expect(lines).toContain('JavaScript message received: LoginSuccessful');
+    expect(lines).toContain(`JavaScript message received: ${siteMessages.loginSuccessful}`);
   });
 });
 
@@ -129,23 +134,23 @@ describe('site messages on the library', () => {
       'a cross-origin frame posting raw messages and forged envelopes',
       (v) => {
         const frame = v.frame('https://ads.example');
-        frame.post('LoginFailed');
-        frame.post(JSON.stringify({ kind: 'call', id: 'x:1', name: 'NotifyChannel', args: ['LoginFailed'] }));
-        frame.post(JSON.stringify({ kind: 'call', token: '0'.repeat(32), id: 'x:2', name: 'NotifyChannel', args: ['DepositButtonNotFound'] }));
+        frame.post(siteMessages.loginFailed);
+        frame.post(JSON.stringify({ kind: 'call', id: 'x:1', name: notifyChannel, args: [siteMessages.loginFailed] }));
+        frame.post(JSON.stringify({ kind: 'call', token: '0'.repeat(32), id: 'x:2', name: notifyChannel, args: [siteMessages.depositButtonNotFound] }));
       },
     ],
     [
       'a page of another origin reached by a link',
       (v) => {
         v.load('https://elsewhere.example/');
-        v.page!.run(`window.KorvelloApp.callHandler('NotifyChannel', 'LoginFailed').then(null, function () {});`);
+        v.page!.run(postSiteMessageScript(siteMessages.loginFailed));
       },
     ],
     [
       'the link-shortening host\'s page',
       (v) => {
         v.load('https://go.korvello.com/other');
-        v.page!.run(`window.KorvelloApp.callHandler('NotifyChannel', 'DepositButtonNotFound').then(null, function () {});`);
+        v.page!.run(postSiteMessageScript(siteMessages.depositButtonNotFound));
       },
     ],
   ])('nothing is accepted from %s', async (_label, step) => {
@@ -169,12 +174,12 @@ describe('site messages on the library', () => {
         void view.load(`${site}/deposit.html`, {
           rendererInitiated: false,
           // The page's own script runs before the library's late before-content injection.
-          earlyScript: `${demoSiteScript}\nwindow.demoSite.notifyApp('DepositButtonNotFound');`,
+          earlyScript: `${demoSiteScript}\nwindow.demoSite.notifyApp('${siteMessages.depositButtonNotFound}');`,
         }),
     );
     await advance(20);
-    expect(view.page!.log).toContain('Demo site: no app bridge yet, waiting to send: DepositButtonNotFound');
-    expect(lines).toContain('JavaScript message received: DepositButtonNotFound');
+    expect(view.page!.log).toContain(`Demo site: no app bridge yet, waiting to send: ${siteMessages.depositButtonNotFound}`);
+    expect(lines).toContain(`JavaScript message received: ${siteMessages.depositButtonNotFound}`);
     expect(routeNames()).toEqual(['/', '/']);
     expect(fakes.dialogs.shown).toEqual([]);
     expect(screen.getByTestId('overlay-message')).toHaveTextContent('Username / Password Salah !');
@@ -188,7 +193,7 @@ describe('main-frame scripts that get in the bridge\'s way', () => {
       `var original = window.ReactNativeWebView.postMessage;
        window.ReactNativeWebView.postMessage = function (data) { return original.call(this, data); };`,
       false,
-      'LoginSuccessful',
+      siteMessages.loginSuccessful,
     ],
     [
       'wraps postMessage and swallows everything',
@@ -198,11 +203,11 @@ describe('main-frame scripts that get in the bridge\'s way', () => {
     ],
     [
       'puts its own object under the bridge name first',
-      `Object.defineProperty(window, 'KorvelloApp', { value: { callHandler: function () { return Promise.resolve(null); } } });`,
+      `Object.defineProperty(window, '${scriptBridgeName}', { value: { callHandler: function () { return Promise.resolve(null); } } });`,
       true,
       null,
     ],
-    ['swaps the bridge object for its own', `window.KorvelloApp = { callHandler: function () {} };`, true, 'LoginFailed'],
+    ['swaps the bridge object for its own', `window.${scriptBridgeName} = { callHandler: function () {} };`, true, siteMessages.loginFailed],
   ])('a page that %s: no hang, and the screen signs in or fails cleanly', async (_label, earlyScript, notice, heard) => {
     const lines = consoleLines('log', 'warn');
     const { view } = await openSite();
@@ -217,7 +222,7 @@ describe('main-frame scripts that get in the bridge\'s way', () => {
       expect(routeNames()).toEqual(['/', 'WebViewStack']);
     } else {
       expect(received).toEqual([`JavaScript message received: ${heard}`]);
-      expect(routeNames()).toEqual(heard === 'LoginFailed' ? ['/', '/'] : ['/', 'WebViewStack']);
+      expect(routeNames()).toEqual(heard === siteMessages.loginFailed ? ['/', '/'] : ['/', 'WebViewStack']);
     }
   });
 });
@@ -242,7 +247,7 @@ describe('a failed main document on Android', () => {
     await advance(loginDelayMs + loadSettleMs);
     expect(errorMessage()).toHaveTextContent(message);
     expect(libraryOverlay(screen.toJSON())).toBeNull();
-    expect(injectedCount(view, 'btnLogin--home')).toBe(0);
+    expect(injectedCount(view, siteElements.homeLoginButtonId)).toBe(0);
     expect(lines.filter((line) => line.startsWith(`Error loading page: ${home} (`))).toHaveLength(1);
   });
 
@@ -264,7 +269,7 @@ describe('a failed main document on Android', () => {
     await advance(loadSettleMs);
     expect(errorMessage()).toBeNull();
     await advance(loginDelayMs);
-    expect(injectedCount(view, 'btnLogin--home')).toBe(1);
+    expect(injectedCount(view, siteElements.homeLoginButtonId)).toBe(1);
   });
 });
 
@@ -288,8 +293,8 @@ describe('a dead renderer on Android', () => {
 
     await act(async () => void fresh.loadSource());
     await advance(loginDelayMs + 100);
-    expect(injectedCount(view, 'btnLogin--home')).toBe(1 - freshSignIns);
-    expect(injectedCount(fresh, 'btnLogin--home')).toBe(freshSignIns);
+    expect(injectedCount(view, siteElements.homeLoginButtonId)).toBe(1 - freshSignIns);
+    expect(injectedCount(fresh, siteElements.homeLoginButtonId)).toBe(freshSignIns);
     // The new view has no history: back asks "KONFIRMASI".
     await act(async () => void fakes.backRequests.press());
     expect(fakes.dialogs.shown.map((dialog) => dialog.title)).toEqual(['KONFIRMASI']);
@@ -301,9 +306,9 @@ describe('sessions and links on Android', () => {
     consoleLines('log');
     const { fakes, view } = await openSite(home);
     await act(async () => void view.loadSource());
-    const bridge = view.page!.window.KorvelloApp as { callHandler(...args: unknown[]): Promise<unknown> };
+    const bridge = view.page!.window[scriptBridgeName] as { callHandler(...args: unknown[]): Promise<unknown> };
     await act(async () => {
-      void bridge.callHandler('NotifyChannel', 'LoginSuccessful');
+      void bridge.callHandler(notifyChannel, siteMessages.loginSuccessful);
       await jest.advanceTimersByTimeAsync(10);
     });
     expect(fakes.cookies.calls).toEqual(['flush']);

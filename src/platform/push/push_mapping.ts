@@ -1,12 +1,13 @@
 // Turns the notifications library's serialized notifications and responses
 // into push messages and taps. Everything is read defensively: these objects
 // come from the native side and, through it, from whoever sent the message.
+import { isRecord } from '#/logic/value_checks';
 import type { NotificationTap, PushMessage, PushNotification } from '#/platform/types';
 
 type Json = Record<string, unknown>;
 
 function record(value: unknown): Json | null {
-  return typeof value === 'object' && value !== null && !Array.isArray(value) ? (value as Json) : null;
+  return isRecord(value) ? value : null;
 }
 
 /**

@@ -27,6 +27,7 @@
 // Plain module: no React, no platform.
 import { keyedHash, keyWords, wordsToHex } from '#/logic/keyed_hash';
 import { toScriptLiteral } from '#/logic/script_literal';
+import { isRecord } from '#/logic/value_checks';
 import type { ScriptValue } from '#/platform/types';
 
 import { pageBridgeSource } from './bridge_script';
@@ -233,7 +234,7 @@ function parseObject(text: string): Record<string, unknown> | null {
   } catch {
     return null;
   }
-  return typeof parsed === 'object' && parsed !== null && !Array.isArray(parsed) ? (parsed as Record<string, unknown>) : null;
+  return isRecord(parsed) ? parsed : null;
 }
 
 /**
