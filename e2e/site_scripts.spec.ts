@@ -5,8 +5,8 @@ import { expect, test } from '@playwright/test';
 import type { Page } from '@playwright/test';
 import * as fc from 'fast-check';
 
-import { buildLoginScript, fullscreenBlockScript } from '../src/pages/webview_stack/logic/site_scripts';
 import { scriptBridgeName } from '../src/config/settings';
+import { buildLoginScript, fullscreenBlockScript } from '../src/pages/webview_stack/logic/site_scripts';
 
 const origin = 'https://site.korvello.test';
 
