@@ -62,7 +62,6 @@ function readModule(file, text, { resolve, files }) {
   const declarations = new Set(); // identifiers that bind, not read
   const casts = new Set(); // `typeof X` nodes that only type a module value
   const constants = new Map(); // const name -> initializer, for loads by path
-  let cjs = false;
 
   const where = (node) => `${file}:${sf.getLineAndCharacterOfPosition(node.getStart(sf)).line + 1}`;
   const take = (target, name) => takes.push({ target, name });
@@ -192,7 +191,6 @@ function readModule(file, text, { resolve, files }) {
     } else if (ts.isVariableDeclaration(node) && ts.isIdentifier(node.name) && node.initializer) {
       constants.set(node.name.text, node.initializer);
     } else if (ts.isBinaryExpression(node) && node.operatorToken.kind === ts.SyntaxKind.EqualsToken && isModuleExports(node.left)) {
-      cjs = true;
       if (ts.isObjectLiteralExpression(node.right)) {
         for (const property of node.right.properties) {
           if (property.name && (ts.isIdentifier(property.name) || ts.isStringLiteralLike(property.name))) names.add(property.name.text);
@@ -201,7 +199,6 @@ function readModule(file, text, { resolve, files }) {
         }
       } else names.add('default');
     } else if (ts.isBinaryExpression(node) && node.operatorToken.kind === ts.SyntaxKind.EqualsToken && ts.isPropertyAccessExpression(node.left) && isModuleExports(node.left.expression)) {
-      cjs = true;
       names.add(node.left.name.text);
     }
     if (ts.isStringLiteralLike(node) && /\.(tsx?|[cm]?js)$/.test(node.text) && !isSpecifier(node)) {
@@ -258,7 +255,7 @@ function readModule(file, text, { resolve, files }) {
 
   // A script that asks whether it is the program run: `node x.cjs` is how it is used.
   const program = /require\.main === module|process\.argv\[1\]/.test(text);
-  return { names, counts, takes, wholes, edges, cjs, program };
+  return { names, counts, takes, wholes, edges, program };
 }
 
 /** The project file a path names, from the naming file's folder (`./x`) or the project's root. */
