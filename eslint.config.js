@@ -3,6 +3,8 @@ const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
 const globals = require('globals');
 
+const korvello = require('./eslint_rules');
+
 const nativeLibraries = [
   'react-native-webview',
   'expo-notifications',
@@ -31,19 +33,17 @@ const nativeDeepPatterns = [
 ];
 
 // Fakes, fixtures, stand-ins and render helpers serve the tests only.
-const testSupport = ['src/**/*.test.ts', 'src/**/*.test.tsx', 'src/**/*.fake.ts', 'src/**/*.fake.tsx', 'src/testing/**'];
-const testSupportPatterns = [
-  { regex: '^#/testing(/|$)|\\.fake$', message: 'Test support is for tests only.' },
-];
+const testSupport = ['src/**/*.test.ts', 'src/**/*.test.tsx', 'src/testing/**'];
 
 module.exports = defineConfig([
   expoConfig,
   {
-    ignores: ['dist/*', 'android/*', 'ios/*', '.cache/*', 'test-results/*', 'playwright-report/*'],
+    // tsconfig.web.json matches Expo's pattern for web sources (`*.web.*`); it is JSON.
+    ignores: ['dist/*', 'android/*', 'ios/*', '.cache/*', 'test-results/*', 'playwright-report/*', 'tsconfig.web.json'],
   },
   {
     // Node scripts: the preview server, the benchmark and the tooling.
-    files: ['**/*.mjs', '**/*.cjs', 'plugins/**/*.js', '*.config.js', '*.config.ts'],
+    files: ['**/*.mjs', '**/*.cjs', 'plugins/**/*.js', 'eslint_rules/**/*.js', '*.config.js', '*.config.ts'],
     languageOptions: { globals: globals.node },
   },
   {
@@ -86,15 +86,20 @@ module.exports = defineConfig([
     rules: {
       '@typescript-eslint/no-restricted-imports': [
         'error',
-        { paths: nativePaths, patterns: [...nativeDeepPatterns, ...testSupportPatterns] },
+        { paths: nativePaths, patterns: nativeDeepPatterns },
       ],
     },
   },
   {
-    files: ['src/platform/**/*.ts', 'src/platform/**/*.tsx'],
-    ignores: testSupport,
+    // The shape of src/: the alias, what ships apart from the tests and the
+    // preview, one case for names, a library's internals in its handle file.
+    files: ['src/**/*.ts', 'src/**/*.tsx'],
+    plugins: { korvello },
     rules: {
-      '@typescript-eslint/no-restricted-imports': ['error', { patterns: testSupportPatterns }],
+      'korvello/alias-imports': 'error',
+      'korvello/app-imports': 'error',
+      'korvello/file-name-case': ['error', { libraryStandIns: { folder: 'testing/native', libraries: nativeLibraries } }],
+      'korvello/library-internals': 'error',
     },
   },
   {
@@ -112,7 +117,6 @@ module.exports = defineConfig([
           ],
           patterns: [
             ...nativeDeepPatterns,
-            ...testSupportPatterns,
             {
               regex: '^#/platform(/|$)',
               allowTypeImports: true,

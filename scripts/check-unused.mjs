@@ -1,5 +1,7 @@
-// Dead code: app modules that nothing but tests imports, and exports that only
-// tests take. Prints one line a finding and exits 1 when there is any.
+// Dead code: modules that nothing but tests imports, and exports that only
+// tests take, in the app and in the project's own tooling (the preview, the
+// tools, the scripts, the bench, the browser tests' support). Prints one line
+// a finding, and the modules it had to read whole; exits 1 on any finding.
 import { readFileSync, readdirSync, statSync } from 'node:fs';
 import path from 'node:path';
 
@@ -7,30 +9,37 @@ import ts from 'typescript';
 
 import unused from './unused_exports.cjs';
 
-const { collectUses, findUnused, resolverFor } = unused;
+const { collectUses, findUnused, judged, moduleId, readWhole, resolverFor } = unused;
 
 const root = path.resolve(new URL('..', import.meta.url).pathname);
-
-// Read by callers outside the TypeScript graph.
-const entries = new Set([
-  'index', // the bundle's entry
-  'src/main',
-  'src/config/settings', // app.config.ts, the preview server and the build scripts load it
-]);
-const kept = new Set([]);
+const folders = ['src', 'preview', 'tools', 'scripts', 'bench', 'e2e', 'eslint_rules'];
+// Pages of the demo site and the preview's hook run in the browser as plain scripts.
+const skipped = new Set(['preview/site', 'preview/public']);
+const code = /\.(tsx?|[cm]?js)$/;
 
 function walk(dir, out = []) {
-  for (const name of readdirSync(dir)) {
-    const file = path.join(dir, name);
-    if (statSync(file).isDirectory()) walk(file, out);
-    else if (/\.tsx?$/.test(name)) out.push(path.relative(root, file));
+  for (const name of readdirSync(path.join(root, dir))) {
+    const file = path.posix.join(dir, name);
+    if (skipped.has(file)) continue;
+    if (statSync(path.join(root, file)).isDirectory()) walk(file, out);
+    else if (code.test(name)) out.push(file);
   }
   return out;
 }
 
+// Files at the top are run by their tools: the bundle's entry and the tools' configurations.
+const topFiles = readdirSync(root).filter((name) => code.test(name) && statSync(path.join(root, name)).isFile());
+const entries = new Set([...topFiles.map(moduleId), 'src/main']);
+// The Android start tool compiles the stand-ins from modules.ts and calls them (tools/android_start/native_side.mjs).
+const kept = new Set(['src/testing/native/modules#setNativeClock', 'src/testing/native/native_clock#setNativeClock']);
+
 const config = ts.getParsedCommandLineOfConfigFile(path.join(root, 'tsconfig.json'), {}, { ...ts.sys, onUnRecoverableConfigFileDiagnostic: () => {} });
-const sources = ['index.ts', ...walk(path.join(root, 'src'))].map((file) => ({ file, text: readFileSync(path.join(root, file), 'utf8') }));
-const findings = findUnused(collectUses(sources, resolverFor(root, config.options)), { entries, kept });
+const files = [...topFiles, ...folders.flatMap((folder) => walk(folder))];
+const sources = files.map((file) => ({ file, text: readFileSync(path.join(root, file), 'utf8') }));
+const uses = collectUses(sources, resolverFor(root, config.options));
+const findings = findUnused(uses, { entries, kept });
+const whole = readWhole(uses);
 for (const line of findings) console.log(`unused: ${line}`);
-console.log(findings.length === 0 ? 'unused: none' : `unused: ${findings.length} findings`);
+for (const line of whole) console.log(`unused: read whole: ${line}`);
+console.log(`unused: ${findings.length === 0 ? 'none' : `${findings.length} findings`}; ${whole.length} of ${judged(uses.exportsOf).length} modules read whole`);
 process.exit(findings.length === 0 ? 0 : 1);

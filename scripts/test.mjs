@@ -46,7 +46,9 @@ function readJson(path) {
   }
 }
 
-check('typecheck', 'npx', ['tsc', '--noEmit']);
+// Each target's graph as its bundler resolves it: twins first (.web, or .android/.native).
+check('typecheck android', 'npx', ['tsc', '--noEmit', '-p', 'tsconfig.android.json']);
+check('typecheck web', 'npx', ['tsc', '--noEmit', '-p', 'tsconfig.web.json']);
 check('lint', 'npx', ['eslint', '.', '--max-warnings=0']);
 check('unused code', 'node', ['scripts/check-unused.mjs']);
 

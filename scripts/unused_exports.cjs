@@ -1,17 +1,25 @@
-// Which of the app's modules and exports only tests use (or nothing at all).
-// Pure: takes the parsed program's import facts, returns the findings.
+// Which modules and exports only tests use (or nothing at all), over the app
+// and the project's own tooling. Pure: takes the sources and a resolver,
+// returns the findings and the modules read whole.
 const path = require('node:path');
 
 const ts = require('typescript');
 
-/** Test support and tests: their imports do not keep app code alive. */
+const { readModule } = require('./module_uses.cjs');
+
+/** Tests: their imports keep only test support alive, and they are never findings. */
 function isTestFile(file) {
-  return /\.(test|fake)\.tsx?$/.test(file) || /(^|\/)src\/testing\//.test(file) || /(^|\/)e2e\//.test(file);
+  return /\.(test|spec)\.[cm]?[jt]sx?$/.test(file);
 }
 
-/** A module's id without its platform twin's suffix: x.web.ts and x.ts are one module. */
+/** Test support: kept alive by tests, found dead like any other code. */
+function isTestSupport(file) {
+  return /(^|\/)src\/testing\//.test(file) || /(^|\/)e2e\//.test(file) || /^jest\.[a-z_]+\.ts$/.test(file);
+}
+
+/** A module's id without its platform twin's suffix: x.web.ts, x.native.ts and x.ts are one module. */
 function moduleId(file) {
-  return file.replace(/(\.web)?\.tsx?$/, '');
+  return file.replace(/(\.web|\.android|\.native)?\.tsx?$/, '');
 }
 
 /**
@@ -19,80 +27,122 @@ function moduleId(file) {
  * `sources` are { file, text }; `resolve(specifier, fromFile)` gives a file or null.
  */
 function collectUses(sources, resolve) {
+  const files = new Set(sources.map((s) => s.file));
   const exportsOf = new Map(); // id -> Set(name)
   const ownUses = new Map(); // id -> Map(name -> identifier count in the module itself)
-  const used = new Map(); // id -> Set(name) | '*'
-  const importedByApp = new Set();
-  const take = (id, name) => {
-    if (used.get(id) === '*') return;
-    if (name === '*') return used.set(id, '*');
-    if (!used.has(id)) used.set(id, new Set());
-    used.get(id).add(name);
-  };
+  // Per audience: app code (and tooling) keeps everything alive, tests only test support.
+  const used = { app: new Map(), tests: new Map() }; // id -> Set(name) | '*'
+  const wholeAt = { app: new Map(), tests: new Map() }; // id -> where the first use read it whole
+  const edges = []; // re-exports: { from, as, target, name }
+  const take = taker(used);
   for (const { file, text } of sources) {
     const id = moduleId(file);
-    const sf = ts.createSourceFile(file, text, ts.ScriptTarget.Latest, true, file.endsWith('x') ? ts.ScriptKind.TSX : ts.ScriptKind.TS);
+    const facts = readModule(file, text, { resolve, files });
     const names = exportsOf.get(id) ?? new Set();
+    for (const name of facts.names) names.add(name);
     exportsOf.set(id, names);
     const counts = ownUses.get(id) ?? new Map();
+    for (const [name, n] of facts.counts) counts.set(name, (counts.get(name) ?? 0) + n);
     ownUses.set(id, counts);
-    const fromApp = !isTestFile(file);
-    const takeFrom = (specifier, name) => {
-      const target = resolve(specifier, file);
-      if (!target) return;
-      if (fromApp) {
-        importedByApp.add(moduleId(target));
-        take(moduleId(target), name);
-      }
-    };
-    const visit = (node) => {
-      if (ts.isImportDeclaration(node) && ts.isStringLiteral(node.moduleSpecifier)) {
-        const specifier = node.moduleSpecifier.text;
-        const clause = node.importClause;
-        if (!clause) takeFrom(specifier, '*');
-        else {
-          if (clause.name) takeFrom(specifier, 'default');
-          const bindings = clause.namedBindings;
-          if (bindings && ts.isNamespaceImport(bindings)) takeFrom(specifier, '*');
-          else if (bindings) for (const el of bindings.elements) takeFrom(specifier, (el.propertyName ?? el.name).text);
-        }
-      } else if (ts.isExportDeclaration(node)) {
-        if (node.moduleSpecifier && ts.isStringLiteral(node.moduleSpecifier)) {
-          const specifier = node.moduleSpecifier.text;
-          if (!node.exportClause) takeFrom(specifier, '*');
-          else if (ts.isNamedExports(node.exportClause)) for (const el of node.exportClause.elements) takeFrom(specifier, (el.propertyName ?? el.name).text);
-          else takeFrom(specifier, '*');
-        }
-        if (node.exportClause && ts.isNamedExports(node.exportClause)) for (const el of node.exportClause.elements) names.add(el.name.text);
-      } else if (ts.isCallExpression(node) && node.arguments.length === 1 && ts.isStringLiteral(node.arguments[0])) {
-        const callee = node.expression;
-        if ((ts.isIdentifier(callee) && callee.text === 'require') || callee.kind === ts.SyntaxKind.ImportKeyword) takeFrom(node.arguments[0].text, '*');
-      } else if (ts.isImportTypeNode(node) && ts.isLiteralTypeNode(node.argument) && ts.isStringLiteral(node.argument.literal)) {
-        takeFrom(node.argument.literal.text, '*');
-      }
-      const exported = ts.canHaveModifiers(node) && ts.getModifiers(node)?.some((m) => m.kind === ts.SyntaxKind.ExportKeyword);
-      if (exported && node.parent === sf) {
-        const isDefault = ts.getModifiers(node)?.some((m) => m.kind === ts.SyntaxKind.DefaultKeyword);
-        if (isDefault) names.add('default');
-        else if (ts.isVariableStatement(node)) for (const d of node.declarationList.declarations) ts.isIdentifier(d.name) && names.add(d.name.text);
-        else if (node.name && ts.isIdentifier(node.name)) names.add(node.name.text);
-      }
-      if (ts.isIdentifier(node)) counts.set(node.text, (counts.get(node.text) ?? 0) + 1);
-      ts.forEachChild(node, visit);
-    };
-    visit(sf);
+    const audience = isTestFile(file) || isTestSupport(file) ? 'tests' : 'app';
+    if (facts.program) take('app', id, null);
+    for (const { target, name } of facts.takes) take(audience, moduleId(target), name);
+    for (const { target, where } of facts.wholes) {
+      take(audience, moduleId(target), '*');
+      if (!wholeAt[audience].has(moduleId(target))) wholeAt[audience].set(moduleId(target), where);
+    }
+    for (const edge of facts.edges) edges.push({ from: id, as: edge.as, target: moduleId(edge.target), name: edge.name });
   }
-  return { exportsOf, used, importedByApp, ownUses };
+  propagate(used, exportsOf, edges, take);
+  return { exportsOf, used, wholeAt, ownUses, edges };
 }
 
-/** Modules no app code imports, and exports no app code takes; `entries` are module ids kept by outside callers. */
-function findUnused({ exportsOf, used, ownUses }, { entries, kept }) {
+/** Adds `name` (null: only reached; '*': every name) to what `audience` takes from `id`; true when that is new. */
+function taker(used) {
+  return (audience, id, name) => {
+    const map = used[audience];
+    if (map.get(id) === '*') return false;
+    if (name === '*') {
+      map.set(id, '*');
+      return true;
+    }
+    if (!map.has(id)) map.set(id, new Set());
+    if (name === null || map.get(id).has(name)) return false;
+    map.get(id).add(name);
+    return true;
+  };
+}
+
+/** The uses with the entries taken whole by their outside callers, passed on through re-exports. */
+function settle(uses, entries) {
+  const used = structuredClone(uses.used);
+  const take = taker(used);
+  for (const id of entries) take('app', id, '*');
+  propagate(used, uses.exportsOf, uses.edges, take);
+  return { ...uses, used };
+}
+
+/** Re-exports pass on what their readers take, until nothing changes. */
+function propagate(used, exportsOf, edges, take) {
+  let changed = true;
+  while (changed) {
+    changed = false;
+    for (const audience of ['app', 'tests']) {
+      for (const { from, as, target, name } of edges) {
+        const takes = used[audience].get(from);
+        if (!takes) continue;
+        // The re-exporter is reached (a module run for its re-exports keeps the target reached).
+        if (!used[audience].has(target)) {
+          used[audience].set(target, new Set());
+          changed = true;
+        }
+        if (name !== '*') {
+          if (takes === '*' || takes.has(as)) changed = take(audience, target, name) || changed;
+        } else if (as !== null) {
+          if (takes === '*' || takes.has(as)) changed = take(audience, target, '*') || changed;
+        } else {
+          const own = exportsOf.get(from) ?? new Set();
+          const passed = takes === '*' ? ['*'] : [...takes].filter((n) => !own.has(n));
+          for (const n of passed) changed = take(audience, target, n) || changed;
+        }
+      }
+    }
+  }
+}
+
+/** What keeps a module alive: app code for app modules, any code for test support. */
+function takesOf({ used }, id, file) {
+  const app = used.app.get(id);
+  if (!isTestSupport(file)) return app;
+  const tests = used.tests.get(id);
+  if (app === '*' || tests === '*') return '*';
+  if (!app && !tests) return undefined;
+  return new Set([...(app ?? []), ...(tests ?? [])]);
+}
+
+/** Modules the check judges (neither tests nor declarations), with a file of each. */
+function judged(exportsOf) {
+  return [...exportsOf.keys()].filter((id) => !id.endsWith('.d') && !isTestFile(fileOf(id)));
+}
+
+const fileOf = (id) => (/\.[cm]?js$/.test(id) ? id : `${id}.ts`);
+
+/**
+ * Modules no app code imports, and exports no app code takes. `entries` are
+ * module ids run by outside callers; outside src/, a module that exports
+ * nothing is a program.
+ */
+function findUnused(collected, { entries, kept }) {
+  const uses = settle(collected, entries);
+  const { exportsOf, ownUses } = uses;
   const findings = [];
-  for (const [id, names] of exportsOf) {
-    if (isTestFile(id + '.ts') || entries.has(id) || id.endsWith('.d')) continue;
-    const takes = used.get(id);
+  for (const id of judged(exportsOf)) {
+    const names = exportsOf.get(id);
+    const file = fileOf(id);
+    if (entries.has(id)) continue;
+    const takes = takesOf(uses, id, file);
     if (!takes) {
-      findings.push(`${id}: no app code imports it`);
+      if (names.size > 0 || /^src\//.test(id)) findings.push(`${id}: no app code imports it`);
       continue;
     }
     if (takes === '*') continue;
@@ -105,14 +155,29 @@ function findUnused({ exportsOf, used, ownUses }, { entries, kept }) {
   return findings.sort();
 }
 
-/** Module resolution as TypeScript does it with the project's settings. */
+/** Modules read whole by a use the check cannot follow, with where: the imprecise part of the findings. */
+function readWhole(uses) {
+  const out = [];
+  for (const id of judged(uses.exportsOf)) {
+    if (takesOf(uses, id, fileOf(id)) !== '*') continue;
+    out.push(`${id} (${uses.wholeAt.app.get(id) ?? uses.wholeAt.tests.get(id) ?? 'an entry'})`);
+  }
+  return out.sort();
+}
+
+/** Module resolution as TypeScript does it with the project's settings, and scripts' own files by name. */
 function resolverFor(root, compilerOptions) {
-  const host = ts.createCompilerHost(compilerOptions);
+  const options = { ...compilerOptions, allowJs: true };
+  const host = ts.createCompilerHost(options);
   return (specifier, fromFile) => {
-    const resolved = ts.resolveModuleName(specifier, path.join(root, fromFile), compilerOptions, host).resolvedModule;
-    if (!resolved || resolved.isExternalLibraryImport) return null;
+    if (/^\.\.?\//.test(specifier) && /\.[cm]?js$/.test(specifier)) {
+      const file = path.join(path.dirname(path.join(root, fromFile)), specifier);
+      if (ts.sys.fileExists(file)) return path.relative(root, file);
+    }
+    const resolved = ts.resolveModuleName(specifier, path.join(root, fromFile), options, host).resolvedModule;
+    if (!resolved || resolved.isExternalLibraryImport || resolved.resolvedFileName.includes('/node_modules/')) return null;
     return path.relative(root, resolved.resolvedFileName);
   };
 }
 
-module.exports = { collectUses, findUnused, isTestFile, moduleId, resolverFor };
+module.exports = { collectUses, findUnused, isTestFile, judged, moduleId, readWhole, resolverFor };

@@ -5,11 +5,6 @@ export function median(values) {
   return sorted.length % 2 ? sorted[middle] : (sorted[middle - 1] + sorted[middle]) / 2;
 }
 
-/** Median of the per-round ratios app/hello: each round's pair saw the same machine load. */
-export function medianRatio(pairs) {
-  return median(pairs.map(({ app, hello }) => app / hello));
-}
-
 export const list = (values, decimals = 1) => values.map((value) => value.toFixed(decimals)).join(', ');
 
 /** A figure for the last line: two decimals. */

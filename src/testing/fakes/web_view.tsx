@@ -204,4 +204,3 @@ export function createFakeWebView(): FakeWebViewKit {
 /** A shared kit for tests that need only one; prefer `createFakeWebView()` per test. */
 const shared = createFakeWebView();
 export const FakeWebView = shared.WebView;
-export const fakeWebViews = shared.views;

@@ -15,7 +15,7 @@ import { CookieManager } from './react-native-cookie-manager';
 import { filesDevice, ReactNativeFs } from './react-native-fs';
 import { RNCWebViewModule, resetLocks } from './react-native-webview.module';
 
-export { setNativeClock, type NativeClock } from './native_clock';
+export { setNativeClock } from './native_clock';
 export { notificationsDevice };
 
 export interface NativeHost {

@@ -32,10 +32,9 @@ import { Component, createElement } from 'react';
 import { resetLocks, type HttpErrorOrder, type LoadOptions, type NewWindowShape, type Response } from './react-native-webview.module';
 import { RNCWebViewNative, type Props } from './react-native-webview.native_view';
 import { attachCommandTarget, registerNativeComponent, syntheticEvent } from './react_native_host';
-import { originOfPage, type PageFixture, WebPage } from './web_page';
+import { type PageFixture, WebPage } from './web_page';
 
 export {
-  defaultWebViewSettings,
   httpErrorOrders,
   lateAnswerArrivals,
   unsupportedSchemeOrders,
@@ -269,4 +268,4 @@ export function installWebViewNativeSide(): void {
   registerNativeComponent('RNCWebView', RNCWebViewHost);
 }
 
-export { originOfPage, WebPage };
+export { WebPage };

@@ -1,18 +1,8 @@
 // Android: a plain view with a transform; Fabric applies the changed transform
 // to the native view without a new layout.
-import type { ReactNode, Ref } from 'react';
-import { View, type StyleProp, type ViewStyle } from 'react-native';
+import { View } from 'react-native';
 
-export interface TranslatedLayerProps {
-  /** Where the layer is laid out; never changes from one drawing to the next. */
-  style: StyleProp<ViewStyle>;
-  /** How far the layer is drawn below where it is laid out. */
-  translateY: number;
-  /** The drawn layer, for moveLayer. */
-  layerRef?: Ref<unknown>;
-  testID?: string;
-  children?: ReactNode;
-}
+import type { TranslatedLayerProps } from './translated_layer_props';
 
 /** A layer moved vertically by a transform; touches on it, outside its children, go through. */
 export function TranslatedLayer({ style, translateY, testID, children }: TranslatedLayerProps) {

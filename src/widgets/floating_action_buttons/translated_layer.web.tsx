@@ -5,9 +5,7 @@
 import { StyleSheet } from 'react-native';
 import { unstable_createElement } from 'react-native-web';
 
-import type { TranslatedLayerProps } from './translated_layer';
-
-export type { TranslatedLayerProps };
+import type { TranslatedLayerProps } from './translated_layer_props';
 
 export function TranslatedLayer({ style, translateY, layerRef, testID, children }: TranslatedLayerProps) {
   return unstable_createElement('div', {
