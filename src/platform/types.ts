@@ -276,6 +276,12 @@ export interface LocalNotifier {
   show(post: NotificationPost): Promise<void>;
 }
 
+/**
+ * The host system's route requests, as `{ name, params }` values to be checked
+ * by the page stack; returns the unsubscribe function.
+ */
+export type HostRouteRequests = (listener: (request: unknown) => void) => () => void;
+
 export interface Platform {
   credentialStore: CredentialStore;
   externalFiles: ExternalFiles;

@@ -1,5 +1,2 @@
-// On a phone no route requests come from outside: the system starts the app at its first page.
-export function onHostRouteRequest(listener: (request: unknown) => void): () => void {
-  void listener;
-  return () => {};
-}
+// On a phone the host system's route requests are route links (platform/system/route_links.ts).
+export { onRouteLinkRequest as onHostRouteRequest } from '#/platform/system/route_links';

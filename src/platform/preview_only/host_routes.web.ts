@@ -1,11 +1,12 @@
 // Preview: the host system's route requests come from the preview server
 // (preview/host_routes.mjs, POST /__preview/route) over a server-sent event stream.
 import { errorText } from '#/logic/errors';
+import type { HostRouteRequests } from '#/platform/types';
 
 const eventsPath = '/__preview/route/events';
 
 /** Calls `listener` with each request as sent; returns the unsubscribe function. */
-export function onHostRouteRequest(listener: (request: unknown) => void): () => void {
+export const onHostRouteRequest = ((listener) => {
   if (typeof EventSource === 'undefined') return () => {};
   const events = new EventSource(eventsPath);
   events.onmessage = (event) => {
@@ -19,4 +20,4 @@ export function onHostRouteRequest(listener: (request: unknown) => void): () => 
     listener(request);
   };
   return () => events.close();
-}
+}) satisfies HostRouteRequests;
