@@ -4,7 +4,8 @@ import type { PushMessage } from '#/platform/types';
 
 /**
  * Every route and its params. Credentials travel only as params of the site
- * screen: the app has no URL linking, so they never enter an address.
+ * screen, which no address can open: the host system's route links name only
+ * "/" and "/notification_page", and carry no params.
  */
 export type RootStackParamList = {
   /** A fresh sign-in screen, optionally showing a message in its overlay box. */

@@ -62,6 +62,15 @@ describe('a route link at launch', () => {
     expect(routeNames()).toEqual(['/']);
     expect(lines).toEqual([]);
   });
+
+  it('a launch link that cannot be read gets one line, and later links still open', async () => {
+    linkingDevice.launch(view('korvello://notification_page'), { readFailure: 'the intent is gone' });
+    await start();
+    expect(routeNames()).toEqual(['/']);
+    expect(lines).toEqual(['Route link at launch not read: Could not get the initial URL : the intent is gone']);
+    await send('korvello://notification_page');
+    expect(routeNames()).toEqual(['/', '/notification_page']);
+  });
 });
 
 describe('a route link while the app runs', () => {

@@ -23,13 +23,16 @@ export const onRouteLinkRequest = ((listener) => {
   };
   // Later links first: one that comes while the launch link is still being read is not lost.
   const subscription = Linking.addEventListener('url', (event: { url?: unknown }) => take(event?.url));
-  Linking.getInitialURL().then(
-    // Started from the launcher, the activity has no link: null.
-    (link) => {
-      if (link !== null && link !== undefined) take(link);
-    },
-    (error: unknown) => console.warn(`Route link at launch not read: ${errorText(error)}`),
-  );
+  // Whatever the native side answers, or throws, ends here as a link or a line.
+  Promise.resolve()
+    .then(() => Linking.getInitialURL())
+    .then(
+      // Started from the launcher, the activity has no link: null.
+      (link) => {
+        if (link !== null && link !== undefined) take(link);
+      },
+      (error: unknown) => console.warn(`Route link at launch not read: ${errorText(error)}`),
+    );
   return () => {
     listening = false;
     subscription.remove();

@@ -31,6 +31,8 @@ class LinkingDevice {
   /** Expo's delegate hands new intents on only once the app's JavaScript has loaded. */
   private appLoaded = true;
   private readonly waitingForActivity: ((link: string | null) => void)[] = [];
+  /** Reading the activity's intent throws this (a system service gone, say). */
+  private readFailure: string | null = null;
   /** New intents that reached no JavaScript, with the reason. */
   readonly dropped: { intent: ActivityIntent; reason: string }[] = [];
   emitDeviceEvent: DeviceEventSink = () => {
@@ -42,8 +44,12 @@ class LinkingDevice {
    * false` starts JavaScript before the activity resumes, as a start that is
    * still bringing its activity up does; `resume()` then brings it.
    */
-  launch(intent: ActivityIntent = launcherIntent, { activityShown = true, appLoaded = true } = {}): void {
+  launch(
+    intent: ActivityIntent = launcherIntent,
+    { activityShown = true, appLoaded = true, readFailure = null as string | null } = {},
+  ): void {
     this.intent = intent;
+    this.readFailure = readFailure;
     this.activityShown = activityShown;
     this.appLoaded = appLoaded;
   }
@@ -86,6 +92,10 @@ class LinkingDevice {
   /** getInitialURL's answer: at once with an activity, else at its resume. */
   initialLink(): Promise<string | null> {
     // node_modules/react-native/ReactAndroid/src/main/java/com/facebook/react/modules/intent/IntentModule.kt:48-76 IntentModule.getInitialURL
+    if (this.readFailure !== null) {
+      // node_modules/react-native/ReactAndroid/src/main/java/com/facebook/react/modules/intent/IntentModule.kt:71-75 IntentModule.getInitialURL
+      return Promise.reject(new Error(`Could not get the initial URL : ${this.readFailure}`));
+    }
     if (!this.activityShown) return new Promise((resolve) => this.waitingForActivity.push(resolve));
     return Promise.resolve(linkOf(this.intent));
   }
@@ -94,6 +104,7 @@ class LinkingDevice {
     this.intent = launcherIntent;
     this.activityShown = true;
     this.appLoaded = true;
+    this.readFailure = null;
     this.waitingForActivity.length = 0;
     this.dropped.length = 0;
   }
