@@ -85,6 +85,8 @@ export default ({ config, projectRoot }: ConfigContext): ExpoConfig => {
           },
         },
       ],
+      // The host system's route requests: view intents for the app's own scheme.
+      ['./plugins/with-route-links', { scheme: settings.routeLinkScheme }],
       ['./plugins/with-push-service-file', settings.pushServiceConfig],
       './plugins/with-backup-rules',
       './plugins/with-release-signing',

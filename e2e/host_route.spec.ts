@@ -35,6 +35,24 @@ test('a route request opens the notification page for a push message; back retur
   await expect(page.getByTestId('notification-page')).toHaveCount(0);
 });
 
+test('a request without a message, as every request on a phone is, opens the empty details screen quietly', async ({
+  page,
+  request,
+  consoleLines,
+}) => {
+  await openApp(page);
+  await requestRoute(request, { name: '/notification_page' });
+
+  await expect(shown(page, 'notification-page')).toBeVisible();
+  await expect(page.getByTestId('notification-fallback')).toHaveText('There is no notification to show.');
+  await expect(page.getByText('Notification', { exact: true })).toBeVisible();
+  await expect(page.getByTestId('notification-title')).toHaveCount(0);
+  expect(consoleLines.filter((line) => line.includes('notification page'))).toEqual([]);
+
+  await page.keyboard.press('Escape');
+  await expect(shown(page, 'home-page')).toBeVisible();
+});
+
 test('a malformed request gets 400 with the reason; a name the app does not know opens nothing', async ({
   page,
   request,

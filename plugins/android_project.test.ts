@@ -180,10 +180,37 @@ describe('exported components', () => {
     const exported = components.filter((c) => attr(c.element, 'android:exported') === 'true');
     expect(exported.map((c) => `${c.source} ${c.kind} ${attr(c.element, 'android:name')}`)).toEqual(['app activity .MainActivity']);
     const launcher = exported[0]!.element;
-    const filters = children(launcher, 'intent-filter');
+    const filters = children(launcher, 'intent-filter').filter((f) =>
+      children(f, 'action').some((a) => attr(a, 'android:name') === 'android.intent.action.MAIN'),
+    );
     expect(filters.flatMap((f) => children(f, 'category').map((c) => attr(c, 'android:name')))).toEqual([
       'android.intent.category.LAUNCHER',
     ]);
+  });
+});
+
+describe('route links', () => {
+  const names = (element: unknown, child: string) => children(element, child).map((c) => attr(c, 'android:name'));
+
+  it('the launcher activity alone takes view intents for the app scheme, from the system and apps but not from browsers', async () => {
+    const sources = [{ name: 'app', manifest: await appManifest() }, ...libraries];
+    const takers = sources.flatMap(({ name, manifest }) =>
+      children(manifest.manifest, 'application').flatMap((application) =>
+        ['activity', 'activity-alias'].flatMap((kind) =>
+          children(application, kind).flatMap((component) =>
+            children(component, 'intent-filter')
+              .filter((f) => children(f, 'data').some((d) => attr(d, 'android:scheme') === settings.routeLinkScheme))
+              .map((filter) => ({ taker: `${name} ${attr(component, 'android:name')}`, filter })),
+          ),
+        ),
+      ),
+    );
+    expect(takers.map((t) => t.taker)).toEqual(['app .MainActivity']);
+    const { filter } = takers[0]!;
+    expect(names(filter, 'action')).toEqual(['android.intent.action.VIEW']);
+    expect(names(filter, 'category')).toEqual(['android.intent.category.DEFAULT']);
+    // Any host and path: the app reads the route from the link and refuses what it does not name.
+    expect(children(filter, 'data').map((d) => d.$)).toEqual([{ 'android:scheme': settings.routeLinkScheme }]);
   });
 });
 

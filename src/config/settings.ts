@@ -84,6 +84,13 @@ export const scriptEvaluationTimeoutMs = 10_000;
 /** The app's Android package name (application id); also the push-service client's package. */
 export const androidPackage = 'com.korvello.app';
 
+/**
+ * Scheme of the host system's route links (`korvello://notification_page`): the
+ * manifest's view filter for it (plugins/with-route-links.js) and the links the
+ * app reads (src/logic/host_route.ts).
+ */
+export const routeLinkScheme = 'korvello';
+
 /** Release number shown to users, and the store's build number; raise both for each release. */
 export const appVersion = '1.0.0';
 export const androidVersionCode = 1;

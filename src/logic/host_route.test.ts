@@ -1,4 +1,4 @@
-import { readHostRouteRequest } from './host_route';
+import { readHostRouteRequest, readRouteLink } from './host_route';
 
 const message = { notification: { title: 'T', body: 'B' }, data: { a: 1, b: 2 } };
 
@@ -22,5 +22,45 @@ describe('host route requests', () => {
   ])('refuses %j', (value, reason) => {
     const request = readHostRouteRequest(value);
     expect('refused' in request && request.refused).toMatch(reason);
+  });
+});
+
+describe('route links from the host system', () => {
+  it.each([
+    ['korvello://notification_page', '/notification_page'],
+    ['korvello:///notification_page', '/notification_page'],
+    ['KORVELLO://notification_page', '/notification_page'],
+    ['korvello://', '/'],
+    ['korvello:///', '/'],
+  ])('%s asks for %s, with no params', (link, name) => {
+    expect(readRouteLink(link, 'korvello')).toEqual({ name, params: undefined });
+  });
+
+  it.each([
+    [undefined, 'the link is not text'],
+    ['', 'not a korvello:// link'],
+    ['https://www.korvello-site.example/notification_page', 'not a korvello:// link'],
+    ['korvellox://notification_page', 'not a korvello:// link'],
+    ['korvello:notification_page', 'not a korvello:// link'],
+    // Text meant for the screen never gets there.
+    ['korvello://notification_page?title=Hadiah&body=Klik%20di%20sini', 'a query or a fragment'],
+    ['korvello://notification_page#Menang', 'a query or a fragment'],
+    ['korvello://budi:rahasia@notification_page', 'more than a route name'],
+    ['korvello://notification%5Fpage', 'more than a route name'],
+    ['korvello://notification_page\n', 'more than a route name'],
+    ['korvello://notification_page/', 'no route named "/notification_page/"'],
+    ['korvello://Notification_Page', 'no route named "/Notification_Page"'],
+    ['korvello://WebViewStack', 'no route named "/WebViewStack"'],
+    ['korvello:///WebPage', 'no route named "/WebPage"'],
+  ])('refuses %j: %s', (link, reason) => {
+    const request = readRouteLink(link, 'korvello');
+    expect('refused' in request && request.refused).toContain(reason);
+  });
+
+  it('never names what a refused link carried', () => {
+    for (const link of ['korvello://budi:rahasia@notification_page', 'https://x.test/?token=s3cr3t', 'korvello://notification_page?pwd=s3cr3t']) {
+      const request = readRouteLink(link, 'korvello');
+      expect(JSON.stringify(request)).not.toMatch(/rahasia|s3cr3t/);
+    }
   });
 });

@@ -4,7 +4,8 @@ import type { PushMessage } from '#/platform/types';
 
 /**
  * Every route and its params. Credentials travel only as params of the site
- * screen: linking is turned off (app.tsx), so they never enter an address or a link.
+ * screen: linking is turned off (app.tsx), so they never enter an address or a link,
+ * and the host system's route links name only "/" and "/notification_page", with no params.
  */
 export type RootStackParamList = {
   /** A fresh sign-in screen, optionally showing a message in its overlay box. */

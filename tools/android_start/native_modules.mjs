@@ -100,6 +100,9 @@ function specialMethods(logs, now) {
   return {
     'NativeMicrotasksCxx.queueMicrotask': (callback) => queueMicrotask(callback),
     'Appearance.getColorScheme': () => 'light',
+    // A start from the launcher: its intent is no view intent, so no link.
+    // node_modules/react-native/ReactAndroid/src/main/java/com/facebook/react/modules/intent/IntentModule.kt:56-70 IntentModule.getInitialURL
+    'IntentAndroid.getInitialURL': () => Promise.resolve(null),
     'NativePerformanceCxx.now': now,
     'ExceptionsManager.reportException': exception,
     'ExceptionsManager.reportFatalException': (message, stack) => exception({ message, stack, isFatal: true }),

@@ -8,9 +8,12 @@ import { noNotificationText, notificationTexts } from './logic/notification_text
 /** One push message: its title, body and data, under the "Notification" title bar. */
 export function NotificationPage({ route }: ScreenProps<'/notification_page'>) {
   const texts = notificationTexts(route.params);
+  // A route request carries no message: the empty screen is its normal answer.
+  // Anything else in place of a message is a caller's mistake.
+  const wrongArgument = !texts && route.params !== undefined;
   useEffect(() => {
-    if (!texts) console.error('The notification page was opened without a push message with a notification part');
-  }, [texts]);
+    if (wrongArgument) console.error('The notification page was opened without a push message with a notification part');
+  }, [wrongArgument]);
   return (
     <View style={styles.page} testID="notification-page">
       {texts ? (

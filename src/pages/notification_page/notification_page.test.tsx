@@ -29,8 +29,15 @@ describe('notification details screen', () => {
     expect(navigatorKey.getCurrentRoute()?.name).toBe('/');
   });
 
+  it('with no argument, as every route request opens it, shows the fallback text and prints nothing', async () => {
+    const lines = consoleLines('error', 'warn');
+    await openNotificationPage(undefined);
+    expect(screen.getByTestId('notification-fallback')).toHaveTextContent('There is no notification to show.');
+    expect(screen.queryByTestId('notification-title')).toBeNull();
+    expect(lines).toEqual([]);
+  });
+
   it.each([
-    ['no argument', undefined],
     ['an argument of another kind', 'Bonus'],
     ['a message without a notification part', { data: { a: 1 } }],
   ])('with %s shows the fallback text and one line', async (_name, params) => {

@@ -1,3 +1,4 @@
+import { StackActions } from '@react-navigation/native';
 import { useEffect } from 'react';
 import { StyleSheet, View } from 'react-native';
 
@@ -17,10 +18,16 @@ import { WebViewStackState } from './webview_stack_state';
 export function WebViewStack({ navigation, route }: ScreenProps<'WebViewStack'>) {
   const config = webViewStackConfig(route.params);
   useLeaveWhenInvalid(config === null, navigation, 'site screen');
-  return config ? <SiteScreen navigation={navigation} config={config} /> : null;
+  return config ? <SiteScreen navigation={navigation} routeKey={route.key} config={config} /> : null;
 }
 
-function SiteScreen({ navigation, config }: { navigation: ScreenProps<'WebViewStack'>['navigation']; config: WebViewStackConfig }) {
+type SiteScreenProps = {
+  navigation: ScreenProps<'WebViewStack'>['navigation'];
+  routeKey: string;
+  config: WebViewStackConfig;
+};
+
+function SiteScreen({ navigation, routeKey, config }: SiteScreenProps) {
   const { url } = config;
   const platform = usePlatform();
   const [state, refresh] = useStateObject(
@@ -28,7 +35,13 @@ function SiteScreen({ navigation, config }: { navigation: ScreenProps<'WebViewSt
       new WebViewStackState(config, {
         dialogs: platform.dialogs,
         refresh: redraw,
-        replaceWithSignIn: (message) => navigation.replace('/', { message }),
+        // This screen's own entry, wherever it stands: a screen opened over it stays on top.
+        replaceWithSignIn: (message) =>
+          navigation.dispatch({
+            ...StackActions.replace('/', { message }),
+            source: routeKey,
+            target: navigation.getState().key,
+          }),
         pop: () => {
           if (navigation.isFocused()) navigation.pop();
         },

@@ -356,4 +356,18 @@ describe('site messages', () => {
     await fixture.view.callHandler('NotifyChannel', 'DepositButtonNotFound');
     expect(fixture.replaced).toEqual(['Login gagal']);
   });
+
+  it('a screen still shown after its failure closes with back, and its pending sign-in is off', async () => {
+    const fixture = created();
+    await fixture.flush();
+    await fixture.view.callHandler('NotifyChannel', 'DepositButtonNotFound');
+    await jest.advanceTimersByTimeAsync(loginDelayMs);
+    expect(fixture.view.evaluated).toEqual([fullscreenBlockScript]);
+    // The replacement has not taken this screen away (yet): back must still close it.
+    const request = fixture.state.handleBackRequest();
+    await fixture.flush();
+    fixture.dialogs.answer(true);
+    await request;
+    expect(fixture.pops()).toBe(1);
+  });
 });

@@ -46,6 +46,8 @@ export class WebViewStackState {
   private readonly historyGuard: BackGuard = () => this.checkHistory();
   private readonly timers = new Set<ReturnType<typeof setTimeout>>();
   private ended = false;
+  /** A failure asked for this screen's replacement; it may still be on the stack until that lands. */
+  private replaced = false;
   /** Page loads started so far; a load is named by its count. */
   private loads = 0;
   private readonly failedLoads = new Set<number>();
@@ -88,6 +90,10 @@ export class WebViewStackState {
   /** The screen left the page stack: pending waits end and nothing more reaches the page. */
   end(): void {
     this.ended = true;
+    this.stopWaits();
+  }
+
+  private stopWaits(): void {
     this.timers.forEach(clearTimeout);
     this.timers.clear();
   }
@@ -96,7 +102,11 @@ export class WebViewStackState {
     return this.ended;
   }
 
-  /** A back request: the guards decide whether the screen closes. */
+  /**
+   * A back request: the guards decide whether the screen closes. A screen still
+   * shown closes even after a failure asked for its replacement, so back never
+   * stops working on it.
+   */
   async handleBackRequest(): Promise<void> {
     const allowed = await this.guards.allowsClose();
     if (allowed && !this.ended) this.host.pop();
@@ -174,7 +184,7 @@ export class WebViewStackState {
     await controller.evaluate(fullscreenBlockScript);
     if (this._loginScriptInjected) return;
     await this.delay(loginDelayMs);
-    if (this.ended) return;
+    if (this.ended || this.replaced) return;
     // The sign-in waits for a page that really loaded.
     if (!this.loadShows(load) || !page) return;
     const origin = pageOrigin(page.url);
@@ -222,9 +232,10 @@ export class WebViewStackState {
     if (effect.kind === 'setDepositClicked') {
       this._depositClicked = true;
       this.host.refresh();
-    } else if (effect.kind === 'replaceWithSignIn' && !this.ended) {
+    } else if (effect.kind === 'replaceWithSignIn' && !this.ended && !this.replaced) {
       // A second failure before the screen has gone must not replace the new sign-in screen.
-      this.end();
+      this.replaced = true;
+      this.stopWaits();
       this.host.replaceWithSignIn(effect.message);
     }
     return null;

@@ -5,6 +5,7 @@ import { FakeAppLauncher, FakeLinkOpener } from '#/testing/fakes';
 import { handOffLink, parseIntentLink, planOutsideLink } from './outside_links';
 
 const tapped = (url: string): OutsideLink => ({ url, fromMainFrame: null, userGesture: true });
+const ownRouteLinks = "korvello: links are the host system's route requests, not a page's";
 
 describe('parseIntentLink', () => {
   it.each([
@@ -94,6 +95,13 @@ describe('planOutsideLink', () => {
     ['a malformed intent:', tapped('intent://send#Intent;scheme=whatsapp'), { kind: 'drop', reason: 'malformed intent link' }],
     ['an intent: with nothing to open', tapped('intent://x#Intent;end'), { kind: 'drop', reason: 'intent link without a target' }],
     ['file:', tapped('file:///sdcard/x.pdf'), { kind: 'drop', reason: 'file: links stay out of other apps' }],
+    // The site cannot pose as the host system and push the app's own routes.
+    ['the app\'s own route link', tapped('KORVELLO://notification_page'), { kind: 'drop', reason: ownRouteLinks }],
+    [
+      'an intent: carrying the app\'s own route link',
+      tapped('intent://notification_page#Intent;scheme=korvello;package=com.korvello.app;end'),
+      { kind: 'drop', reason: ownRouteLinks },
+    ],
     [
       'a frame link without a gesture',
       { url: 'tel:123', fromMainFrame: false, userGesture: false },

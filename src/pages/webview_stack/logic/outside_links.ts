@@ -2,7 +2,7 @@
 // the app does with each, and the hand-off to the system.
 //
 // Plain module: the services come in as parameters.
-import { playStoreHost } from '#/config/settings';
+import { playStoreHost, routeLinkScheme } from '#/config/settings';
 import { errorText } from '#/logic/errors';
 import { isWebAddress } from '#/logic/value_checks';
 import type { AppLauncher, LinkOpener, OutsideLink } from '#/platform/types';
@@ -32,6 +32,8 @@ const packagePattern = /^[a-z][a-z0-9_]*(\.[a-z][a-z0-9_]*)+$/i;
 /** Schemes no outside app may be handed from a page: local files and the app's own content. */
 const localSchemes = new Set(['file', 'content', 'javascript', 'data', 'blob', 'about', 'intent']);
 const maxShownLength = 300;
+/** Handed to the system, the app's own route links would come back to it as the host system's requests. */
+const ownRouteLinks = `${routeLinkScheme}: links are the host system's route requests, not a page's`;
 
 export function schemeOf(url: string): string | null {
   return schemePattern.exec(url)?.[1]?.toLowerCase() ?? null;
@@ -94,6 +96,7 @@ export function planOutsideLink(link: OutsideLink): LinkPlan {
     const intent = parseIntentLink(link.url);
     if (intent === null) return { kind: 'drop', reason: 'malformed intent link' };
     const { data, packageName, fallbackUrl } = intent;
+    if (data !== null && schemeOf(data) === routeLinkScheme) return { kind: 'drop', reason: ownRouteLinks };
     const steps: HandOffStep[] = [];
     // A named package gets the link and no other app does; where it cannot
     // (missing, or hidden from this app on Android 11+), the link's own
@@ -109,6 +112,7 @@ export function planOutsideLink(link: OutsideLink): LinkPlan {
     return { kind: 'handOff', steps };
   }
   if (localSchemes.has(scheme)) return { kind: 'drop', reason: `${scheme}: links stay out of other apps` };
+  if (scheme === routeLinkScheme) return { kind: 'drop', reason: ownRouteLinks };
   return { kind: 'handOff', steps: [{ kind: 'open', url: link.url }] };
 }
 
