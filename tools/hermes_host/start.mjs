@@ -1,0 +1,35 @@
+// One start of a bundle (release bytecode, or source) on Hermes: the host
+// program (host.cpp) with the native side both engines share
+// (tools/android_start/native_side.mjs), in a fresh process.
+import { spawn } from 'node:child_process';
+
+import { nativeSideFile } from '../android_start/native_side.mjs';
+
+/**
+ * Resolves to the host's JSON line: { ms, cpuMs, clockMs, modules, commits,
+ * defined, texts, tree, logs, underValgrind }; rejects with the engine's own
+ * error text when the start fails. `window`: the host switches callgrind's
+ * instrumentation at the span's edges; `wrapper`: a command and its arguments
+ * before the host's (e.g. valgrind).
+ */
+export async function startOnHermes(host, bundle, { window = false, tokenDelayMs = 0, virtualTime = false, wrapper = [] } = {}) {
+  const options = JSON.stringify({ window, tokenDelayMs, virtualTime, debug: Boolean(process.env.ANDROID_START_DEBUG) });
+  const command = [...wrapper, host, await nativeSideFile(), bundle, options];
+  return new Promise((resolve, reject) => {
+    const child = spawn(command[0], command.slice(1), { stdio: ['ignore', 'pipe', 'pipe'] });
+    let stdout = '';
+    let stderr = '';
+    child.stdout.on('data', (chunk) => (stdout += chunk));
+    child.stderr.on('data', (chunk) => (stderr = (stderr + chunk).slice(-20_000)));
+    child.on('error', reject);
+    child.on('close', (code, signal) => {
+      const line = stdout.trim().split('\n').pop();
+      if (code !== 0 || !line) return reject(new Error(`the start of ${bundle} on Hermes failed (${signal ?? `exit ${code}`}):\n${stderr.trim()}`));
+      try {
+        resolve(JSON.parse(line));
+      } catch {
+        reject(new Error(`the start of ${bundle} on Hermes printed no result line:\n${stdout.slice(-2000)}`));
+      }
+    });
+  });
+}
