@@ -6,7 +6,7 @@
 // when missing and root), and says how long that took.
 import { spawnSync } from 'node:child_process';
 import { createHash } from 'node:crypto';
-import { existsSync, mkdirSync, readFileSync, renameSync, rmSync, writeFileSync } from 'node:fs';
+import { existsSync, mkdirSync, readdirSync, readFileSync, renameSync, rmSync, writeFileSync } from 'node:fs';
 import { availableParallelism } from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -27,6 +27,7 @@ export const cmakeFlags = [
   '-DHERMES_ENABLE_INTL=ON',
 ];
 const targets = ['hermesc', 'korvello-hermes'];
+const callgrindHeader = '/usr/include/valgrind/callgrind.h';
 const hostSources = ['CMakeLists.txt', 'host.cpp'];
 
 /** Debian's packages, each with how to tell it is there. */
@@ -47,9 +48,12 @@ export function buildJobs(processors) {
   return Math.max(1, Math.min(8, processors));
 }
 
-/** The cache key: everything that changes what the build makes. */
-export function buildKey({ archiveHash, hostFiles, flags, compiler }) {
-  const hash = createHash('sha256').update(archiveHash).update(JSON.stringify(flags)).update(compiler);
+/**
+ * The cache key: everything that changes what the build makes. With
+ * valgrind's header the host can switch callgrind on (the bench counts with it).
+ */
+export function buildKey({ archiveHash, hostFiles, flags, compiler, callgrind }) {
+  const hash = createHash('sha256').update(archiveHash).update(JSON.stringify(flags)).update(compiler).update(callgrind ? 'callgrind' : '');
   for (const [name, text] of hostFiles) hash.update(name).update(text);
   return hash.digest('hex').slice(0, 16);
 }
@@ -92,7 +96,7 @@ export function hermesTools({ log = (line) => console.log(line) } = {}) {
     throw new Error(`hermes: ${path.relative(projectDir, archive)} has sha256 ${archiveHash}, not ${archiveSha256}: refusing to build it`);
   }
   const hostFiles = hostSources.map((name) => [name, readFileSync(path.join(hostDir, name), 'utf8')]);
-  const key = buildKey({ archiveHash, hostFiles, flags: cmakeFlags, compiler: compilerVersion() });
+  const key = buildKey({ archiveHash, hostFiles, flags: cmakeFlags, compiler: compilerVersion(), callgrind: existsSync(callgrindHeader) });
   const outDir = path.join(cacheDir, key);
   const tools = { hermesc: path.join(outDir, 'hermesc'), host: path.join(outDir, 'korvello-hermes'), key };
   if (existsSync(tools.hermesc) && existsSync(tools.host)) return { ...tools, built: false, seconds: 0 };
@@ -116,6 +120,10 @@ export function hermesTools({ log = (line) => console.log(line) } = {}) {
     writeFileSync(path.join(partial, 'flags.txt'), `${cmakeFlags.join('\n')}\n`);
     rmSync(outDir, { recursive: true, force: true });
     renameSync(partial, outDir);
+    // Earlier keys' programs: each is a few MB, and nothing reads them again.
+    for (const name of readdirSync(cacheDir)) {
+      if (/^[0-9a-f]{16}$/.test(name) && name !== key) rmSync(path.join(cacheDir, name), { recursive: true, force: true });
+    }
   } finally {
     rmSync(work, { recursive: true, force: true });
   }

@@ -6,7 +6,7 @@
 // start-up installs them on the global object at run time (InitializeCore's
 // polyfillGlobal: Promise, ErrorUtils, XMLHttpRequest, FormData, Headers,
 // Request, Blob, FileReader, URL, URLSearchParams, AbortSignal, DOMException,
-// performance, the timers), the engine has them (TextEncoder), or the native
+// performance, the timers and setImmediate), the engine has them (TextEncoder), or the native
 // side does (nativeFabricUIManager). The compiler cannot know; a start on
 // the engine shows them present on the path it takes. A new name here is a
 // global the app reads and nothing may define: a typo, or a web-only API.
@@ -14,7 +14,7 @@ export const installedGlobals = new Set([
   'AbortSignal', 'Blob', 'DOMException', 'ErrorUtils', 'FileReader', 'FormData', 'Headers', 'Promise',
   'ReadableStream', 'Request', 'TextDecoder', 'TextEncoder', 'TransformStream', 'URL', 'URLSearchParams',
   'XMLHttpRequest', 'cancelAnimationFrame', 'clearImmediate', 'clearTimeout', 'nativeFabricUIManager',
-  'performance', 'requestAnimationFrame', 'setTimeout',
+  'performance', 'requestAnimationFrame', 'setImmediate', 'setTimeout',
 ]);
 
 const reviewed = [
