@@ -39,13 +39,15 @@ const noWindow = { start() {}, stop() {} };
  * (or valgrind) runs. Rejects when the bundle throws, reports a fatal error,
  * or never commits a root with text.
  */
-export function createStart(host, standIns, { maxTimers = 10_000, tokenDelayMs = 0, virtualTime = false, debug = false } = {}) {
+export function createStart(host, standIns, { maxTimers = 10_000, tokenDelayMs = 0, virtualTime = false, debug = false, profile = false } = {}) {
   const window = host.window ?? noWindow;
   const logs = [];
   let modules = 0;
   const ranIds = [];
   const running = [];
   const parents = new Map();
+  // With `profile`: each module factory's own time (ms), the factories it runs inside it left out.
+  const ownMs = {};
   let defined = 0;
   let committed;
   let started;
@@ -98,10 +100,17 @@ export function createStart(host, standIns, { maxTimers = 10_000, tokenDelayMs =
               ranIds.push(id);
               parents.set(id, running.at(-1));
               running.push(id);
+              const began = profile ? host.now() : 0;
               try {
                 return factory.apply(this, args);
               } finally {
                 running.pop();
+                if (profile) {
+                  const spent = host.now() - began;
+                  ownMs[id] = (ownMs[id] ?? 0) + spent;
+                  const parent = running.at(-1);
+                  if (parent !== undefined) ownMs[parent] = (ownMs[parent] ?? 0) - spent;
+                }
               }
             },
             id,
@@ -163,6 +172,7 @@ export function createStart(host, standIns, { maxTimers = 10_000, tokenDelayMs =
       requested: [...requested],
       ranIds: ranIds.slice(0, committed.modules),
       parents,
+      ownMs,
     };
   }
 

@@ -5,8 +5,8 @@
 
 /** Only what a reader of the line needs; Maps and the call record stay behind. */
 export function resultLine(result, underValgrind) {
-  const { ms, cpuMs, clockMs, modules, commits, defined, texts, tree, logs } = result;
-  return JSON.stringify({ ms, cpuMs, clockMs, modules, commits, defined, texts, tree, logs, underValgrind });
+  const { ms, cpuMs, clockMs, modules, commits, defined, texts, tree, logs, ranIds, ownMs } = result;
+  return JSON.stringify({ ms, cpuMs, clockMs, modules, commits, defined, texts, tree, logs, ranIds, ownMs, underValgrind });
 }
 
 /** What a failure prints: the engine's own error text and stack, then what the app logged. */

@@ -7,13 +7,13 @@ import { nativeSideFile } from '../android_start/native_side.mjs';
 
 /**
  * Resolves to the host's JSON line: { ms, cpuMs, clockMs, modules, commits,
- * defined, texts, tree, logs, underValgrind }; rejects with the engine's own
+ * defined, texts, tree, logs, ranIds, ownMs, underValgrind }; rejects with the engine's own
  * error text when the start fails. `window`: the host switches callgrind's
  * instrumentation at the span's edges; `wrapper`: a command and its arguments
- * before the host's (e.g. valgrind).
+ * before the host's (e.g. valgrind); `profile`: each module factory's own time in `ownMs`.
  */
-export async function startOnHermes(host, bundle, { window = false, tokenDelayMs = 0, virtualTime = false, wrapper = [] } = {}) {
-  const options = JSON.stringify({ window, tokenDelayMs, virtualTime, debug: Boolean(process.env.ANDROID_START_DEBUG) });
+export async function startOnHermes(host, bundle, { window = false, tokenDelayMs = 0, virtualTime = false, profile = false, wrapper = [] } = {}) {
+  const options = JSON.stringify({ window, tokenDelayMs, virtualTime, profile, debug: Boolean(process.env.ANDROID_START_DEBUG) });
   const command = [...wrapper, host, await nativeSideFile(), bundle, options];
   return new Promise((resolve, reject) => {
     const child = spawn(command[0], command.slice(1), { stdio: ['ignore', 'pipe', 'pipe'] });
