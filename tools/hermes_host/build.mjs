@@ -35,6 +35,8 @@ export const packages = [
   { name: 'cmake', command: 'cmake' },
   { name: 'ninja-build', command: 'ninja' },
   { name: 'g++', command: 'g++' },
+  // The build turns its internal JavaScript's bytecode into C++ with a Python script.
+  { name: 'python3', command: 'python3' },
   { name: 'libicu-dev', file: '/usr/include/unicode/ucol.h' },
 ];
 
