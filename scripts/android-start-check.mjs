@@ -32,7 +32,8 @@ async function start() {
     return startBundle(await readFile(bundle, 'utf8'), { filename: bundle });
   }
   if (engine !== 'hermes') throw new Error(`--engine: hermes or v8, not ${engine}`);
-  const { hermesc, host } = hermesTools();
+  const tools = hermesTools();
+  const { hermesc } = tools;
   const outDir = path.join(projectDir, '.cache', 'android-start-hermes');
   let bundle = positionals[0];
   let made;
@@ -45,7 +46,7 @@ async function start() {
     console.log(`${label}: bytecode ${path.relative(projectDir, made.bytecode)}; ${made.warnings.length} reviewed compiler warning(s)`);
     bundle = made.bytecode;
   }
-  return startOnHermes(host, bundle);
+  return startOnHermes(tools, bundle);
 }
 
 let result;

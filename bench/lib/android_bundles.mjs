@@ -103,8 +103,7 @@ export function releaseBytecodes() {
 
 /** A start on Hermes whose first committed tree must show the first screen's text. */
 export async function checkedHermesStart(name, bytecode, options) {
-  const { host } = await hermes();
-  const result = await startOnHermes(host, bytecode, options);
+  const result = await startOnHermes(await hermes(), bytecode, options);
   if (!result.texts.includes(expectedText[name])) {
     throw new Error(`${name} on Hermes: the first committed tree does not show "${expectedText[name]}"; it shows ${JSON.stringify(result.texts)}`);
   }

@@ -39,11 +39,11 @@ async function profile(dir, runs) {
   const bundle = path.join(dir, 'index.android.bundle');
   const consumer = await new SourceMapConsumer(JSON.parse(readFileSync(`${bundle}.packager.map`, 'utf8')));
   const names = moduleSources(readFileSync(bundle, 'utf8'), (line) => consumer.originalPositionFor({ line, column: 2 }).source);
-  const { host } = hermesTools();
+  const tools = hermesTools();
   const own = {};
   let ran = [];
   for (let run = 0; run < runs; run += 1) {
-    const result = await startOnHermes(host, `${bundle}.hbc`, { profile: true, virtualTime: true });
+    const result = await startOnHermes(tools, `${bundle}.hbc`, { profile: true, virtualTime: true });
     ran = result.ranIds;
     for (const [id, ms] of Object.entries(result.ownMs)) (own[id] ??= []).push(ms);
   }
