@@ -34,11 +34,12 @@ async function start() {
   if (engine !== 'hermes') throw new Error(`--engine: hermes or v8, not ${engine}`);
   const tools = hermesTools();
   const { hermesc } = tools;
-  const outDir = path.join(projectDir, '.cache', 'android-start-hermes');
   let bundle = positionals[0];
   let made;
-  if (!bundle) made = releaseBytecode(projectDir, outDir, hermesc);
+  if (!bundle) made = releaseBytecode(projectDir, path.join(projectDir, '.cache', 'android-start-hermes'), hermesc);
   else if (!bundle.endsWith('.hbc')) {
+    // Apart from the app's: a release bytecode's export replaces its folder.
+    const outDir = path.join(projectDir, '.cache', 'android-start-given');
     await mkdir(outDir, { recursive: true });
     made = compileBundle(bundle, hermesc, path.join(outDir, `${path.basename(bundle)}.hbc`));
   }
