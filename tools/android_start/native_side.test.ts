@@ -3,19 +3,24 @@ import path from 'node:path';
 
 import ts from 'typescript';
 
-import { checkedSpecifier, compileNativeSide } from './native_side_compile.mjs';
+import { checkedSpecifier, checkedToolSpecifier, compileNativeSide } from './native_side_compile.mjs';
 
 type Sources = Record<string, string>;
 
-/** The compiled file's load function, as the start tool requires it. */
-function compiled(sources: Sources, entry = 'modules'): () => Record<string, unknown> {
+/** The start tool's own modules, as they are. */
+const readTool = (name: string) => {
+  const file = path.join(__dirname, `${name}.mjs`);
+  return { file, source: readFileSync(file, 'utf8') };
+};
+
+/** The compiled script's load function, as both engines evaluate it; answers the stand-ins' exports. */
+function compiled(sources: Sources, entry = 'modules', host: object = { require, setImmediate, URL, Buffer }): () => Record<string, unknown> {
   const code = compileNativeSide(ts, (name: string) => {
     if (!(name in sources)) throw new Error(`no ${name}.ts`);
     return { file: `${name}.ts`, source: sources[name] };
-  }, entry);
-  const module = { exports: {} as unknown };
-  new Function('module', 'exports', 'require', code)(module, module.exports, require);
-  return () => (module.exports as (nodeRequire: NodeJS.Require) => Record<string, unknown>)(require);
+  }, readTool, entry);
+  const load = new Function(`return ${code}`)() as (host: object) => { standIns: Record<string, unknown> };
+  return () => load(host).standIns;
 }
 
 describe('what the stand-ins may import', () => {
@@ -37,6 +42,17 @@ describe('what the stand-ins may import', () => {
   );
 });
 
+describe("what the tool's engine-neutral modules may import", () => {
+  it('takes a sibling by its name', () => {
+    expect(checkedToolSpecifier('first_commit', './fabric.mjs')).toEqual({ sibling: 'fabric' });
+  });
+
+  // Hermes has no Node: a module the host program evaluates cannot load one.
+  it.each(['node:perf_hooks', 'vm', './native_side'])('refuses %s', (specifier) => {
+    expect(() => checkedToolSpecifier('timers', specifier)).toThrow(`tools/android_start/timers.mjs imports "${specifier}"`);
+  });
+});
+
 describe('the compiled stand-ins', () => {
   const sources: Sources = {
     modules: "import { counter } from './counter';\nexport const next = (): number => (counter.value += 1);",
@@ -49,6 +65,15 @@ describe('the compiled stand-ins', () => {
     first.next();
     expect(first.next()).toBe(2);
     expect((load() as { next(): number }).next()).toBe(1);
+  });
+
+  // The Hermes host has no Node globals: a stand-in that reaches one says which.
+  it.each([
+    ['constructs', 'export const run = (): string => new URL("https://a.example/b").host;'],
+    ['calls a method of', 'export const run = (): number => Buffer.from("AA==", "base64").length;'],
+  ])('names what the host lacks when a stand-in %s it', (_how, source) => {
+    const side = compiled({ modules: source }, 'modules', { require, setImmediate })() as { run(): unknown };
+    expect(() => side.run()).toThrow(/this host has no (URL|Buffer); a stand-in that needs it runs only in node:vm/);
   });
 
   it('refuses a file in the closure that imports a package', () => {
