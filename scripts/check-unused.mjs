@@ -29,7 +29,15 @@ function walk(dir, out = []) {
 
 // Files at the top are run by their tools: the bundle's entry and the tools' configurations.
 const topFiles = readdirSync(root).filter((name) => code.test(name) && statSync(path.join(root, name)).isFile());
-const entries = new Set([...topFiles.map(moduleId), 'src/main']);
+const entries = new Set([
+  ...topFiles.map(moduleId),
+  'src/main',
+  // Compiled by name into the native-side script both engines run (tools/android_start/native_side_compile.mjs).
+  'tools/android_start/first_commit.mjs',
+  'tools/android_start/hermes_main.mjs',
+  // A command-line program whose pure part its test imports.
+  'tools/hermes_host/module_profile.mjs',
+]);
 // The Android start tool compiles the stand-ins from modules.ts and calls them (tools/android_start/native_side.mjs).
 const kept = new Set(['src/testing/native/modules#setNativeClock', 'src/testing/native/native_clock#setNativeClock']);
 
