@@ -10,8 +10,10 @@ import type { ScreenProps } from '#/navigation';
 import { usePlatform } from '#/platform/context';
 import { useOverlay } from '#/platform/system/overlay';
 import { takeFocusIfLost } from '#/platform/system/screen_focus';
+import { textSize } from '#/platform/system/text_scale';
 import { rtpLink, rtpPassword, rtpUsername, siteLink } from '#/settings';
 import { texts } from '#/texts';
+import { appDarkBlue, appRed } from '#/ui/colors';
 import { EyeIcon, LoginIcon } from '#/ui/icons';
 import { AppIconWidget } from '#/widgets/app_icon_widget';
 import { contactIcons } from '#/widgets/app_icon_widget/logic/contact_icons';
@@ -21,6 +23,8 @@ import { LoginField } from './login_field';
 import type * as OverlayMessageModule from './overlay_message';
 
 const overlayMessageMs = 3000;
+/** The button keeps its fixed 200 x 50: its label grows with the font scale up to twice its size, which still fits. */
+const signInTextMaxScale = 2;
 
 export function MyHomePage({ navigation, route }: ScreenProps<'/'>) {
   const message = typeof route.params?.message === 'string' ? route.params.message : undefined;
@@ -110,6 +114,8 @@ export function MyHomePage({ navigation, route }: ScreenProps<'/'>) {
           value={username}
           onChangeText={setUsername}
           autoComplete="username"
+          textContentType="username"
+          importantForAutofill="yes"
           returnKeyType="next"
           submitBehavior="submit"
           onSubmitEditing={() => passwordInput.current?.focus()}
@@ -119,7 +125,9 @@ export function MyHomePage({ navigation, route }: ScreenProps<'/'>) {
           label={texts.passwordLabel}
           value={password}
           onChangeText={setPassword}
-          autoComplete="password"
+          autoComplete="current-password"
+          textContentType="password"
+          importantForAutofill="yes"
           secureTextEntry={obscurePassword}
           inputRef={passwordInput}
           returnKeyType="go"
@@ -143,7 +151,9 @@ export function MyHomePage({ navigation, route }: ScreenProps<'/'>) {
           style={({ pressed }) => [styles.signInButton, pressed && styles.pressed]}
         >
           <LoginIcon />
-          <Text style={styles.signInText}>{texts.signIn}</Text>
+          <Text style={styles.signInText} maxFontSizeMultiplier={signInTextMaxScale}>
+            {texts.signIn}
+          </Text>
         </Pressable>
         <View style={styles.contactRow}>
           {contactIcons.map((icon) => (
@@ -168,7 +178,7 @@ export function MyHomePage({ navigation, route }: ScreenProps<'/'>) {
 const styles = StyleSheet.create({
   // Focused only to hand the keyboard on to its fields: no ring around the whole screen.
   // The launch screen's dark blue until the background picture has decoded: no white between them.
-  screen: { flex: 1, overflow: 'hidden', outlineWidth: 0, backgroundColor: '#0D1E3A' },
+  screen: { flex: 1, overflow: 'hidden', outlineWidth: 0, backgroundColor: appDarkBlue },
   background: { position: 'absolute', top: 0, left: 0, width: '100%', height: '100%' },
   column: { flexGrow: 1, justifyContent: 'center', alignItems: 'center', padding: 24 },
   logo: { width: 350, height: 300, maxWidth: '100%' },
@@ -183,10 +193,16 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
     gap: 10,
-    backgroundColor: '#C8102E',
+    backgroundColor: appRed,
   },
   pressed: { opacity: 0.8 },
-  signInText: { color: '#fff', fontWeight: 'bold', fontSize: 16, letterSpacing: 1 },
+  signInText: {
+    color: '#fff',
+    fontWeight: 'bold',
+    fontSize: textSize(16, signInTextMaxScale),
+    lineHeight: textSize(20, signInTextMaxScale),
+    letterSpacing: 1,
+  },
   contactRow: { flexDirection: 'row', justifyContent: 'center', marginTop: 24 },
   rtpTile: {
     marginTop: 24,
@@ -199,6 +215,7 @@ const styles = StyleSheet.create({
   rtpLabel: {
     marginTop: 6,
     color: '#fff',
+    fontSize: textSize(14),
     fontWeight: '600',
     textShadowColor: 'rgba(0,0,0,0.8)',
     textShadowOffset: { width: 1, height: 1 },
