@@ -22,6 +22,7 @@ import type * as WebPageModule from '#/pages/webview_stack/web_page';
 import { PlatformProvider } from '#/platform/context';
 import { OverlayHost } from '#/platform/system/overlay';
 import type { Platform } from '#/platform/types';
+import { texts } from '#/texts';
 import { backControlOptions } from '#/ui/back_control';
 
 /** The one handle on the root page stack, for code outside the screens. */
@@ -89,9 +90,10 @@ export function MyApp({ platform }: { platform: Platform }) {
       <OverlayHost>
         <NavigatorContainer>
           <Stack.Navigator initialRouteName="/" screenOptions={{ headerShown: false }}>
-            <Stack.Screen name="/" component={MyHomePage} options={{ statusBarStyle: 'light' }} />
-            <Stack.Screen name="WebViewStack" getComponent={webViewStack} options={{ statusBarStyle: 'dark' }} />
-            <Stack.Screen name="WebPage" getComponent={webPage} options={{ statusBarStyle: 'dark' }} />
+            {/* The screens without a title bar still have a title: a back control that returns to one reads it. */}
+            <Stack.Screen name="/" component={MyHomePage} options={{ title: texts.back, statusBarStyle: 'light' }} />
+            <Stack.Screen name="WebViewStack" getComponent={webViewStack} options={{ title: texts.back, statusBarStyle: 'light' }} />
+            <Stack.Screen name="WebPage" getComponent={webPage} options={{ title: texts.back, statusBarStyle: 'light' }} />
             <Stack.Screen
               name="/notification_page"
               getComponent={notificationPage}
