@@ -2,17 +2,19 @@ import { useEffect } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import type { ScreenProps } from '#/navigation';
+import { useScreenFocus } from '#/ui/screen_focus';
 
 import { noNotificationText, notificationTexts } from './logic/notification_texts';
 
 /** One push message: its title, body and data, under the "Notification" title bar. */
 export function NotificationPage({ route }: ScreenProps<'/notification_page'>) {
   const texts = notificationTexts(route.params);
+  const screen = useScreenFocus();
   useEffect(() => {
     if (!texts) console.error('The notification page was opened without a push message with a notification part');
   }, [texts]);
   return (
-    <View style={styles.page} testID="notification-page">
+    <View style={styles.page} testID="notification-page" ref={screen} tabIndex={-1}>
       {texts ? (
         <>
           <Text style={styles.text} testID="notification-title">
@@ -36,6 +38,7 @@ export function NotificationPage({ route }: ScreenProps<'/notification_page'>) {
 
 const styles = StyleSheet.create({
   // No scrolling: what does not fit runs off the bottom edge.
-  page: { flex: 1, alignItems: 'center', backgroundColor: '#FFFFFF', overflow: 'hidden' },
+  // Focused only to start the keyboard's way in this screen: no ring around it.
+  page: { flex: 1, alignItems: 'center', backgroundColor: '#FFFFFF', overflow: 'hidden', outlineWidth: 0 },
   text: { textAlign: 'center', alignSelf: 'stretch' },
 });

@@ -3,7 +3,9 @@ import { StyleSheet, View } from 'react-native';
 
 import type { ScreenProps } from '#/navigation';
 import { usePlatform } from '#/platform/context';
+import { appDarkBlue } from '#/ui/colors';
 import { useStateObject } from '#/ui/hooks';
+import { useScreenFocus } from '#/ui/screen_focus';
 import { MyFloatingActionButtons } from '#/widgets/floating_action_buttons';
 
 import { flushCookies } from './cookie_flush';
@@ -22,6 +24,7 @@ export function WebViewStack({ navigation, route }: ScreenProps<'WebViewStack'>)
 function SiteScreen({ navigation, config }: { navigation: ScreenProps<'WebViewStack'>['navigation']; config: WebViewStackConfig }) {
   const { url } = config;
   const platform = usePlatform();
+  const screen = useScreenFocus();
   const [state, refresh] = useStateObject(
     (redraw) =>
       new WebViewStackState(config, {
@@ -72,7 +75,7 @@ function SiteScreen({ navigation, config }: { navigation: ScreenProps<'WebViewSt
   );
 
   return (
-    <View style={styles.screen} testID="site-screen">
+    <View style={styles.screen} testID="site-screen" ref={screen} tabIndex={-1}>
       <CustomAppBar {...webViewAppBar} />
       <View style={styles.webView}>
         {/* First in the focus order, before every link of the site; drawn over the web view. */}
@@ -84,6 +87,9 @@ function SiteScreen({ navigation, config }: { navigation: ScreenProps<'WebViewSt
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: '#fff' },
+  // The dark blue of the launch screen and the sign-in screen shows through the
+  // transparent bar and behind the page until it draws: no white flash between them.
+  // Focused only to start the keyboard's way in this screen: no ring around it.
+  screen: { flex: 1, backgroundColor: appDarkBlue, outlineWidth: 0 },
   webView: { flex: 1 },
 });
