@@ -8,7 +8,7 @@ import {
 } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { type ReactNode, useEffect } from 'react';
-import { I18nManager } from 'react-native';
+import { I18nManager, StyleSheet, View } from 'react-native';
 
 import type { RootPageStack } from '#/api/firebase_api';
 import type * as HostRoutesModule from '#/host_routes';
@@ -87,8 +87,10 @@ export function MyApp({ platform }: { platform: Platform }) {
   useEffect(() => hostRoutes().followHostRouteRequests(navigatorKey), []);
   return (
     <PlatformProvider platform={platform}>
-      <OverlayHost>
-        <NavigatorContainer>
+      {/* One landmark around every screen and the overlay: what a screen reader's landmark list jumps to. */}
+      <View role="main" style={styles.main}>
+        <OverlayHost>
+          <NavigatorContainer>
           <Stack.Navigator initialRouteName="/" screenOptions={{ headerShown: false }}>
             {/* The screens without a title bar still have a title: a back control that returns to one reads it. */}
             <Stack.Screen name="/" component={MyHomePage} options={{ title: texts.back, statusBarStyle: 'light' }} />
@@ -101,8 +103,13 @@ export function MyApp({ platform }: { platform: Platform }) {
               options={() => ({ headerShown: true, title: notificationPageTitle, statusBarStyle: 'dark', ...backControlOptions })}
             />
           </Stack.Navigator>
-        </NavigatorContainer>
-      </OverlayHost>
+          </NavigatorContainer>
+        </OverlayHost>
+      </View>
     </PlatformProvider>
   );
 }
+
+const styles = StyleSheet.create({
+  main: { flex: 1 },
+});

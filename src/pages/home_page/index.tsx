@@ -14,6 +14,7 @@ import { textSize } from '#/platform/system/text_scale';
 import { rtpLink, rtpPassword, rtpUsername, siteLink } from '#/settings';
 import { texts } from '#/texts';
 import { appDarkBlue, appRed } from '#/ui/colors';
+import { FormGroup } from '#/ui/form_group';
 import { EyeIcon, LoginIcon } from '#/ui/icons';
 import { AppIconWidget } from '#/widgets/app_icon_widget';
 import { contactIcons } from '#/widgets/app_icon_widget/logic/contact_icons';
@@ -108,7 +109,8 @@ export function MyHomePage({ navigation, route }: ScreenProps<'/'>) {
           style={styles.logo}
           accessibilityLabel="Korvello"
         />
-        <LoginField
+        <FormGroup style={styles.form}>
+          <LoginField
           testID="username-field"
           label={texts.usernameLabel}
           value={username}
@@ -144,6 +146,7 @@ export function MyHomePage({ navigation, route }: ScreenProps<'/'>) {
             </Pressable>
           }
         />
+        </FormGroup>
         <Pressable
           testID="sign-in-button"
           onPress={() => void signIn()}
@@ -180,6 +183,7 @@ const styles = StyleSheet.create({
   // The launch screen's dark blue until the background picture has decoded: no white between them.
   screen: { flex: 1, overflow: 'hidden', outlineWidth: 0, backgroundColor: appDarkBlue },
   background: { position: 'absolute', top: 0, left: 0, width: '100%', height: '100%' },
+  form: { alignSelf: 'stretch' },
   column: { flexGrow: 1, justifyContent: 'center', alignItems: 'center', padding: 24 },
   logo: { width: 350, height: 300, maxWidth: '100%' },
   // A 48 x 48 target around the 24 px eye; the margin keeps the eye where it was.

@@ -76,7 +76,8 @@ export function LoginField({ label, value, inputRef, trailing, style, ...props }
   );
 }
 
-const trailingRoom = 48;
+// The eye button's 48 px target, 2 px from the field's right edge.
+const trailingRoom = 52;
 
 const styles = StyleSheet.create({
   box: {
