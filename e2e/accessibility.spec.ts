@@ -318,6 +318,10 @@ test.describe('axe over every screen state', () => {
 
     await openNotificationPage(page, request);
     expect(await appViolations(page)).toEqual([]);
+    // Opened without a message, it says so.
+    await post(request, '/__preview/route', { name: '/notification_page' });
+    await expect(shown(page, 'notification-fallback')).toBeVisible();
+    expect(await appViolations(page)).toEqual([]);
   });
 });
 
