@@ -2,6 +2,7 @@ import { useEffect } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import type { ScreenProps } from '#/navigation';
+import { textSize } from '#/platform/system/text_scale';
 import { useScreenFocus } from '#/ui/screen_focus';
 
 import { noNotificationText, notificationTexts } from './logic/notification_texts';
@@ -40,5 +41,6 @@ const styles = StyleSheet.create({
   // No scrolling: what does not fit runs off the bottom edge.
   // Focused only to start the keyboard's way in this screen: no ring around it.
   page: { flex: 1, alignItems: 'center', backgroundColor: '#FFFFFF', overflow: 'hidden', outlineWidth: 0 },
-  text: { textAlign: 'center', alignSelf: 'stretch' },
+  // Android's default size, written so that the preview scales it too.
+  text: { textAlign: 'center', alignSelf: 'stretch', fontSize: textSize(14) },
 });
