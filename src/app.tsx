@@ -91,18 +91,18 @@ export function MyApp({ platform }: { platform: Platform }) {
       <View role="main" style={styles.main}>
         <OverlayHost>
           <NavigatorContainer>
-          <Stack.Navigator initialRouteName="/" screenOptions={{ headerShown: false }}>
-            {/* The screens without a title bar still have a title: a back control that returns to one reads it. */}
-            <Stack.Screen name="/" component={MyHomePage} options={{ title: texts.back, statusBarStyle: 'light' }} />
-            <Stack.Screen name="WebViewStack" getComponent={webViewStack} options={{ title: texts.back, statusBarStyle: 'light' }} />
-            <Stack.Screen name="WebPage" getComponent={webPage} options={{ title: texts.back, statusBarStyle: 'light' }} />
-            <Stack.Screen
-              name="/notification_page"
-              getComponent={notificationPage}
-              // A function, called once the screen is opened: its title's module loads then.
-              options={() => ({ headerShown: true, title: notificationPageTitle, statusBarStyle: 'dark', ...backControlOptions })}
-            />
-          </Stack.Navigator>
+            <Stack.Navigator initialRouteName="/" screenOptions={{ headerShown: false }}>
+              {/* The screens without a title bar still have a title: a back control that returns to one reads it. */}
+              <Stack.Screen name="/" component={MyHomePage} options={{ title: texts.back, statusBarStyle: 'light' }} />
+              <Stack.Screen name="WebViewStack" getComponent={webViewStack} options={{ title: texts.back, statusBarStyle: 'light' }} />
+              <Stack.Screen name="WebPage" getComponent={webPage} options={{ title: texts.back, statusBarStyle: 'light' }} />
+              <Stack.Screen
+                name="/notification_page"
+                getComponent={notificationPage}
+                // A function, called once the screen is opened: its title's module loads then.
+                options={() => ({ headerShown: true, title: notificationPageTitle, statusBarStyle: 'dark', ...backControlOptions })}
+              />
+            </Stack.Navigator>
           </NavigatorContainer>
         </OverlayHost>
       </View>

@@ -111,41 +111,41 @@ export function MyHomePage({ navigation, route }: ScreenProps<'/'>) {
         />
         <FormGroup style={styles.form}>
           <LoginField
-          testID="username-field"
-          label={texts.usernameLabel}
-          value={username}
-          onChangeText={setUsername}
-          autoComplete="username"
-          textContentType="username"
-          importantForAutofill="yes"
-          returnKeyType="next"
-          submitBehavior="submit"
-          onSubmitEditing={() => passwordInput.current?.focus()}
-        />
-        <LoginField
-          testID="password-field"
-          label={texts.passwordLabel}
-          value={password}
-          onChangeText={setPassword}
-          autoComplete="current-password"
-          textContentType="password"
-          importantForAutofill="yes"
-          secureTextEntry={obscurePassword}
-          inputRef={passwordInput}
-          returnKeyType="go"
-          onSubmitEditing={() => void signIn()}
-          trailing={
-            <Pressable
-              testID="eye-button"
-              onPress={() => setObscurePassword((hidden) => !hidden)}
-              accessibilityRole="button"
-              accessibilityLabel={obscurePassword ? texts.showPassword : texts.hidePassword}
-              style={styles.eyeButton}
-            >
-              <EyeIcon struck={!obscurePassword} />
-            </Pressable>
-          }
-        />
+            testID="username-field"
+            label={texts.usernameLabel}
+            value={username}
+            onChangeText={setUsername}
+            autoComplete="username"
+            textContentType="username"
+            importantForAutofill="yes"
+            returnKeyType="next"
+            submitBehavior="submit"
+            onSubmitEditing={() => passwordInput.current?.focus()}
+          />
+          <LoginField
+            testID="password-field"
+            label={texts.passwordLabel}
+            value={password}
+            onChangeText={setPassword}
+            autoComplete="current-password"
+            textContentType="password"
+            importantForAutofill="yes"
+            secureTextEntry={obscurePassword}
+            inputRef={passwordInput}
+            returnKeyType="go"
+            onSubmitEditing={() => void signIn()}
+            trailing={
+              <Pressable
+                testID="eye-button"
+                onPress={() => setObscurePassword((hidden) => !hidden)}
+                accessibilityRole="button"
+                accessibilityLabel={obscurePassword ? texts.showPassword : texts.hidePassword}
+                style={styles.eyeButton}
+              >
+                <EyeIcon struck={!obscurePassword} />
+              </Pressable>
+            }
+          />
         </FormGroup>
         <Pressable
           testID="sign-in-button"
