@@ -35,7 +35,9 @@ test.describe('contact icons', () => {
     await page.clock.runFor(200);
     await expect
       .poll(() => consoleLines)
-      .toContain('Error launching URL or app: App not installed: org.telegram.messenger');
+      .toContain(
+        'Error launching URL or app: org.telegram.messenger is not installed, as no app is in a browser (on a phone the app opens here)',
+      );
   });
 
   test('with the app tab hidden during the wait, the app is not asked for', async ({ page, context, consoleLines }) => {

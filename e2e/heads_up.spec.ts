@@ -37,7 +37,7 @@ test('a banner leaves after about 5 s and stays in the shade, whose entry opens 
   await expect(banners(page)).toHaveCount(0);
 
   const tab = page.getByTestId('notification-shade-tab');
-  await expect(tab).toHaveAccessibleName('Notifikasi (1)');
+  await expect(tab).toHaveAccessibleName('Notifikasi · 1');
   await tab.click();
   await expect(shadeTitles(page)).toHaveText(['Bonus harian']);
   await page.getByTestId('notification-shade-item-open').click();

@@ -125,6 +125,6 @@ test('notifications: a banner, its close, the shade tab and entries; the notific
   await post(request, { name: '/notification_page', params: { notification: { title: 'T' }, data: {} } }, '/__preview/route');
   await expect(shown(page, 'notification-page')).toBeVisible();
   // The toolkit's own back control: a button, since links carry no address with linking off.
-  await expectTarget(page.getByRole('button', { name: /back/ }).filter({ visible: true }), 'back');
+  await expectTarget(page.getByRole('button', { name: 'Kembali', exact: true }).filter({ visible: true }), 'back');
 });
 

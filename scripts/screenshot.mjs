@@ -1,10 +1,12 @@
 // Takes the README's pictures from the preview, served in-process (the web
-// export is built only when dist/ holds none), in the system's Chromium at a
-// phone's size, into docs/: the sign-in screen, a notification banner over it,
-// the notification page (opened by a route request, as the host system would),
-// and the site signed in with the floating menu open.
+// export is built first, so the pictures show the code as it stands), in the
+// system's Chromium at a phone's size, into docs/: the sign-in screen, a
+// notification banner over it, the notification page (opened by a route
+// request, as the host system would), and the site signed in with the
+// floating menu open.
 //
-//   node scripts/screenshot.mjs
+//   node scripts/screenshot.mjs              build dist/, then take the pictures
+//   node scripts/screenshot.mjs --no-build   use dist/ as it is (built only when it holds none)
 import { mkdirSync } from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -62,7 +64,8 @@ async function post(base, route, body) {
   throw new Error(`${route}: no app page took it`);
 }
 
-const preview = await startPreviewServer({ port: 0, build: 'if-missing' });
+const build = process.argv.includes('--no-build') ? 'if-missing' : true;
+const preview = await startPreviewServer({ port: 0, build });
 let browser;
 try {
   browser = await chromium.launch({ executablePath, headless: true, args: chromiumArgs });

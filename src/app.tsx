@@ -8,9 +8,10 @@ import {
 } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { type ReactNode, useEffect } from 'react';
-import { I18nManager } from 'react-native';
+import { I18nManager, StyleSheet, View } from 'react-native';
 
 import type { RootPageStack } from '#/api/firebase_api';
+import { texts } from '#/config/texts';
 import type * as HostRoutesModule from '#/navigation/host_routes';
 import type { RootStackParamList } from '#/navigation/routes';
 import { MyHomePage } from '#/pages/home_page';
@@ -88,21 +89,29 @@ export function MyApp({ platform }: { platform: Platform }) {
   useEffect(() => hostRoutes().followHostRouteRequests(navigatorKey, platform.hostRoutes), [platform]);
   return (
     <PlatformProvider platform={platform}>
-      <OverlayHost>
-        <NavigatorContainer>
-          <Stack.Navigator initialRouteName="/" screenOptions={{ headerShown: false }}>
-            <Stack.Screen name="/" component={MyHomePage} options={{ statusBarStyle: 'light' }} />
-            <Stack.Screen name="WebViewStack" getComponent={webViewStack} options={{ statusBarStyle: 'dark' }} />
-            <Stack.Screen name="WebPage" getComponent={webPage} options={{ statusBarStyle: 'dark' }} />
-            <Stack.Screen
-              name="/notification_page"
-              getComponent={notificationPage}
-              // A function, called once the screen is opened: its title's module loads then.
-              options={() => ({ headerShown: true, title: notificationPageTitle, statusBarStyle: 'dark', ...backControlOptions })}
-            />
-          </Stack.Navigator>
-        </NavigatorContainer>
-      </OverlayHost>
+      {/* One landmark around every screen and the overlay: what a screen reader's landmark list jumps to. */}
+      <View role="main" style={styles.main}>
+        <OverlayHost>
+          <NavigatorContainer>
+            <Stack.Navigator initialRouteName="/" screenOptions={{ headerShown: false }}>
+              {/* The screens without a title bar still have a title: a back control that returns to one reads it. */}
+              <Stack.Screen name="/" component={MyHomePage} options={{ title: texts.back, statusBarStyle: 'light' }} />
+              <Stack.Screen name="WebViewStack" getComponent={webViewStack} options={{ title: texts.back, statusBarStyle: 'light' }} />
+              <Stack.Screen name="WebPage" getComponent={webPage} options={{ title: texts.back, statusBarStyle: 'light' }} />
+              <Stack.Screen
+                name="/notification_page"
+                getComponent={notificationPage}
+                // A function, called once the screen is opened: its title's module loads then.
+                options={() => ({ headerShown: true, title: notificationPageTitle, statusBarStyle: 'dark', ...backControlOptions })}
+              />
+            </Stack.Navigator>
+          </NavigatorContainer>
+        </OverlayHost>
+      </View>
     </PlatformProvider>
   );
 }
+
+const styles = StyleSheet.create({
+  main: { flex: 1 },
+});

@@ -2,6 +2,7 @@
 // the same name, in pages/webview_stack/custom_app_bar.tsx; both draw ThinBar.
 import { StyleSheet, Text, type ColorValue } from 'react-native';
 
+import { textSize } from '#/ui/text_scale';
 import { ThinBar, barPreferredSize } from '#/ui/thin_bar';
 
 export interface CustomAppBarProps {
@@ -26,5 +27,5 @@ CustomAppBar.preferredSize = barPreferredSize;
 
 const styles = StyleSheet.create({
   bar: { overflow: 'hidden' },
-  title: { fontSize: 14 },
+  title: { fontSize: textSize(14) },
 });

@@ -29,4 +29,9 @@ export const texts = {
   menuDownAction: 'Geser menu ke bawah',
   notifications: 'Notifikasi',
   closeNotification: 'Tutup notifikasi',
+  /** What a contact icon's press opens, read after its label. */
+  opensTelegram: 'Membuka Telegram',
+  opensWhatsapp: 'Membuka WhatsApp',
+  /** The title of a screen as a back control that returns to it reads it. */
+  back: 'Kembali',
 } as const;

@@ -219,6 +219,8 @@ export interface WebViewProps {
   onRenderProcessGone?: () => void;
   /** A link the view does not load; nothing opens unless this hands it on. */
   onOutsideLink?: (link: OutsideLink) => void;
+  /** Hidden behind another view (the error view): out of the focus order and of what a screen reader reads. */
+  covered?: boolean;
   testID?: string;
 }
 

@@ -6,9 +6,21 @@ import { useNavigation } from '@react-navigation/native';
 import type { NativeStackHeaderBackProps, NativeStackNavigationOptions } from '@react-navigation/native-stack';
 import { StyleSheet } from 'react-native';
 
+import { texts } from '#/config/texts';
+
+// Named by the screen it returns to (every route has a title), without the
+// toolkit's English ", back" after it.
 function BackControl(props: NativeStackHeaderBackProps) {
   const navigation = useNavigation();
-  return <HeaderBackButton {...props} displayMode="minimal" onPress={navigation.goBack} style={styles.target} />;
+  return (
+    <HeaderBackButton
+      {...props}
+      displayMode="minimal"
+      accessibilityLabel={props.label ?? texts.back}
+      onPress={navigation.goBack}
+      style={styles.target}
+    />
+  );
 }
 
 export const backControlOptions: NativeStackNavigationOptions = {

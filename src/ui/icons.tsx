@@ -1,13 +1,17 @@
 // Small line icons drawn with views, so the app ships no icon font.
 import { StyleSheet, View } from 'react-native';
 
-export function EyeIcon({ struck, color = '#333' }: { struck: boolean; color?: string }) {
+/**
+ * An eye: an almond outline (a square turned 45 degrees, rounded at the two
+ * corners that come to its top and bottom) around a round pupil; struck
+ * through by a slanted bar, edged in `gap` so that it reads apart from the eye.
+ */
+export function EyeIcon({ struck, color = '#333', gap = '#fff' }: { struck: boolean; color?: string; gap?: string }) {
   return (
     <View style={styles.eyeBox} testID={struck ? 'eye-struck' : 'eye-open'}>
-      <View style={[styles.eyeOutline, { borderColor: color }]}>
-        <View style={[styles.pupil, { backgroundColor: color }]} />
-      </View>
-      {struck ? <View style={[styles.strike, { backgroundColor: color }]} /> : null}
+      <View style={[styles.eyeOutline, { borderColor: color }]} />
+      <View style={[styles.pupil, { backgroundColor: color }]} />
+      {struck ? <View style={[styles.strike, { backgroundColor: color, borderColor: gap }]} testID="eye-strike" /> : null}
     </View>
   );
 }
@@ -25,15 +29,25 @@ export function LoginIcon({ color = '#fff' }: { color?: string }) {
 const styles = StyleSheet.create({
   eyeBox: { width: 24, height: 24, alignItems: 'center', justifyContent: 'center' },
   eyeOutline: {
-    width: 20,
-    height: 12,
+    position: 'absolute',
+    width: 14,
+    height: 14,
     borderWidth: 2,
-    borderRadius: 10,
-    alignItems: 'center',
-    justifyContent: 'center',
+    borderTopLeftRadius: 12,
+    borderBottomRightRadius: 12,
+    borderTopRightRadius: 1,
+    borderBottomLeftRadius: 1,
+    transform: [{ rotate: '45deg' }],
   },
-  pupil: { width: 5, height: 5, borderRadius: 3 },
-  strike: { position: 'absolute', width: 24, height: 2, transform: [{ rotate: '-45deg' }] },
+  pupil: { width: 6, height: 6, borderRadius: 3 },
+  strike: {
+    position: 'absolute',
+    width: 26,
+    height: 5,
+    borderTopWidth: 1.5,
+    borderBottomWidth: 1.5,
+    transform: [{ rotate: '-45deg' }],
+  },
   loginBox: { width: 22, height: 22, justifyContent: 'center' },
   door: {
     position: 'absolute',

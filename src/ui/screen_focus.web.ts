@@ -1,6 +1,8 @@
 // Preview: a closed screen's DOM goes with whatever had the focus in it (the
 // site's iframe, a dialog's previous focus), and the browser then leaves the
-// focus on the page body, where Tab starts from the top of the document.
+// focus on the page body, where Tab starts from the top of the document. An
+// opened screen is not focused by the browser either: the focus stays on the
+// control that opened it, in the screen below.
 import type { View } from 'react-native';
 
 function focusIsLost(): boolean {
@@ -14,5 +16,14 @@ export function takeFocusIfLost(screen: View | null): void {
   requestAnimationFrame(() => {
     const element = screen as unknown as HTMLElement | null;
     if (element?.isConnected && focusIsLost()) element.focus({ preventScroll: true });
+  });
+}
+
+/** Moves the keyboard focus to a screen that has just opened, unless it is in there already. */
+export function takeFocusOnOpen(screen: View | null): void {
+  // The stack shows the new screen in the frame after its focus event.
+  requestAnimationFrame(() => {
+    const element = screen as unknown as HTMLElement | null;
+    if (element?.isConnected && !element.contains(document.activeElement)) element.focus({ preventScroll: true });
   });
 }

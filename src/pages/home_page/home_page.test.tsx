@@ -14,6 +14,11 @@ function renderWithRecord(record?: string) {
   return renderApp({ fakes });
 }
 
+/** A field's drawn label: hidden from screen readers, which read the field's own name. */
+function fieldLabel(field: string) {
+  return screen.getByTestId(`${field}-label`, { includeHiddenElements: true });
+}
+
 describe('sign-in screen', () => {
   beforeEach(() => jest.useFakeTimers());
   afterEach(() => jest.useRealTimers());
@@ -34,8 +39,8 @@ describe('sign-in screen', () => {
       ['password-field', 'Masukkan Password'],
     ] as const) {
       // Above the text when there is text, in its place when there is none.
-      expect(screen.getByTestId(`${field}-label`)).toHaveTextContent(label);
-      expect(screen.getByTestId(`${field}-label`)).toHaveStyle({ fontSize });
+      expect(fieldLabel(field)).toHaveTextContent(label);
+      expect(fieldLabel(field)).toHaveStyle({ fontSize });
       expect(screen.getByTestId(field).props.placeholder).toBeUndefined();
     }
   });
@@ -43,9 +48,21 @@ describe('sign-in screen', () => {
   it('floats an empty field\'s label while the field has the focus', async () => {
     await renderApp();
     fireEvent(screen.getByTestId('username-field'), 'focus');
-    expect(screen.getByTestId('username-field-label')).toHaveStyle({ fontSize: 12 });
+    expect(fieldLabel('username-field')).toHaveStyle({ fontSize: 12 });
     fireEvent(screen.getByTestId('username-field'), 'blur');
-    expect(screen.getByTestId('username-field-label')).toHaveStyle({ fontSize: 16 });
+    expect(fieldLabel('username-field')).toHaveStyle({ fontSize: 16 });
+  });
+
+  // What the password managers read. React Native turns "current-password" into
+  // Android's password hint, "username" into its user name hint:
+  // node_modules/react-native/Libraries/Components/TextInput/TextInput.js:828-859 autoCompleteWebToAutoCompleteAndroidMap
+  // node_modules/react-native/ReactAndroid/src/main/java/com/facebook/react/views/textinput/ReactTextInputManager.kt:1057-1109 REACT_PROPS_AUTOFILL_HINTS_MAP
+  it.each([
+    ['username-field', 'username'],
+    ['password-field', 'current-password'],
+  ])('%s carries the autofill hint %s and takes part in autofill', async (field, hint) => {
+    await renderApp();
+    expect(screen.getByTestId(field).props).toMatchObject({ autoComplete: hint, importantForAutofill: 'yes' });
   });
 
   it('Enter in the password field signs in as "MASUK" does', async () => {

@@ -10,9 +10,12 @@ import { loadLoginData, saveLoginData } from '#/login_storage';
 import type { ScreenProps } from '#/navigation/routes';
 import { usePlatform } from '#/platform/context';
 import { firstScreenDrawn } from '#/startup/launch_screen';
+import { appDarkBlue, appRed } from '#/ui/colors';
+import { FormGroup } from '#/ui/form_group';
 import { EyeIcon, LoginIcon } from '#/ui/icons';
 import { useOverlay } from '#/ui/overlay';
 import { takeFocusIfLost } from '#/ui/screen_focus';
+import { textSize } from '#/ui/text_scale';
 import { AppIconWidget } from '#/widgets/app_icon_widget';
 import { contactIcons } from '#/widgets/app_icon_widget/logic/contact_icons';
 
@@ -21,6 +24,8 @@ import { LoginField } from './login_field';
 import type * as OverlayMessageModule from './overlay_message';
 
 const overlayMessageMs = 3000;
+/** The button keeps its fixed 200 x 50: its label grows with the font scale up to twice its size, which still fits. */
+const signInTextMaxScale = 2;
 
 export function MyHomePage({ navigation, route }: ScreenProps<'/'>) {
   const message = typeof route.params?.message === 'string' ? route.params.message : undefined;
@@ -104,38 +109,44 @@ export function MyHomePage({ navigation, route }: ScreenProps<'/'>) {
           style={styles.logo}
           accessibilityLabel="Korvello"
         />
-        <LoginField
-          testID="username-field"
-          label={texts.usernameLabel}
-          value={username}
-          onChangeText={setUsername}
-          autoComplete="username"
-          returnKeyType="next"
-          submitBehavior="submit"
-          onSubmitEditing={() => passwordInput.current?.focus()}
-        />
-        <LoginField
-          testID="password-field"
-          label={texts.passwordLabel}
-          value={password}
-          onChangeText={setPassword}
-          autoComplete="password"
-          secureTextEntry={obscurePassword}
-          inputRef={passwordInput}
-          returnKeyType="go"
-          onSubmitEditing={() => void signIn()}
-          trailing={
-            <Pressable
-              testID="eye-button"
-              onPress={() => setObscurePassword((hidden) => !hidden)}
-              accessibilityRole="button"
-              accessibilityLabel={obscurePassword ? texts.showPassword : texts.hidePassword}
-              style={styles.eyeButton}
-            >
-              <EyeIcon struck={!obscurePassword} />
-            </Pressable>
-          }
-        />
+        <FormGroup style={styles.form}>
+          <LoginField
+            testID="username-field"
+            label={texts.usernameLabel}
+            value={username}
+            onChangeText={setUsername}
+            autoComplete="username"
+            textContentType="username"
+            importantForAutofill="yes"
+            returnKeyType="next"
+            submitBehavior="submit"
+            onSubmitEditing={() => passwordInput.current?.focus()}
+          />
+          <LoginField
+            testID="password-field"
+            label={texts.passwordLabel}
+            value={password}
+            onChangeText={setPassword}
+            autoComplete="current-password"
+            textContentType="password"
+            importantForAutofill="yes"
+            secureTextEntry={obscurePassword}
+            inputRef={passwordInput}
+            returnKeyType="go"
+            onSubmitEditing={() => void signIn()}
+            trailing={
+              <Pressable
+                testID="eye-button"
+                onPress={() => setObscurePassword((hidden) => !hidden)}
+                accessibilityRole="button"
+                accessibilityLabel={obscurePassword ? texts.showPassword : texts.hidePassword}
+                style={styles.eyeButton}
+              >
+                <EyeIcon struck={!obscurePassword} />
+              </Pressable>
+            }
+          />
+        </FormGroup>
         <Pressable
           testID="sign-in-button"
           onPress={() => void signIn()}
@@ -143,7 +154,9 @@ export function MyHomePage({ navigation, route }: ScreenProps<'/'>) {
           style={({ pressed }) => [styles.signInButton, pressed && styles.pressed]}
         >
           <LoginIcon />
-          <Text style={styles.signInText}>{texts.signIn}</Text>
+          <Text style={styles.signInText} maxFontSizeMultiplier={signInTextMaxScale}>
+            {texts.signIn}
+          </Text>
         </Pressable>
         <View style={styles.contactRow}>
           {contactIcons.map((icon) => (
@@ -168,8 +181,9 @@ export function MyHomePage({ navigation, route }: ScreenProps<'/'>) {
 const styles = StyleSheet.create({
   // Focused only to hand the keyboard on to its fields: no ring around the whole screen.
   // The launch screen's dark blue until the background picture has decoded: no white between them.
-  screen: { flex: 1, overflow: 'hidden', outlineWidth: 0, backgroundColor: '#0D1E3A' },
+  screen: { flex: 1, overflow: 'hidden', outlineWidth: 0, backgroundColor: appDarkBlue },
   background: { position: 'absolute', top: 0, left: 0, width: '100%', height: '100%' },
+  form: { alignSelf: 'stretch' },
   column: { flexGrow: 1, justifyContent: 'center', alignItems: 'center', padding: 24 },
   logo: { width: 350, height: 300, maxWidth: '100%' },
   // A 48 x 48 target around the 24 px eye; the margin keeps the eye where it was.
@@ -183,10 +197,16 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
     gap: 10,
-    backgroundColor: '#C8102E',
+    backgroundColor: appRed,
   },
   pressed: { opacity: 0.8 },
-  signInText: { color: '#fff', fontWeight: 'bold', fontSize: 16, letterSpacing: 1 },
+  signInText: {
+    color: '#fff',
+    fontWeight: 'bold',
+    fontSize: textSize(16, signInTextMaxScale),
+    lineHeight: textSize(20, signInTextMaxScale),
+    letterSpacing: 1,
+  },
   contactRow: { flexDirection: 'row', justifyContent: 'center', marginTop: 24 },
   rtpTile: {
     marginTop: 24,
@@ -199,6 +219,7 @@ const styles = StyleSheet.create({
   rtpLabel: {
     marginTop: 6,
     color: '#fff',
+    fontSize: textSize(14),
     fontWeight: '600',
     textShadowColor: 'rgba(0,0,0,0.8)',
     textShadowOffset: { width: 1, height: 1 },

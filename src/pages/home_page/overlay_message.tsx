@@ -1,5 +1,7 @@
 import { StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 
+import { textSize } from '#/ui/text_scale';
+
 import { overlayBoxLayout } from './logic/overlay_geometry';
 
 /** The sign-in screen's message box, laid out from the current screen size. */
@@ -32,5 +34,5 @@ const styles = StyleSheet.create({
     backgroundColor: 'rgba(0,0,0,0.7)',
     borderRadius: 8,
   },
-  text: { color: '#fff', textAlign: 'center', fontSize: 14 },
+  text: { color: '#fff', textAlign: 'center', fontSize: textSize(14) },
 });

@@ -5,7 +5,9 @@ import { StyleSheet, View } from 'react-native';
 import { siteHosts } from '#/config/settings';
 import type { ScreenProps } from '#/navigation/routes';
 import { usePlatform } from '#/platform/context';
+import { appDarkBlue } from '#/ui/colors';
 import { useStateObject } from '#/ui/hooks';
+import { useScreenFocus } from '#/ui/use_screen_focus';
 import { MyFloatingActionButtons } from '#/widgets/floating_action_buttons';
 
 import { flushCookies } from './cookie_flush';
@@ -30,6 +32,7 @@ type SiteScreenProps = {
 function SiteScreen({ navigation, routeKey, config }: SiteScreenProps) {
   const { url } = config;
   const platform = usePlatform();
+  const screen = useScreenFocus();
   const [state, refresh] = useStateObject(
     (redraw) =>
       new WebViewStackState(config, {
@@ -86,7 +89,7 @@ function SiteScreen({ navigation, routeKey, config }: SiteScreenProps) {
   );
 
   return (
-    <View style={styles.screen} testID="site-screen">
+    <View style={styles.screen} testID="site-screen" ref={screen} tabIndex={-1}>
       <CustomAppBar {...webViewAppBar} />
       <View style={styles.webView}>
         {/* First in the focus order, before every link of the site; drawn over the web view. */}
@@ -98,6 +101,9 @@ function SiteScreen({ navigation, routeKey, config }: SiteScreenProps) {
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: '#fff' },
+  // The dark blue of the launch screen and the sign-in screen shows through the
+  // transparent bar and behind the page until it draws: no white flash between them.
+  // Focused only to start the keyboard's way in this screen: no ring around it.
+  screen: { flex: 1, backgroundColor: appDarkBlue, outlineWidth: 0 },
   webView: { flex: 1 },
 });

@@ -1,6 +1,8 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { texts } from '#/config/texts';
+import { appDarkBlue, appRed } from '#/ui/colors';
+import { textSize } from '#/ui/text_scale';
 
 import type { ShownFailure } from './logic/frame_state';
 
@@ -48,16 +50,16 @@ export function LoadErrorView({ failure, onRetry }: { failure: ShownFailure; onR
 const styles = StyleSheet.create({
   cover: {
     ...StyleSheet.absoluteFill,
-    backgroundColor: '#fff',
+    backgroundColor: appDarkBlue,
     alignItems: 'center',
     justifyContent: 'center',
     paddingHorizontal: 32,
   },
-  title: { fontSize: 18, fontWeight: '700', color: '#1b2233', textAlign: 'center', marginBottom: 12 },
-  message: { fontSize: 15, lineHeight: 22, color: '#4a5366', textAlign: 'center', marginBottom: 24 },
+  title: { fontSize: textSize(18), fontWeight: '700', color: '#fff', textAlign: 'center', marginBottom: 12 },
+  message: { fontSize: textSize(15), lineHeight: textSize(22), color: '#C9D3E6', textAlign: 'center', marginBottom: 24 },
   // The drawn button is 42 high; its target reaches 3 above and below it, to 48.
   touchArea: { paddingVertical: 3, marginVertical: -3 },
-  button: { backgroundColor: '#0D1E3A', borderRadius: 8, paddingHorizontal: 28, paddingVertical: 12 },
+  button: { backgroundColor: appRed, borderRadius: 8, paddingHorizontal: 28, paddingVertical: 12 },
   pressed: { opacity: 0.8 },
-  buttonText: { color: '#fff', fontSize: 16, fontWeight: '700' },
+  buttonText: { color: '#fff', fontSize: textSize(16), fontWeight: '700' },
 });

@@ -80,11 +80,14 @@ describe('the error view after a failed load', () => {
     await act(async () => view.fireLoadStop());
     await wait(loadSettleMs * 2);
     expect(errorMessage()).toHaveTextContent(/\(kode 404\)/);
+    // The page under the view is out of reach while the view covers it.
+    expect(view.props.covered).toBe(true);
 
     await load(view);
     expect(errorMessage()).not.toBeNull();
     await wait(loadSettleMs);
     expect(errorMessage()).toBeNull();
+    expect(view.props.covered).toBe(false);
   });
 
   it('"Coba lagi" loads the failed address again in the same web view', async () => {

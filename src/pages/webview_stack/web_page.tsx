@@ -1,7 +1,9 @@
 import { StyleSheet, View } from 'react-native';
 
 import type { ScreenProps } from '#/navigation/routes';
+import { appDarkBlue } from '#/ui/colors';
 import { useRedraw } from '#/ui/hooks';
+import { useScreenFocus } from '#/ui/use_screen_focus';
 
 import { CustomAppBar, webViewAppBar } from './custom_app_bar';
 import { useLeaveWhenInvalid } from './leave_when_invalid';
@@ -17,9 +19,10 @@ export function WebPage({ navigation, route }: ScreenProps<'WebPage'>) {
 
 function PlainWebPage({ url }: { url: string }) {
   const refresh = useRedraw();
+  const screen = useScreenFocus();
 
   return (
-    <View style={styles.screen} testID="web-page">
+    <View style={styles.screen} testID="web-page" ref={screen} tabIndex={-1}>
       <CustomAppBar {...webViewAppBar} />
       <View style={styles.webView}>
         <WebViewFrame url={url} onLoadStart={refresh} onLoadStop={refresh} />
@@ -29,6 +32,9 @@ function PlainWebPage({ url }: { url: string }) {
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: '#fff' },
+  // The dark blue of the launch screen and the sign-in screen shows through the
+  // transparent bar and behind the page until it draws: no white flash between them.
+  // Focused only to start the keyboard's way in this screen: no ring around it.
+  screen: { flex: 1, backgroundColor: appDarkBlue, outlineWidth: 0 },
   webView: { flex: 1 },
 });

@@ -72,6 +72,7 @@ export function WebViewFrame(props: WebViewFrameProps) {
         key={watch.generation}
         url={watch.url}
         testID="web-view"
+        covered={watch.failure !== null}
         onCreated={(created) => {
           handle.current = created;
           events.current.onCreated?.(created);

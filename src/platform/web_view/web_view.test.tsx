@@ -101,6 +101,13 @@ describe('standard configuration', () => {
     expect(links).toHaveLength(1);
   });
 
+  it('under the error view, takes no focus and leaves the screen reader\'s order; uncovered, both again', () => {
+    const { view, rerender } = setUp({ covered: true });
+    expect(view.props).toMatchObject({ importantForAccessibility: 'no-hide-descendants', focusable: false });
+    rerender(<WebView url={first} covered={false} />);
+    expect(view.props).toMatchObject({ importantForAccessibility: 'auto', focusable: true });
+  });
+
   it('requests the first address once and keeps it across refreshes', () => {
     const { view, rerender } = setUp();
     rerender(<WebView url="https://go.korvello.com/other" />);

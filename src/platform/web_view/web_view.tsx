@@ -50,6 +50,7 @@ export const WebView = function WebView({
   onLoadProgress,
   onRenderProcessGone,
   onOutsideLink,
+  covered = false,
   testID,
 }: WebViewProps) {
   const [session] = useState(() => new WebViewSession());
@@ -156,6 +157,8 @@ export const WebView = function WebView({
       ref={attachView}
       testID={testID}
       style={styles.fill}
+      importantForAccessibility={covered ? 'no-hide-descendants' : 'auto'}
+      focusable={!covered}
       source={source}
       originWhitelist={originWhitelist}
       javaScriptEnabled

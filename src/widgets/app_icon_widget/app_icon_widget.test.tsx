@@ -61,6 +61,17 @@ describe('contact icon on the screen', () => {
     expect(lines[0]).toMatch(/^Not opening org\.telegram\.messenger: /);
   });
 
+  it.each([
+    ['Telegram', telegram, 'Claim Bonus', 'Membuka Telegram'],
+    ['WhatsApp', whatsapp, 'Admin Korvello', 'Membuka WhatsApp'],
+  ])('the %s image keeps its label as its name and says which app it opens', (_name, icon, label, hint) => {
+    renderIcon(icon);
+    const button = screen.getByRole('button', { name: label });
+    expect(button.props.accessibilityHint).toBe(hint);
+    // The hint's text for the browser's description is never drawn on the phone.
+    expect(screen.queryByText(hint)).toBeNull();
+  });
+
   it('the label under the image does not react to a press', async () => {
     const fakes = renderIcon();
     fireEvent.press(screen.getByText(telegram.label));

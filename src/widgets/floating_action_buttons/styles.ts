@@ -1,5 +1,7 @@
 import { StyleSheet } from 'react-native';
 
+import { textSize } from '#/ui/text_scale';
+
 import { buttonSize } from './logic/geometry';
 
 const styles = StyleSheet.create({
@@ -19,7 +21,7 @@ const styles = StyleSheet.create({
     borderRadius: 12,
     backgroundColor: 'rgba(20,24,36,0.85)',
   },
-  chipText: { color: '#ffffff', fontSize: 13, fontWeight: '600' },
+  chipText: { color: '#ffffff', fontSize: textSize(13), fontWeight: '600' },
 });
 
 export const { circleButton, chip, chipText } = styles;

@@ -45,7 +45,9 @@ describe('heads-up banners', () => {
     expect(document.querySelectorAll('[role="alert"]')).toHaveLength(0);
     expect(titles('notification-shade-item')).toEqual(['Bonus harian']);
     expect(tab().style.display).toBe('flex');
-    expect(tab().getAttribute('aria-label')).toBe('Notifikasi (1)');
+    // Named by the text it shows: a screen reader reads what the eye sees.
+    expect(tab().textContent).toBe('Notifikasi · 1');
+    expect(tab().hasAttribute('aria-label')).toBe(false);
   });
 
   it('stand at most three at once, the newest ones; the shade keeps all of them, newest first', () => {

@@ -173,7 +173,6 @@ export class NotificationShade {
     const covered = this.entries.some((entry) => entry.banner) && !this.closePanel;
     tab.style.display = count > 0 && !covered ? 'flex' : 'none';
     tabLabel.textContent = `${texts.notifications} · ${count}`;
-    tab.setAttribute('aria-label', `${texts.notifications} (${count})`);
     if (count === 0) this.closePanel?.();
   }
 

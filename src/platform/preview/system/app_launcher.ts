@@ -2,6 +2,11 @@
 import { toPreviewAddress } from '#/platform/preview/preview_hosts';
 import type { AppLauncher } from '#/platform/types';
 
+/** Expected in a browser, and said so: the caller's line is information, not a fault. */
+function notInBrowser(packageName: string): string {
+  return `${packageName} is not installed, as no app is in a browser (on a phone the app opens here)`;
+}
+
 export const appLauncher = {
   async isInstalled() {
     return false;
@@ -14,9 +19,9 @@ export const appLauncher = {
       window.open(toPreviewAddress(storeLink), '_blank', 'noopener');
       return;
     }
-    throw new Error(`App not installed: ${packageName}`);
+    throw new Error(notInBrowser(packageName));
   },
   async openInApp(_url, packageName) {
-    throw new Error(`App not installed: ${packageName}`);
+    throw new Error(notInBrowser(packageName));
   },
 } satisfies AppLauncher;

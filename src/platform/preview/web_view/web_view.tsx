@@ -44,7 +44,15 @@ export const WebView = function WebView(props: WebViewProps) {
 
   return (
     <View style={styles.fill}>
-      {createElement('iframe', { ref: frameRef, src, title: 'Korvello', 'data-testid': testID, style: frameStyle })}
+      {createElement('iframe', {
+        ref: frameRef,
+        src,
+        title: 'Korvello',
+        'data-testid': testID,
+        style: frameStyle,
+        // Covered, the page and everything in it take no focus and are not read.
+        inert: props.covered === true,
+      })}
     </View>
   );
 } satisfies WebViewComponent;
