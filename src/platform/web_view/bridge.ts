@@ -46,6 +46,18 @@ const maxIdLength = 64;
 const macLength = 64;
 
 /**
+ * Longest message the app reads, in UTF-16 units: far above any call the site
+ * makes (a short message name), far below what would hold up the app's one
+ * thread while it is hashed.
+ */
+export const maxBridgeMessageLength = 64 * 1024;
+
+/** Whether `data` is shaped as a signed call: 64 hex digits, then an object. Reads 65 units at most. */
+export function isSignedCall(data: string): boolean {
+  return /^[0-9a-f]{64}\{/.test(data.slice(0, macLength + 1));
+}
+
+/**
  * JSON text of a value as the page will see it: undefined (and anything else
  * JSON drops, such as a function) becomes null. Null when the value cannot be
  * written as JSON at all (a cycle, a BigInt).
@@ -238,12 +250,12 @@ function parseObject(text: string): Record<string, unknown> | null {
 
 /**
  * The bridge message in `data`, or null for anything that is not one of ours:
- * not text, not JSON, the wrong shape, a call not signed under `key` (null: no
+ * not text, longer than the cap, not JSON, the wrong shape, a call not signed under `key` (null: no
  * document has a key yet), or a completion that is signed (completions never are).
  */
 export function parseBridgeMessage(data: unknown, key: readonly number[] | null): BridgeMessage | null {
-  if (typeof data !== 'string') return null;
-  if (/^[0-9a-f]{64}\{/.test(data.slice(0, macLength + 1))) {
+  if (typeof data !== 'string' || data.length > maxBridgeMessageLength) return null;
+  if (isSignedCall(data)) {
     if (key === null) return null;
     const body = data.slice(macLength);
     if (!sameText(data.slice(0, macLength), wordsToHex(keyedHash(key, body)))) return null;
