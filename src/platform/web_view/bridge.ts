@@ -15,7 +15,8 @@
 //
 // The key travels masked with a session key that only the app's own scripts
 // hold, so even a page that put its own object under the bridge name first
-// learns nothing from the hand-over. Answers go back through a script the app
+// learns nothing from the hand-over. Every function of these scripts is
+// strict: a page function they call learns nothing of them through `caller`. Answers go back through a script the app
 // injects, which calls a hidden reply function on the bridge object. Every
 // value crosses as JSON text inside a string literal, so no value can change
 // what an injected script does.
@@ -96,7 +97,7 @@ export function buildBridgeScript(bridgeName: string, sessionKey: readonly numbe
 
 /** True inside the page when it is of `origin`; `location` is one thing no page script can fake. */
 function originTest(origin: string): string {
-  return `(function () { try { return window.location.origin === ${toScriptLiteral(origin)}; } catch (e) { return false; } })()`;
+  return `(function () { 'use strict'; try { return window.location.origin === ${toScriptLiteral(origin)}; } catch (e) { return false; } })()`;
 }
 
 /** What the app hands a document at its load stop. */
@@ -125,6 +126,7 @@ export function buildArmScript(
   return `if (${originTest(origin)}) {
 ${buildBridgeScript(bridgeName, sessionKey)}
 (function () {
+  'use strict';
   var bridge = window[${toScriptLiteral(bridgeName)}];
   if (bridge && typeof bridge._arm === 'function') {
     bridge._arm(${toScriptLiteral(grant.name)}, ${toScriptLiteral(grant.nonce)}, ${keyLiteral(masked)});
@@ -136,6 +138,7 @@ ${buildBridgeScript(bridgeName, sessionKey)}
 /** A script that posts the completion of evaluation `id` straight to the platform. */
 function completionScript(id: string, status: 'done' | 'refused', errorExpression: string, refusal: Refusal | null): string {
   return `(function (error) {
+  'use strict';
   try {
     var host = window.ReactNativeWebView;
     host.postMessage(JSON.stringify({ kind: 'done', id: ${toScriptLiteral(id)}, status: ${toScriptLiteral(status)}, error: error, refusal: ${toScriptLiteral(refusal)} }));
@@ -152,6 +155,7 @@ function completionScript(id: string, status: 'done' | 'refused', errorExpressio
  */
 function namedDocumentTest(bridgeName: string, name: string): string {
   return `(function () {
+  'use strict';
   try {
     var bridge = window[${toScriptLiteral(bridgeName)}];
     if (!bridge || typeof bridge._isDocument !== 'function') return true;
@@ -219,6 +223,7 @@ export function buildReplyScript(bridgeName: string, id: string, reply: BridgeRe
     payload = toScriptLiteral(reply.error);
   }
   return `(function () {
+  'use strict';
   var bridge = window[${toScriptLiteral(bridgeName)}];
   if (bridge && typeof bridge._reply === 'function') {
     bridge._reply(${toScriptLiteral(id)}, ${ok ? 'true' : 'false'}, ${payload});

@@ -41,6 +41,18 @@ const originWhitelist = ['*'];
 // node_modules/react-native-webview/src/WebView.android.tsx:223-243 WebViewComponent
 const renderNothing = () => <View />;
 
+
+/**
+ * The script for each main-frame document. The library runs it inside a
+ * function of its own, which holds the bridge's text and its session key:
+ * the directive first makes that function strict, so no page function that
+ * the page fixes call can reach it through `caller`.
+ * node_modules/react-native-webview/android/src/main/java/com/reactnativecommunity/webview/RNCWebView.java:311-318 RNCWebView.callInjectedJavaScriptBeforeContentLoaded
+ */
+function beforeContentScript(bridgeScript: string): string {
+  return `'use strict';\n${bridgeScript};\n${pageFixesScript}`;
+}
+
 export const WebView = function WebView({
   url,
   onCreated,
@@ -177,7 +189,7 @@ export const WebView = function WebView({
       allowUniversalAccessFromFileURLs={false}
       mixedContentMode="never"
       webviewDebuggingEnabled={__DEV__}
-      injectedJavaScriptBeforeContentLoaded={`${session.bridgeScript};\n${pageFixesScript}`}
+      injectedJavaScriptBeforeContentLoaded={beforeContentScript(session.bridgeScript)}
       onLoadStart={handleLoadStart}
       onLoad={handleLoad}
       onLoadProgress={handleProgress}
