@@ -18,7 +18,7 @@ import { useLatest } from '#/ui/hooks';
 
 import { isOutsideAddress, isViewAddress } from './android_load_events';
 import { failureOfError, failureOfHttpError } from './failure_kinds';
-import { pageFixesScript } from './page_fixes';
+import { beforeContentScript } from './page_fixes';
 import { Touches } from './touches';
 import { WebViewSession, type NativeCommands } from './web_view_session';
 
@@ -42,16 +42,6 @@ const originWhitelist = ['*'];
 const renderNothing = () => <View />;
 
 
-/**
- * The script for each main-frame document. The library runs it inside a
- * function of its own, which holds the bridge's text and its session key:
- * the directive first makes that function strict, so no page function that
- * the page fixes call can reach it through `caller`.
- * node_modules/react-native-webview/android/src/main/java/com/reactnativecommunity/webview/RNCWebView.java:311-318 RNCWebView.callInjectedJavaScriptBeforeContentLoaded
- */
-function beforeContentScript(bridgeScript: string): string {
-  return `'use strict';\n${bridgeScript};\n${pageFixesScript}`;
-}
 
 export const WebView = function WebView({
   url,
