@@ -48,10 +48,10 @@ const macLength = 64;
 
 /**
  * Longest message the app reads, in UTF-16 units: far above any call the site
- * makes (a short message name), far below what would hold up the app's one
- * thread while it is hashed.
+ * makes (a short message name); hashing one this long takes about 12 ms of the
+ * app's one thread without a JIT (npm run bench -- bridge_refusal).
  */
-export const maxBridgeMessageLength = 64 * 1024;
+export const maxBridgeMessageLength = 8 * 1024;
 
 /** Whether `data` is shaped as a signed call: 64 hex digits, then an object. Reads 65 units at most. */
 export function isSignedCall(data: string): boolean {
