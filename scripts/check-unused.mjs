@@ -16,6 +16,7 @@ const entries = new Set([
   'index', // the bundle's entry
   'src/main',
   'src/settings', // app.config.ts, the preview server and the build scripts load it
+  'src/config/release_checks', // app.config.ts loads it for release profiles
 ]);
 const kept = new Set([]);
 
