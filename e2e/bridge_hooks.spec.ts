@@ -29,10 +29,13 @@ function leaked(seen: string, keys: number[][]): boolean {
 // The platform's channel, as the listener path puts it in every document.
 const channel = `window.__posted = []; window.ReactNativeWebView = { postMessage: function (text) { window.__posted.push(String(text)); } };`;
 
+/** The site's page, with `initScript` run at the top level of the document before its own scripts. */
 async function openPage(page: Page, initScript: string) {
   await page.route(`${origin}/**`, (route) => route.fulfill({ contentType: 'text/html', body: '<!doctype html><title>Korvello</title><p>site</p>' }));
-  await page.addInitScript(initScript);
+  // addInitScript runs its text inside a function: indirect eval makes the hooks' `var`s the page's globals.
+  await page.addInitScript(`(0, eval)(${JSON.stringify(initScript)});`);
   await page.goto(`${origin}/`);
+  expect(await page.evaluate(() => Array.isArray((window as unknown as { __posted?: unknown }).__posted))).toBe(true);
 }
 
 /**
@@ -59,6 +62,8 @@ for (const when of ['before', 'after'] as const) {
         await evaluateScript(page, buildArmScript(scriptBridgeName, sessionKey, origin, { name: 'document 1', key: documentKey, nonce: 'nonce 1' }));
         await evaluateScript(page, `window.${scriptBridgeName}.callHandler('NotifyChannel', 'DepositClicked');`);
 
+        // The hook ran in the page: its record is there.
+        expect(await page.evaluate(() => 'seen' in window || 'seenText' in window)).toBe(true);
         const { seen, posted } = await page.evaluate(() => {
           const view = window as unknown as { seen?: unknown[]; seenText?: string; __posted: string[] };
           return { seen: [...(view.seen ?? []).map(String), view.seenText ?? ''].join('\n'), posted: view.__posted };
