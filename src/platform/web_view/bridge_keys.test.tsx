@@ -5,7 +5,7 @@
 import { act, render } from '@testing-library/react-native';
 
 import { SecretStream, wordsToHex } from '#/logic/keyed_hash';
-import type { ScriptSender } from '#/platform/types';
+import type { ScriptSender, WebViewHandle } from '#/platform/types';
 import { scriptBridgeName } from '#/settings';
 import { consoleLines } from '#/testing/console_lines';
 import { pageHooks } from '#/testing/fixtures/page_hooks';
@@ -41,20 +41,22 @@ function watchSecrets() {
 
 function setUp(bridgeMode: WebViewStandIn['settings']['bridge'] = 'listener') {
   const calls: { args: unknown[]; sender: ScriptSender }[] = [];
+  let handle: WebViewHandle | undefined;
   render(
     <WebView
       url={`${site}/`}
-      onCreated={(handle) =>
-        handle.addScriptHandler('NotifyChannel', (args, sender) => {
+      onCreated={(created) => {
+        handle = created;
+        created.addScriptHandler('NotifyChannel', (args, sender) => {
           calls.push({ args, sender });
           return null;
-        })
-      }
+        });
+      }}
     />,
   );
   const view = lastWebView();
   view.settings.bridge = bridgeMode;
-  return { view, calls };
+  return { view, calls, handle: () => handle! };
 }
 
 async function settle() {
@@ -84,9 +86,13 @@ describe.each(['before', 'after'] as const)('a page script that runs %s the brid
   it.each(hooks)('and %s gets no key, and nothing it saw makes a call count', async (_label, hook) => {
     consoleLines('warn');
     const secrets = watchSecrets();
-    const { view, calls } = setUp();
+    const { view, calls, handle } = setUp();
     act(() => void view.load(`${site}/`, { rendererInitiated: false, earlyScript: when === 'before' ? hook : '' }));
-    if (when === 'after') view.page!.run(hook);
+    if (when === 'after') {
+      view.page!.run(hook);
+      // A script the app evaluates later (the sign-in) runs the installer again, past the hook.
+      await act(async () => void (await handle().evaluate('void 0;')));
+    }
     call(view, 'DepositClicked');
     await settle();
     // The channel still works for the page itself.
