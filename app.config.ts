@@ -3,6 +3,7 @@ import path from 'node:path';
 import { loadModuleSync } from '@expo/require-utils';
 import type { ConfigContext, ExpoConfig } from 'expo/config';
 
+import type * as ReleaseChecks from './src/config/release_checks';
 import type * as Settings from './src/config/settings';
 
 // The app's dark background: behind the launcher icon and the launch screen.
@@ -18,6 +19,12 @@ const launchImageDp = 288;
 export default ({ config, projectRoot }: ConfigContext): ExpoConfig => {
   // The config loader compiles this file alone; the settings go through its compiler explicitly.
   const settings: typeof Settings = loadModuleSync(path.join(projectRoot, 'src', 'config', 'settings.ts'));
+  const checks: typeof ReleaseChecks = loadModuleSync(path.join(projectRoot, 'src', 'config', 'release_checks.ts'));
+  // Release profiles refuse settings that would ship a fault (eas.json, check-release-bundle.mjs).
+  if (process.env[checks.releaseVariable] === '1') {
+    const problems = checks.releaseSettingsProblems(settings);
+    if (problems.length > 0) throw new Error(`Release settings (src/config/settings.ts): ${problems.join('; ')}`);
+  }
   return {
     ...config,
     name: 'Korvello',

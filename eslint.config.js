@@ -16,6 +16,7 @@ const nativeLibraries = [
   'expo-network',
   '@preeternal/react-native-cookie-manager',
   'expo-splash-screen',
+  'expo-crypto',
 ];
 
 const nativePaths = [

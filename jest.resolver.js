@@ -12,6 +12,7 @@ const nativeLibraries = new Set([
   'expo-intent-launcher',
   'expo-web-browser',
   'expo-network',
+  'expo-crypto',
   '@react-native-async-storage/async-storage',
   '@dr.pogodin/react-native-fs',
   '@preeternal/react-native-cookie-manager',

@@ -6,3 +6,8 @@ jest.mock('react-native-safe-area-context', () =>
   // eslint-disable-next-line @typescript-eslint/no-require-imports
   require('react-native-safe-area-context/jest/mock').default,
 );
+
+// Hermes has no Web Crypto: KORVELLO_NO_WEB_CRYPTO=1 runs the tests as the phone would.
+if (process.env.KORVELLO_NO_WEB_CRYPTO === '1') {
+  delete (globalThis as { crypto?: unknown }).crypto;
+}

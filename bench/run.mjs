@@ -20,6 +20,7 @@ const figures = [
   'site_cycles',
   'drag',
   'push_burst',
+  'bridge_refusal',
 ];
 
 function formatFigure(key, value) {

@@ -1,7 +1,9 @@
 // Bundles the app as the Android release build does (`expo export:embed`, the
 // step Gradle runs) and checks that every image it adds to the app's resources
 // is listed in res/raw/keep.xml: the resource shrinker cannot see resources the
-// JavaScript names only as text, and would drop them otherwise.
+// JavaScript names only as text, and would drop them otherwise. It bundles as
+// eas.json's release profiles do (KORVELLO_RELEASE=1), so app.config.ts refuses
+// settings that a release must not ship (src/config/release_checks.ts).
 // Usage: node scripts/check-release-bundle.mjs DIR (DIR is replaced).
 import { spawnSync } from 'node:child_process';
 import { existsSync, mkdirSync, readdirSync, readFileSync, rmSync } from 'node:fs';
@@ -22,7 +24,7 @@ const bundle = join(out, 'index.android.bundle');
 const result = spawnSync(
   'npx',
   ['expo', 'export:embed', '--platform', 'android', '--dev', 'false', '--bundle-output', bundle, '--assets-dest', res],
-  { cwd: root, stdio: 'inherit' },
+  { cwd: root, stdio: 'inherit', env: { ...process.env, KORVELLO_RELEASE: '1' } },
 );
 if (result.status !== 0) fail(`expo export:embed exited with ${result.status ?? result.signal}`);
 if (!existsSync(bundle)) fail('no bundle was written');

@@ -74,6 +74,11 @@ if (jest) {
   failed += jest.numFailedTests + jest.numRuntimeErrorTestSuites;
 } else if (!jestOk) failed += 1;
 
+// The bridge once more as Hermes has it: no Web Crypto, so every key comes from the native source.
+check('bridge without Web Crypto', 'npx', ['jest', '--ci', '--maxWorkers=4', 'src/platform/web_view', 'src/logic/keyed_hash'], {
+  KORVELLO_NO_WEB_CRYPTO: '1',
+});
+
 // What the phone build needs from this side: the JavaScript bundles, the
 // dependency versions of the SDK, and the project checks that run offline.
 const androidExport = join(cache, 'android-export');

@@ -11,13 +11,23 @@ export const appStoreHost = 'https://apps.apple.com';
 export const playStoreHost = 'https://play.google.com';
 
 /**
- * Hosts of the operator's site ("www.example.com", with ":port" when not
- * 443): the only pages the password goes into and the only ones whose site
- * messages count, over https. Empty: the first secure page the short link
- * leads to names the site for as long as the site screen is open, which
- * trusts the short link's target, whatever it is (see the README, "Settings").
+ * The `siteHosts` choice for a site whose domain changes: any secure host the
+ * short link leads to is the site, pinned to the page the sign-in runs in.
  */
-export const siteHosts: readonly string[] = [];
+export const anyHostTheShortLinkReaches = 'any https host the short link reaches';
+
+/** Either the site's hosts, or the choice above. An empty list says neither: no page is the site. */
+export type SiteHostsSetting = readonly string[] | typeof anyHostTheShortLinkReaches;
+
+/**
+ * Which pages are the operator's site: the only ones the password goes into
+ * and whose site messages count, over https. Either the site's hosts
+ * ("www.example.com", with ":port" when not 443), or
+ * `anyHostTheShortLinkReaches`, which trusts wherever the short link's chain
+ * of pages settles (see the README, "Settings"). A release build refuses
+ * neither (app.config.ts).
+ */
+export const siteHosts: SiteHostsSetting = anyHostTheShortLinkReaches;
 
 /** An outside app by its Android package id, with its Play Store details page. */
 function outsideApp<const Rest extends object>(packageName: string, rest: Rest) {

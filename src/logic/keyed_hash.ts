@@ -96,17 +96,18 @@ export function wordsToHex(words: readonly number[]): string {
   return words.map((word) => (word >>> 0).toString(16).padStart(8, '0')).join('');
 }
 
-/** Eight fresh words: the platform's random values where there are any, else Math.random. */
-export function randomKey(): number[] {
+/**
+ * Fills the array with values from the platform's secure random source, or
+ * throws when there is none. There is no weaker fallback: a key a page could
+ * guess is worse than no bridge.
+ */
+export type SecureRandomFill = (words: Uint32Array) => void;
+
+/** Eight words from `fill`; throws when it fails or hands back nothing (all zeros). */
+export function randomKey(fill: SecureRandomFill): number[] {
   const words = new Uint32Array(keyWords);
-  const source = (globalThis as { crypto?: { getRandomValues?: (array: Uint32Array) => Uint32Array } }).crypto;
-  if (typeof source?.getRandomValues === 'function') {
-    source.getRandomValues(words);
-  } else {
-    // Hermes has no Web Crypto. Its generator's own outputs never reach a
-    // page: everything a page may see comes out of a SecretStream.
-    for (let i = 0; i < words.length; i += 1) words[i] = Math.floor(Math.random() * 0x100000000);
-  }
+  fill(words);
+  if (words.every((word) => word === 0)) throw new Error('the secure random source left the seed empty');
   return Array.from(words, (word) => word | 0);
 }
 
@@ -115,8 +116,13 @@ export function randomKey(): number[] {
  * counter, so nothing a page sees tells it the seed or the next value.
  */
 export class SecretStream {
-  private readonly seed = randomKey();
+  private readonly seed: readonly number[];
   private count = 0;
+
+  /** Throws when `fill` gives no seed (see randomKey). */
+  constructor(fill: SecureRandomFill) {
+    this.seed = randomKey(fill);
+  }
 
   /** Eight words never handed out before: a key. */
   nextKey(): number[] {

@@ -57,7 +57,7 @@ const coreModules = [
 const expoModules = [
   'ExpoDomWebViewModule', 'ExpoFetchModule', 'ExpoApplication', 'ExponentConstants', 'ExpoIntentLauncher',
   'ExpoNetwork', 'ExpoSecureStore', 'ExpoAsset', 'FileSystem', 'ExponentFileSystem', 'ExpoFontUtils',
-  'ExpoFontLoader', 'ExpoKeepAwake', 'ExpoWebBrowser',
+  'ExpoFontLoader', 'ExpoKeepAwake', 'ExpoWebBrowser', 'ExpoCrypto',
   'ExpoBackgroundNotificationTasksModule', 'ExpoBadgeModule', 'ExpoNotificationCategoriesModule',
   'ExpoNotificationChannelGroupManager', 'ExpoNotificationChannelManager', 'ExpoNotificationPermissionsModule',
   'ExpoNotificationPresenter', 'ExpoNotificationScheduler', 'ExpoNotificationsEmitter',

@@ -4,7 +4,7 @@
 // site once one of its pages has loaded.
 import { act, screen } from '@testing-library/react-native';
 
-import { siteLink } from '#/config/settings';
+import { anyHostTheShortLinkReaches, siteLink, type SiteHostsSetting } from '#/config/settings';
 import { WebView } from '#/platform/web_view/web_view';
 import { consoleLines } from '#/testing/console_lines';
 import { lastWebView, freshWebViewsEachTest, WebPage, type LoadOptions, type WebViewStandIn } from '#/testing/native/react-native-webview';
@@ -16,7 +16,7 @@ import { loginDelayMs } from './webview_stack_state';
 
 type Page = WebPage;
 
-let mockSiteHosts: readonly string[] = [];
+let mockSiteHosts: SiteHostsSetting = anyHostTheShortLinkReaches;
 jest.mock('#/config/settings', () => {
   const actual: object = jest.requireActual('#/config/settings');
   // Read at each use, so each case can list its own hosts.
@@ -98,7 +98,7 @@ const foreignDelivery: [string, Scenario, boolean][] = [
       view.load(`${foreign}/landing`, signInPage());
       await advance(loginDelayMs + 7000);
     },
-    // With no hosts listed, the first secure page reached is the site: this one is then unavoidable.
+    // With any host accepted, where the chain settles is the site: this one is then unavoidable.
     false,
   ],
   [
@@ -109,7 +109,8 @@ const foreignDelivery: [string, Scenario, boolean][] = [
       view.load(`${foreign}/`, signInPage());
       await advance(loginDelayMs + 7000);
     },
-    true,
+    // With any host accepted, the chain settles on the other origin: that is the site then.
+    false,
   ],
   [
     'the site page loads, then moves to another origin within the 3 s wait',
@@ -119,7 +120,8 @@ const foreignDelivery: [string, Scenario, boolean][] = [
       view.load(`${foreign}/`, signInPage());
       await advance(loginDelayMs + 7000);
     },
-    true,
+    // With any host accepted, the chain settles on the other origin: that is the site then.
+    false,
   ],
   [
     'the same, with the foreign page still loading at 3 s',
@@ -131,7 +133,8 @@ const foreignDelivery: [string, Scenario, boolean][] = [
       view.finish();
       await advance(loginDelayMs + 7000);
     },
-    true,
+    // With any host accepted, the chain settles on the other origin: that is the site then.
+    false,
   ],
 ];
 
@@ -164,15 +167,69 @@ const refused: [string, Scenario, boolean][] = [
   ],
 ];
 
+// Each case ends on a page of the site after hops the short link's chain went on from: the site gets the one delivery.
+const hops: [string, Scenario][] = [
+  [
+    'a hop that moves on by script before its load stop',
+    async (view) => {
+      view.load(siteLink, { rendererInitiated: false });
+      view.load(`${foreign}/hop`, signInPage({ finish: false }));
+      view.load(`${site}/`, signInPage());
+      await advance(loginDelayMs + 7000);
+    },
+  ],
+  [
+    'a hop that holds a form and moves on by script within its wait',
+    async (view) => {
+      view.load(siteLink, { rendererInitiated: false });
+      view.load(`${foreign}/hop`, signInPage());
+      await advance(loginDelayMs - 500);
+      view.load(`${site}/`, signInPage());
+      await advance(loginDelayMs + 7000);
+    },
+  ],
+  [
+    'a hop that refreshes to the site within its wait',
+    async (view) => {
+      view.load(siteLink, { rendererInitiated: false });
+      view.load(`${foreign}/hop`, signInPage());
+      await advance(1000);
+      view.load(`${site}/`, signInPage({ rendererInitiated: false }));
+      await advance(loginDelayMs + 7000);
+    },
+  ],
+  [
+    'two hops, then the site',
+    async (view) => {
+      view.load(siteLink, { rendererInitiated: false });
+      view.load(`${foreign}/hop`, signInPage({ finish: false }));
+      view.load('https://second-hop.example/', signInPage());
+      await advance(500);
+      view.load(`${site}/`, signInPage());
+      await advance(loginDelayMs + 7000);
+    },
+  ],
+];
+
 describe.each([
   ['the site\'s host listed', ['www.korvello-site.example']],
-  ['no host listed', []],
+  ['any host the short link reaches', anyHostTheShortLinkReaches],
 ] as const)('with %s', (_mode, hosts) => {
   beforeEach(() => {
     mockSiteHosts = hosts;
   });
 
-  const cases = [...foreignDelivery, ...refused].filter(([, , withoutList]) => hosts.length > 0 || withoutList);
+  const cases = [...foreignDelivery, ...refused].filter(([, , withAnyHost]) => hosts !== anyHostTheShortLinkReaches || withAnyHost);
+
+  it.each(hops)('%s: the site gets the sign-in and is heard, no hop gets either', async (_label, scenario) => {
+    const lines = consoleLines('warn', 'log');
+    const pages = watchPages();
+    const { view } = await openSite();
+    await act(async () => scenario(view));
+    expect(pages.deliveries()).toEqual({ outside: 0, site: 1 });
+    expect(pages.passwordTextOutside()).toBe(0);
+    expect(lines.filter((line) => line.startsWith('JavaScript message received'))).toEqual(['JavaScript message received: LoginSuccessful']);
+  });
 
   it.each(cases)('%s: no delivery outside the site, then one into the site page', async (_label, scenario) => {
     const warnings = consoleLines('warn', 'log');
@@ -230,22 +287,23 @@ describe.each([
 
 describe('site messages', () => {
   beforeEach(() => {
-    mockSiteHosts = [];
+    mockSiteHosts = anyHostTheShortLinkReaches;
   });
 
   it.each(['listener', 'interface'] as const)(
-    'from a page of another origin the site moves to during the wait are refused (%s bridge)',
+    'from a page of another origin the site moves to after the sign-in are refused (%s bridge)',
     async (mode) => {
       const lines = consoleLines('warn', 'log');
       const { fakes, view } = await openSite();
       view.settings.bridge = mode;
       act(() => void view.load(`${site}/`, signInPage({ rendererInitiated: false })));
-      await advance(1000);
+      // The sign-in ran in the site: the site is settled there.
+      await advance(loginDelayMs + 7000);
       act(() => void view.load(`${foreign}/`));
       view.page!.run(postSiteMessageScript(siteMessages.loginFailed));
       view.page!.run(postSiteMessageScript(siteMessages.depositButtonNotFound));
       await advance(loginDelayMs + 7000);
-      expect(lines.filter((line) => line.startsWith('JavaScript message received'))).toEqual([]);
+      expect(lines.filter((line) => line.startsWith('JavaScript message received'))).toEqual(['JavaScript message received: LoginSuccessful']);
       expect(lines).toContain(`Site message ignored: it came from ${foreign}, not from the site`);
       expect(routeNames()).toEqual(['/', 'WebViewStack']);
       expect(fakes.dialogs.shown).toEqual([]);
@@ -284,7 +342,7 @@ describe('site messages', () => {
     expect(routeNames()).toEqual(['/', 'WebViewStack']);
   });
 
-  it('with no host listed, the first secure page reached is the site for the screen\'s life', async () => {
+  it('with any host, the page the sign-in ran in is the site for the screen\'s life', async () => {
     const lines = consoleLines('warn', 'log');
     const pages = watchPages();
     const { view } = await openSite();
@@ -300,5 +358,34 @@ describe('site messages', () => {
     expect(lines.filter((line) => line.startsWith('JavaScript message received'))).toEqual([
       `JavaScript message received: ${siteMessages.loginSuccessful}`,
     ]);
+  });
+});
+
+describe('what each choice accepts', () => {
+  it.each<[string, SiteHostsSetting, { outside: number; site: number }]>([
+    ['the site\'s host listed', ['www.korvello-site.example'], { outside: 0, site: 1 }],
+    ['any host the short link reaches', anyHostTheShortLinkReaches, { outside: 1, site: 0 }],
+  ])('a hop that holds a form past the wait, then moves on: with %s', async (_mode, hosts, expected) => {
+    mockSiteHosts = hosts;
+    consoleLines('warn', 'log');
+    const pages = watchPages();
+    const { view } = await openSite();
+    act(() => void view.load(siteLink, { rendererInitiated: false }));
+    act(() => void view.load(`${foreign}/hop`, signInPage()));
+    await advance(loginDelayMs + 500);
+    act(() => void view.load(`${site}/`, signInPage()));
+    await advance(loginDelayMs + 7000);
+    expect(pages.deliveries()).toEqual(expected);
+  });
+
+  it('with neither, nothing is signed in and the console says why', async () => {
+    mockSiteHosts = [];
+    const lines = consoleLines('warn', 'log', 'error');
+    const pages = watchPages();
+    const { view } = await openSite();
+    act(() => void view.load(`${site}/`, signInPage({ rendererInitiated: false })));
+    await advance(loginDelayMs + 7000);
+    expect(pages.deliveries()).toEqual({ outside: 0, site: 0 });
+    expect(lines).toContain('Site hosts not set (siteHosts lists none): no page is taken for the site, so nothing is signed in');
   });
 });

@@ -195,11 +195,15 @@ export class WebViewStackState {
       onHandedOver: () => {
         handedOver = true;
         this._loginScriptInjected = true;
+        this.site.signedIn(page.url);
       },
     });
     if (result.status === 'refused') {
       // Refused inside the page: nothing of it ran, so a later stop may still sign in.
-      if (handedOver) this._loginScriptInjected = false;
+      if (handedOver) {
+        this._loginScriptInjected = false;
+        this.site.signInRefused();
+      }
       console.warn(
         result.refusal === 'document'
           ? `Sign-in script not run: the page of ${origin} it waited for is no longer shown`

@@ -1,3 +1,4 @@
+import { randomFillSync } from 'node:crypto';
 import vm from 'node:vm';
 
 import { keyedHash, SecretStream, wordsToHex } from '#/logic/keyed_hash';
@@ -372,12 +373,13 @@ describe('evaluation wrapper', () => {
 
 describe('SecretStream', () => {
   it('gives names of 32 hex digits and keys of eight words, none twice', () => {
-    const stream = new SecretStream();
+    const fill = (words: Uint32Array) => void randomFillSync(words);
+    const stream = new SecretStream(fill);
     const names = new Set(Array.from({ length: 20 }, () => stream.nextName()));
     expect(names.size).toBe(20);
     for (const each of names) expect(each).toMatch(/^[0-9a-f]{32}$/);
     const keys = new Set(Array.from({ length: 20 }, () => stream.nextKey().join(',')));
     expect(keys.size).toBe(20);
-    expect(new SecretStream().nextName()).not.toBe(new SecretStream().nextName());
+    expect(new SecretStream(fill).nextName()).not.toBe(new SecretStream(fill).nextName());
   });
 });

@@ -15,7 +15,8 @@
 //
 // The key travels masked with a session key that only the app's own scripts
 // hold, so even a page that put its own object under the bridge name first
-// learns nothing from the hand-over. Answers go back through a script the app
+// learns nothing from the hand-over. Every function of these scripts is
+// strict: a page function they call learns nothing of them through `caller`. Answers go back through a script the app
 // injects, which calls a hidden reply function on the bridge object. Every
 // value crosses as JSON text inside a string literal, so no value can change
 // what an injected script does.
@@ -45,6 +46,18 @@ export type BridgeReply = { ok: true; value: ScriptValue } | { ok: false; error:
 
 const maxIdLength = 64;
 const macLength = 64;
+
+/**
+ * Longest message the app reads, in UTF-16 units: far above any call the site
+ * makes (a short message name); hashing one this long takes about 12 ms of the
+ * app's one thread without a JIT (npm run bench -- bridge_refusal).
+ */
+export const maxBridgeMessageLength = 8 * 1024;
+
+/** Whether `data` is shaped as a signed call: 64 hex digits, then an object. Reads 65 units at most. */
+export function isSignedCall(data: string): boolean {
+  return /^[0-9a-f]{64}\{/.test(data.slice(0, macLength + 1));
+}
 
 /**
  * JSON text of a value as the page will see it: undefined (and anything else
@@ -85,7 +98,7 @@ export function buildBridgeScript(bridgeName: string, sessionKey: readonly numbe
 
 /** True inside the page when it is of `origin`; `location` is one thing no page script can fake. */
 function originTest(origin: string): string {
-  return `(function () { try { return window.location.origin === ${toScriptLiteral(origin)}; } catch (e) { return false; } })()`;
+  return `(function () { 'use strict'; try { return window.location.origin === ${toScriptLiteral(origin)}; } catch (e) { return false; } })()`;
 }
 
 /** What the app hands a document at its load stop. */
@@ -114,6 +127,7 @@ export function buildArmScript(
   return `if (${originTest(origin)}) {
 ${buildBridgeScript(bridgeName, sessionKey)}
 (function () {
+  'use strict';
   var bridge = window[${toScriptLiteral(bridgeName)}];
   if (bridge && typeof bridge._arm === 'function') {
     bridge._arm(${toScriptLiteral(grant.name)}, ${toScriptLiteral(grant.nonce)}, ${keyLiteral(masked)});
@@ -125,6 +139,7 @@ ${buildBridgeScript(bridgeName, sessionKey)}
 /** A script that posts the completion of evaluation `id` straight to the platform. */
 function completionScript(id: string, status: 'done' | 'refused', errorExpression: string, refusal: Refusal | null): string {
   return `(function (error) {
+  'use strict';
   try {
     var host = window.ReactNativeWebView;
     host.postMessage(JSON.stringify({ kind: 'done', id: ${toScriptLiteral(id)}, status: ${toScriptLiteral(status)}, error: error, refusal: ${toScriptLiteral(refusal)} }));
@@ -141,6 +156,7 @@ function completionScript(id: string, status: 'done' | 'refused', errorExpressio
  */
 function namedDocumentTest(bridgeName: string, name: string): string {
   return `(function () {
+  'use strict';
   try {
     var bridge = window[${toScriptLiteral(bridgeName)}];
     if (!bridge || typeof bridge._isDocument !== 'function') return true;
@@ -208,6 +224,7 @@ export function buildReplyScript(bridgeName: string, id: string, reply: BridgeRe
     payload = toScriptLiteral(reply.error);
   }
   return `(function () {
+  'use strict';
   var bridge = window[${toScriptLiteral(bridgeName)}];
   if (bridge && typeof bridge._reply === 'function') {
     bridge._reply(${toScriptLiteral(id)}, ${ok ? 'true' : 'false'}, ${payload});
@@ -239,12 +256,12 @@ function parseObject(text: string): Record<string, unknown> | null {
 
 /**
  * The bridge message in `data`, or null for anything that is not one of ours:
- * not text, not JSON, the wrong shape, a call not signed under `key` (null: no
+ * not text, longer than the cap, not JSON, the wrong shape, a call not signed under `key` (null: no
  * document has a key yet), or a completion that is signed (completions never are).
  */
 export function parseBridgeMessage(data: unknown, key: readonly number[] | null): BridgeMessage | null {
-  if (typeof data !== 'string') return null;
-  if (/^[0-9a-f]{64}\{/.test(data.slice(0, macLength + 1))) {
+  if (typeof data !== 'string' || data.length > maxBridgeMessageLength) return null;
+  if (isSignedCall(data)) {
     if (key === null) return null;
     const body = data.slice(macLength);
     if (!sameText(data.slice(0, macLength), wordsToHex(keyedHash(key, body)))) return null;

@@ -6,8 +6,9 @@ import { act, render } from '@testing-library/react-native';
 
 import { scriptBridgeName } from '#/config/settings';
 import { SecretStream, wordsToHex } from '#/logic/keyed_hash';
-import type { ScriptSender } from '#/platform/types';
+import type { ScriptSender, WebViewHandle } from '#/platform/types';
 import { consoleLines } from '#/testing/console_lines';
+import { pageHooks } from '#/testing/fixtures/page_hooks';
 import { lastWebView, resetWebViews, type WebViewStandIn } from '#/testing/native/react-native-webview';
 
 import { WebView } from './web_view';
@@ -40,20 +41,22 @@ function watchSecrets() {
 
 function setUp(bridgeMode: WebViewStandIn['settings']['bridge'] = 'listener') {
   const calls: { args: unknown[]; sender: ScriptSender }[] = [];
+  let handle: WebViewHandle | undefined;
   render(
     <WebView
       url={`${site}/`}
-      onCreated={(handle) =>
-        handle.addScriptHandler('NotifyChannel', (args, sender) => {
+      onCreated={(created) => {
+        handle = created;
+        created.addScriptHandler('NotifyChannel', (args, sender) => {
           calls.push({ args, sender });
           return null;
-        })
-      }
+        });
+      }}
     />,
   );
   const view = lastWebView();
   view.settings.bridge = bridgeMode;
-  return { view, calls };
+  return { view, calls, handle: () => handle! };
 }
 
 async function settle() {
@@ -72,55 +75,7 @@ function seenBy(view: WebViewStandIn): string {
   return [...(page.seen ?? []), page.seenText ?? ''].join('\n');
 }
 
-// Each hook writes what it is handed (arguments, receivers, results) to `seen`.
-const hooks: [string, string][] = [
-  [
-    'wraps JSON.stringify',
-    `var seen = []; var stringify = JSON.stringify;
-     JSON.stringify = function () { var text = stringify.apply(JSON, arguments); seen.push(String(text)); return text; };`,
-  ],
-  [
-    'wraps Function.prototype.call and apply',
-    `var seen = []; var call = Function.prototype.call, apply = Function.prototype.apply, reflect = Reflect.apply;
-     function note(self, args) { try { seen.push(String(self)); for (var i = 0; i < args.length; i++) seen.push(String(args[i])); } catch (e) {} }
-     Function.prototype.call = function (self) { note(self, Array.prototype.slice.call(arguments, 1)); return reflect(call, this, arguments); };
-     Function.prototype.apply = function (self, args) { note(self, args || []); return reflect(apply, this, arguments); };`,
-  ],
-  [
-    'wraps Reflect.apply',
-    `var seen = []; var reflect = Reflect.apply;
-     Reflect.apply = function (fn, self, args) { try { seen.push(String(self)); seen.push(String(args)); } catch (e) {} return reflect(fn, self, args); };`,
-  ],
-  [
-    'wraps String.prototype.charCodeAt',
-    `var seen = []; var charCodeAt = String.prototype.charCodeAt;
-     String.prototype.charCodeAt = function (i) { if (i === 0) seen.push(String(this)); return Reflect.apply(charCodeAt, this, [i]); };`,
-  ],
-  [
-    'wraps postMessage',
-    `var seen = []; var post = window.ReactNativeWebView.postMessage;
-     window.ReactNativeWebView.postMessage = function (text) { seen.push(String(text)); return post(text); };`,
-  ],
-  [
-    'replaces window.ReactNativeWebView',
-    `var seen = []; var real = window.ReactNativeWebView;
-     window.ReactNativeWebView = { postMessage: function (text) { seen.push(String(text)); real.postMessage(text); } };`,
-  ],
-  [
-    'sets a token setter on Object.prototype',
-    `var seen = [];
-     Object.defineProperty(Object.prototype, 'token', { configurable: true,
-       set: function (value) { seen.push(String(value)); }, get: function () { return undefined; } });`,
-  ],
-  [
-    'sets setters on the first indices of Array.prototype',
-    `var seenText = '';
-     for (var i = 0; i < 64; i++) (function (i) {
-       Object.defineProperty(Array.prototype, String(i), { configurable: true,
-         set: function (value) { seenText += i + '=' + String(value) + ';'; Object.defineProperty(this, String(i), { value: value, writable: true, enumerable: true, configurable: true }); } });
-     })(i);`,
-  ],
-];
+const hooks = pageHooks(scriptBridgeName);
 
 beforeEach(() => resetWebViews());
 afterEach(() => {
@@ -131,9 +86,13 @@ describe.each(['before', 'after'] as const)('a page script that runs %s the brid
   it.each(hooks)('and %s gets no key, and nothing it saw makes a call count', async (_label, hook) => {
     consoleLines('warn');
     const secrets = watchSecrets();
-    const { view, calls } = setUp();
+    const { view, calls, handle } = setUp();
     act(() => void view.load(`${site}/`, { rendererInitiated: false, earlyScript: when === 'before' ? hook : '' }));
-    if (when === 'after') view.page!.run(hook);
+    if (when === 'after') {
+      view.page!.run(hook);
+      // A script the app evaluates later (the sign-in) runs the installer again, past the hook.
+      await act(async () => void (await handle().evaluate('void 0;')));
+    }
     call(view, 'DepositClicked');
     await settle();
     // The channel still works for the page itself.

@@ -1,16 +1,21 @@
 // The page's half of the script bridge, as script text (see bridge.ts for the
 // app's half and the protocol).
 //
-// Everything the bridge calls is copied when it is installed, so a page that
-// replaces JSON.stringify, Function.prototype.call, Reflect.apply or the
-// platform's postMessage later changes nothing it does. Its secrets (the
-// session key that opens a document key, and the document key that signs
-// each message) live only in its closure, as numbers: they are never put on an
-// object a page can reach, never passed to a function a page could have
-// replaced, and never part of a text that leaves the bridge. What leaves is a
-// message and its HMAC, so even a page that owned postMessage before the
-// bridge came sees no key. Arrays that hold secret values are written only at
-// indices they already own, so no setter a page puts on Array.prototype runs.
+// Its secrets (the session key that opens a document key, and the document
+// key that signs each message) live only in its closure and in its own source
+// text, as numbers. The script is strict, so no function a page put in its
+// way (a wrapped Object.getOwnPropertyDescriptor, which it calls before it can
+// copy anything, the live Event and the page's own listeners, or anything the
+// page replaced before the bridge was installed) can reach the bridge's
+// functions, their source or their arguments through \`caller\`, \`arguments\`
+// or a stack trace's frames. What the bridge calls after install it copied at
+// install, so replacing JSON.stringify, Function.prototype.call, Reflect.apply
+// or postMessage later changes nothing it does. No secret is ever put on an
+// object a page can reach, passed to a function a page could have replaced, or
+// part of a text that leaves the bridge: what leaves is a message and its
+// HMAC, so even a page that owned postMessage before the bridge came sees no
+// key. Arrays that hold secret values are written only at indices they
+// already own, so no setter a page puts on Array.prototype runs.
 //
 // Plain module: no React, no platform.
 import { keyWords } from '#/logic/keyed_hash';
@@ -113,6 +118,7 @@ export interface BridgeScriptLiterals {
  */
 export function pageBridgeSource({ name, readyEvent, sessionKey }: BridgeScriptLiterals): string {
   return `(function () {
+  'use strict';
   var name = ${name};
   var getOwn = Object.getOwnPropertyDescriptor;
   var existing = getOwn(window, name);

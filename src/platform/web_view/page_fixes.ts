@@ -117,3 +117,14 @@ export const pageFixesScript = `(function () {
     input.removeAttribute('capture');
   }, true);
 })();`;
+
+/**
+ * The script for each main-frame document: the bridge, then these fixes. The
+ * library runs it inside a function of its own, which holds the bridge's text
+ * and its session key: the directive first makes that function strict, so no
+ * page function the fixes call can reach it through `caller`.
+ * node_modules/react-native-webview/android/src/main/java/com/reactnativecommunity/webview/RNCWebView.java:311-318 RNCWebView.callInjectedJavaScriptBeforeContentLoaded
+ */
+export function beforeContentScript(bridgeScript: string): string {
+  return `'use strict';\n${bridgeScript};\n${pageFixesScript}`;
+}

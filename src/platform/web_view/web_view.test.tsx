@@ -467,6 +467,20 @@ describe('windows and other schemes', () => {
     act(() => void view.load('tel:+6281234'));
     expect(links.map((link) => link.userGesture)).toEqual([true]);
   });
+
+  it.each<[string, (view: WebViewStandIn) => void]>([
+    ['a link of the page', (view) => void view.load('tel:+6281234')],
+    ['a link of a frame', (view) => view.frameNavigate('market://details?id=com.example.ads')],
+  ])('does not count a scroll of the view as the gesture for %s', async (_label, navigate) => {
+    const links: { userGesture: boolean }[] = [];
+    const { view } = setUp({ onOutsideLink: (link) => links.push(link) });
+    act(() => void view.load(`${site}/`));
+    act(() => view.swipe({ x: 180, y: 500 }, { x: 180, y: 150 }));
+    act(() => navigate(view));
+    await settle();
+    expect(links.filter((link) => link.userGesture)).toEqual([]);
+    expect(view.handedToSystem).toEqual([]);
+  });
 });
 
 describe('load failures and a dead renderer', () => {

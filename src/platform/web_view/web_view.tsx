@@ -1,7 +1,7 @@
 // Android web view: react-native-webview with the app's standard configuration,
 // the script bridge of bridge.ts and the events screens rely on.
 import { useLayoutEffect, useRef, useState, type ComponentProps, type ComponentType, type Ref } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { StyleSheet, View, type GestureResponderEvent } from 'react-native';
 import NativeWebView from 'react-native-webview';
 import type {
   ShouldStartLoadRequest,
@@ -18,8 +18,8 @@ import { useLatest } from '#/ui/hooks';
 
 import { isOutsideAddress, isViewAddress } from './android_load_events';
 import { failureOfError, failureOfHttpError } from './failure_kinds';
-import { pageFixesScript } from './page_fixes';
-import { Touches } from './touches';
+import { beforeContentScript } from './page_fixes';
+import { Touches, type TouchPoint } from './touches';
 import { WebViewSession, type NativeCommands } from './web_view_session';
 
 // The library's public type leaves out the ref that its component takes.
@@ -40,6 +40,12 @@ const originWhitelist = ['*'];
 // node_modules/react-native-webview/src/WebViewShared.tsx:165-181 useWebViewLogic.onLoadingError
 // node_modules/react-native-webview/src/WebView.android.tsx:223-243 WebViewComponent
 const renderNothing = () => <View />;
+
+
+
+function touchPoint(event: GestureResponderEvent): TouchPoint {
+  return { x: event.nativeEvent.pageX, y: event.nativeEvent.pageY };
+}
 
 export const WebView = function WebView({
   url,
@@ -180,7 +186,7 @@ export const WebView = function WebView({
       allowUniversalAccessFromFileURLs={false}
       mixedContentMode="never"
       webviewDebuggingEnabled={__DEV__}
-      injectedJavaScriptBeforeContentLoaded={`${session.bridgeScript};\n${pageFixesScript}`}
+      injectedJavaScriptBeforeContentLoaded={beforeContentScript(session.bridgeScript)}
       onLoadStart={handleLoadStart}
       onLoad={handleLoad}
       onLoadProgress={handleProgress}
@@ -195,8 +201,10 @@ export const WebView = function WebView({
       // node_modules/react-native-webview/android/src/main/java/com/reactnativecommunity/webview/RNCWebViewClient.java:277-307 RNCWebViewClient.onRenderProcessGone
       onRenderProcessGone={() => events.current.onRenderProcessGone?.()}
       onShouldStartLoadWithRequest={handleShouldStart}
-      onTouchStart={() => touches.started(Date.now())}
-      onTouchEnd={() => touches.ended(Date.now())}
+      onTouchStart={(event: GestureResponderEvent) => touches.started(touchPoint(event), event.nativeEvent.touches?.length ?? 1)}
+      onTouchMove={(event: GestureResponderEvent) => touches.moved(touchPoint(event))}
+      onTouchEnd={(event: GestureResponderEvent) => touches.ended(Date.now(), touchPoint(event))}
+      onTouchCancel={() => touches.cancelled()}
       onMessage={(event: WebViewMessageEvent) => session.receive(event.nativeEvent)}
     />
   );

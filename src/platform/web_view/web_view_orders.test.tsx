@@ -110,8 +110,8 @@ describe('a message against the load events', () => {
     act(() => view.releaseMessages());
     await settle();
     expect(calls).toEqual(before ? [['LoginSuccessful']] : []);
-    // After the load start it was signed with a key worth nothing: dropped without a word.
-    expect(warnings).toEqual([]);
+    // After the load start its sender is no longer the page shown: dropped, before it is hashed.
+    expect(warnings).toEqual(before ? [] : [`Web view: dropped a bridge message from ${site}, not from the page shown`]);
   });
 });
 

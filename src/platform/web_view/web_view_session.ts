@@ -4,8 +4,9 @@ import type { WebViewNativeEvent } from 'react-native-webview/lib/WebViewTypes';
 
 import { scriptBridgeName, scriptEvaluationTimeoutMs } from '#/config/settings';
 import { errorText } from '#/logic/errors';
-import { SecretStream } from '#/logic/keyed_hash';
+import { SecretStream, type SecureRandomFill } from '#/logic/keyed_hash';
 import { toScriptLiteral } from '#/logic/script_literal';
+import { secureRandomFill } from '#/platform/system/secure_random';
 import type { EvaluateOptions, Evaluation, PageDocument, ScriptHandler, WebViewHandle } from '#/platform/types';
 
 import { LoadTracker, originOf } from './android_load_events';
@@ -14,6 +15,8 @@ import {
   buildBridgeScript,
   buildEvaluationScript,
   buildReplyScript,
+  isSignedCall,
+  maxBridgeMessageLength,
   parseBridgeMessage,
   type BridgeMessage,
   type BridgeReply,
@@ -42,11 +45,21 @@ interface KeyedDocument {
   heard: Set<string>;
 }
 
+/** The session's secrets, or null (and a line) when the platform has no secure random source. */
+function openSecrets(fill: SecureRandomFill): SecretStream | null {
+  try {
+    return new SecretStream(fill);
+  } catch (error) {
+    console.error(`Web view: no secure random source (${errorText(error)}); the script bridge stays off and no script is run in pages`);
+    return null;
+  }
+}
+
 /** One web view's bridge, page and history state, and pending evaluations. */
 export class WebViewSession {
-  private readonly secrets = new SecretStream();
-  private readonly sessionKey = this.secrets.nextKey();
-  readonly bridgeScript = buildBridgeScript(scriptBridgeName, this.sessionKey);
+  private readonly secrets: SecretStream | null;
+  private readonly sessionKey: readonly number[] | null;
+  readonly bridgeScript: string;
   readonly handle: WebViewHandle;
   readonly loads = new LoadTracker();
   view: NativeCommands | null = null;
@@ -57,7 +70,11 @@ export class WebViewSession {
   private named: { document: number; name: string } | null = null;
   private keyed: KeyedDocument | null = null;
 
-  constructor() {
+  constructor(fill: SecureRandomFill = secureRandomFill) {
+    this.secrets = openSecrets(fill);
+    this.sessionKey = this.secrets?.nextKey() ?? null;
+    // Without keys, no bridge: pages find none, and nothing they post counts.
+    this.bridgeScript = this.sessionKey ? buildBridgeScript(scriptBridgeName, this.sessionKey) : '';
     this.handle = {
       evaluate: (script, options) => this.evaluate(script, options),
       currentPage: () => this.currentPage(),
@@ -74,7 +91,7 @@ export class WebViewSession {
 
   private currentPage(): PageDocument | null {
     const url = this.loads.pageUrl;
-    if (url === null) return null;
+    if (url === null || this.secrets === null) return null;
     const document = this.loads.document;
     if (this.named?.document !== document) this.named = { document, name: this.secrets.nextName() };
     return { url, name: this.named.name };
@@ -88,7 +105,7 @@ export class WebViewSession {
     const page = this.currentPage();
     const origin = page && originOf(page.url);
     this.keyed = null;
-    if (!page || !origin || this.closed || !this.view) return;
+    if (!page || !origin || this.closed || !this.view || !this.secrets || !this.sessionKey) return;
     const key = this.secrets.nextKey();
     this.keyed = { key, origin, heard: new Set() };
     this.view.injectJavaScript(
@@ -98,20 +115,31 @@ export class WebViewSession {
 
   receive(event: WebViewNativeEvent & { data: unknown }): void {
     if (this.closed) return;
-    const keyed = this.keyed;
-    const message = parseBridgeMessage(event.data, keyed?.key ?? null);
-    if (message === null) return;
-    // The platform names the sender's origin (older web views: the main frame's address).
-    const origin = originOf(event.url);
-    if (message.kind === 'done') {
-      this.complete(message, origin);
+    const data = event.data;
+    if (typeof data !== 'string') return;
+    // Nothing below may cost more for a longer message before the sender is known.
+    if (data.length > maxBridgeMessageLength) {
+      console.warn(`Web view: dropped a bridge message of ${data.length} characters, more than ${maxBridgeMessageLength}`);
       return;
     }
+    // The platform names the sender's origin (older web views: the main frame's address).
+    const origin = originOf(event.url);
+    if (!isSignedCall(data)) {
+      const completion = parseBridgeMessage(data, null);
+      if (completion?.kind === 'done') this.complete(completion, origin);
+      return;
+    }
+    // The sender first: only then is the message worth hashing.
+    const keyed = this.keyed;
+    // No document holds a key now: no call can be valid, and none is worth a line.
+    if (!keyed) return;
     const pageUrl = this.loads.pageUrl;
-    if (!keyed || pageUrl === null || origin === null || origin !== keyed.origin || origin !== originOf(pageUrl)) {
+    if (pageUrl === null || origin === null || origin !== keyed.origin || origin !== originOf(pageUrl)) {
       console.warn(`Web view: dropped a bridge message from ${origin ?? 'an unknown origin'}, not from the page shown`);
       return;
     }
+    const message = parseBridgeMessage(data, keyed.key);
+    if (message?.kind !== 'call') return;
     if (keyed.heard.has(message.id)) {
       console.warn('Web view: dropped a bridge message that came before');
       return;
@@ -178,9 +206,12 @@ export class WebViewSession {
 
   private evaluate(script: string, options: EvaluateOptions = {}): Promise<Evaluation> {
     const view = this.view;
+    const secrets = this.secrets;
+    const sessionKey = this.sessionKey;
     if (this.closed || !view) {
       return Promise.reject(new Error(this.closed ? 'The web view is closed' : 'The web view is not ready'));
     }
+    if (!secrets || !sessionKey) return Promise.reject(new Error('The web view has no secure random source for its script bridge'));
     const pageUrl = this.loads.pageUrl;
     const into = options.inDocument;
     if (into && this.currentPage()?.name !== into.name) {
@@ -192,7 +223,7 @@ export class WebViewSession {
       return Promise.resolve({ status: 'refused', pageUrl, refusal: 'page' });
     }
     // Never handed out before, so no page script can answer for an evaluation it did not run.
-    const id = this.secrets.nextName();
+    const id = secrets.nextName();
     return new Promise<Evaluation>((resolve, reject) => {
       const settle: PendingEvaluation['settle'] = (status, refusal, refusedIn) => {
         this.evaluations.delete(id);
@@ -207,7 +238,7 @@ export class WebViewSession {
       }, scriptEvaluationTimeoutMs);
       this.evaluations.set(id, { settle, timer, origin });
       view.injectJavaScript(
-        buildEvaluationScript(scriptBridgeName, this.sessionKey, id, script, { origin, document: into?.name ?? null }),
+        buildEvaluationScript(scriptBridgeName, sessionKey, id, script, { origin, document: into?.name ?? null }),
       );
       options.onHandedOver?.(pageUrl);
     });

@@ -55,3 +55,11 @@ installNativeSide({
     expoHost.modules[name] = module;
   },
 });
+
+// expo-crypto ships a mock of its native module, which the Expo preset finds
+// before `globalThis.expo.modules`: its functions answer with the stand-in's.
+const cryptoStandIn = expoHost.modules.ExpoCrypto as Record<string, unknown>;
+const libraryCryptoMock = jest.requireActual('expo-crypto/mocks/ExpoCrypto') as Record<string, unknown>;
+for (const name of Object.keys(libraryCryptoMock)) {
+  if (typeof libraryCryptoMock[name] === 'function') libraryCryptoMock[name] = cryptoStandIn[name];
+}

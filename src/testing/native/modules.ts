@@ -6,6 +6,7 @@
 import { systemCookieJar } from './android_cookie_manager';
 import { packagesDevice } from './android_packages';
 import { asyncStorageDevice, RNCAsyncStorage } from './async-storage';
+import { cryptoDevice, ExpoCrypto } from './expo-crypto';
 import { ExpoIntentLauncher } from './expo-intent-launcher';
 import { ExpoNetwork, networkDevice } from './expo-network';
 import { installNotificationsNativeSide, notificationsDevice } from './expo-notifications';
@@ -16,7 +17,7 @@ import { filesDevice, ReactNativeFs } from './react-native-fs';
 import { RNCWebViewModule, resetLocks } from './react-native-webview.module';
 
 export { setNativeClock } from './native_clock';
-export { notificationsDevice };
+export { cryptoDevice, notificationsDevice };
 
 export interface NativeHost {
   turboModule(name: string, module: object): void;
@@ -25,7 +26,7 @@ export interface NativeHost {
 
 export function installNativeModules(host: NativeHost): void {
   for (const [name, module] of Object.entries({ RNCWebViewModule, RNCAsyncStorage, CookieManager, ReactNativeFs })) host.turboModule(name, module);
-  for (const [name, module] of Object.entries({ ExpoSecureStore, ExpoIntentLauncher, ExpoNetwork, ExpoWebBrowser })) host.expoModule(name, module);
+  for (const [name, module] of Object.entries({ ExpoSecureStore, ExpoIntentLauncher, ExpoNetwork, ExpoWebBrowser, ExpoCrypto })) host.expoModule(name, module);
   installNotificationsNativeSide((modules) => {
     for (const [name, module] of Object.entries(modules)) host.expoModule(name, module);
   });
@@ -36,6 +37,7 @@ export function resetNativeModules(): void {
   resetLocks();
   systemCookieJar.reset();
   asyncStorageDevice.reset();
+  cryptoDevice.reset();
   packagesDevice.reset();
   networkDevice.reset();
   notificationsDevice.reset();

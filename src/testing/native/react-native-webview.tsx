@@ -165,11 +165,29 @@ export class WebViewStandIn extends RNCWebViewNative {
     });
   }
 
-  /** A touch on the view: React Native's touch handling reaches the host view's props. */
-  touch(): void {
-    const props = this.props as { onTouchStart?: (e: object) => void; onTouchEnd?: (e: object) => void };
-    props.onTouchStart?.(syntheticEvent('touchStart', this.reactTag, {}));
-    props.onTouchEnd?.(syntheticEvent('touchEnd', this.reactTag, {}));
+  /** A tap on the view: React Native's touch handling reaches the host view's props. */
+  touch(at: { x: number; y: number } = { x: 180, y: 320 }): void {
+    this.touchPath([at, at]);
+  }
+
+  /** A finger drawn across the view from the first point to the last, as a scroll or a fling. */
+  swipe(from: { x: number; y: number }, to: { x: number; y: number }, steps = 4): void {
+    const path = Array.from({ length: steps + 1 }, (_, i) => ({ x: from.x + ((to.x - from.x) * i) / steps, y: from.y + ((to.y - from.y) * i) / steps }));
+    this.touchPath(path);
+  }
+
+  /** One finger down at the first point, moves through the rest, up at the last. */
+  private touchPath(path: { x: number; y: number }[]): void {
+    type Handler = (e: object) => void;
+    const props = this.props as { onTouchStart?: Handler; onTouchMove?: Handler; onTouchEnd?: Handler };
+    const touch = (at: { x: number; y: number }) => ({ identifier: 0, pageX: at.x, pageY: at.y, locationX: at.x, locationY: at.y, timestamp: Date.now() });
+    const first = path[0]!;
+    const last = path[path.length - 1]!;
+    props.onTouchStart?.(syntheticEvent('touchStart', this.reactTag, { ...touch(first), touches: [touch(first)], changedTouches: [touch(first)] }));
+    for (const at of path.slice(1, -1)) {
+      props.onTouchMove?.(syntheticEvent('touchMove', this.reactTag, { ...touch(at), touches: [touch(at)], changedTouches: [touch(at)] }));
+    }
+    props.onTouchEnd?.(syntheticEvent('touchEnd', this.reactTag, { ...touch(last), touches: [], changedTouches: [touch(last)] }));
   }
 
   /** Delivers the events that `eventDelivery: 'held'` kept back, in order. */

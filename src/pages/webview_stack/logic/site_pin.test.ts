@@ -1,3 +1,4 @@
+import { anyHostTheShortLinkReaches } from '#/config/settings';
 import { consoleLines } from '#/testing/console_lines';
 
 import { SitePin, type SiteHosts } from './site_pin';
@@ -5,7 +6,7 @@ import { SitePin, type SiteHosts } from './site_pin';
 const site = 'https://www.korvello-site.example';
 
 function pin(site: Partial<SiteHosts> = {}, reached: string[] = []) {
-  const made = new SitePin({ hosts: [], localPrefix: null, ...site });
+  const made = new SitePin({ hosts: anyHostTheShortLinkReaches, localPrefix: null, ...site });
   for (const url of reached) made.reached(url);
   return made;
 }
@@ -19,13 +20,35 @@ describe('which pages are the site', () => {
     ['a host that is not listed', { hosts: ['www.korvello-site.example'] }, [], 'https://elsewhere.example/', false],
     ['a listed host over http', { hosts: ['www.korvello-site.example'] }, [], 'http://www.korvello-site.example/', false],
     ['the short-link service, even listed', { hosts: ['go.korvello.com'] }, [], 'https://go.korvello.com/x', false],
-    ['with none listed, the first secure page reached', {}, ['https://go.korvello.com/korvello-web', `${site}/`], `${site}/promo`, true],
-    ['with none listed, a later secure page of another origin', {}, [`${site}/`, 'https://elsewhere.example/'], 'https://elsewhere.example/', false],
-    ['with none listed, before any secure page', {}, ['http://www.korvello-site.example/'], `${site}/`, false],
+    ['with any host, the secure page reached', {}, ['https://go.korvello.com/korvello-web', `${site}/`], `${site}/promo`, true],
+    ['with any host, a hop the chain went on from', {}, ['https://hop.example/', `${site}/`], 'https://hop.example/', false],
+    ['with any host, the page the chain went on to', {}, ['https://hop.example/', `${site}/`], `${site}/`, true],
+    ['with any host, a plain-http page does not move it', {}, [`${site}/`, 'http://elsewhere.example/'], `${site}/`, true],
+    ['with any host, before any secure page', {}, ['http://www.korvello-site.example/'], `${site}/`, false],
+    ['with neither (an empty list), a secure page', { hosts: [] }, [`${site}/`], `${site}/`, false],
     ['in the preview, the demo site', { localPrefix: 'http://127.0.0.1:8080/site/' }, [], 'http://127.0.0.1:8080/site/index.html', true],
     ['in the preview, any https page', { localPrefix: 'http://127.0.0.1:8080/site/' }, [site], `${site}/`, false],
   ])('%s', (_label, hosts, reached, url, expected) => {
+    jest.spyOn(console, 'error').mockImplementation(() => {});
     expect(pin(hosts, reached).qualifies(url)).toBe(expected);
+    jest.restoreAllMocks();
+  });
+
+  it('with neither, says so once', () => {
+    const lines = consoleLines('error');
+    pin({ hosts: [] });
+    expect(lines).toEqual(['Site hosts not set (siteHosts lists none): no page is taken for the site, so nothing is signed in']);
+    jest.restoreAllMocks();
+  });
+
+  it('with any host, stays where the sign-in was handed over, and moves on again when it was refused there', () => {
+    const made = pin({}, [`${site}/`]);
+    made.signedIn(`${site}/`);
+    made.reached('https://elsewhere.example/');
+    expect([made.qualifies(`${site}/`), made.qualifies('https://elsewhere.example/')]).toEqual([true, false]);
+    made.signInRefused();
+    made.reached('https://elsewhere.example/');
+    expect([made.qualifies(`${site}/`), made.qualifies('https://elsewhere.example/')]).toEqual([false, true]);
   });
 
   it('prints one line for a host setting that is no host, and keeps the others', () => {
@@ -39,6 +62,17 @@ describe('which pages are the site', () => {
 
 describe('whose messages count', () => {
   const from = (pageUrl: string, origin = new URL(pageUrl).origin) => ({ origin, pageUrl });
+
+  it('from a hop, not once the chain went on from it; from where it went, once that page loaded', () => {
+    const made = pin({}, ['https://hop.example/']);
+    made.stopped('https://hop.example/');
+    expect(made.hears(from('https://hop.example/'))).toBe(true);
+    made.reached(`${site}/`);
+    expect(made.hears(from('https://hop.example/'))).toBe(false);
+    expect(made.hears(from(`${site}/`))).toBe(false);
+    made.stopped(`${site}/`);
+    expect(made.hears(from(`${site}/`))).toBe(true);
+  });
 
   it('none before a page of the site has finished loading, then the site main frame only', () => {
     const made = pin({}, [`${site}/`]);
