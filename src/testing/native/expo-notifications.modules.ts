@@ -1,7 +1,7 @@
 // The Expo modules of expo-notifications for one React context, over the
-// device of expo-notifications.ts (the process-wide manager, the tray, the
+// device of expo-notifications.device.ts (the process-wide manager, the tray, the
 // permission, the push service).
-import type { Device } from './expo-notifications';
+import type { Device } from './expo-notifications.device';
 import { notificationBundle, responseBundleFromExtras, scheduledNotification, type Notification } from './expo-notifications.serializer';
 import { expoModule, NativeRejection, type ExpoModuleObject } from './expo_module';
 import { nativeLater } from './native_clock';
