@@ -108,13 +108,24 @@ describe('taps', () => {
     await expect(loadPushApp().createPushClient().getInitialMessage()).resolves.toBeNull();
   });
 
-  it('a tap on a notification the push service drew, the app running behind, is posted again and opens no screen', async () => {
-    const { pushed } = await startBridge();
-    const id = drawnByPushService({ title: 'Promo', body: 'Deposit 50%', promo: 'p1' });
+  it.each([
+    // A plain-text data body does not come back as the body.
+    ['plain data', { title: 'Promo', body: 'Deposit 50%', promo: 'p1' }, { title: 'Promo', body: null }, { title: 'Promo', body: 'Deposit 50%', promo: 'p1' }],
+    // The library's JavaScript parses the JSON body into the data; the extra "message" is the body.
+    [
+      'a JSON body',
+      { title: 'Promo', body: '{"promo":"p1","level":2}', message: 'Deposit 50%' },
+      { title: 'Promo', body: 'Deposit 50%' },
+      { promo: 'p1', level: 2 },
+    ],
+  ])('a tap on a notification the push service drew (%s), the app running behind, is posted again and opens no screen', async (_label, data, shown, received) => {
+    const { api, pushed } = await startBridge();
+    const handled = jest.spyOn(api, 'handleMessage');
+    const id = drawnByPushService(data);
     device.tap(id);
     await settle();
-    // A plain-text data body does not come back as the body.
-    expect(device.tray.map(({ title, body }) => ({ title, body }))).toEqual([{ title: 'Promo', body: null }]);
+    expect(handled.mock.calls.map(([message]) => message?.data)).toEqual([received]);
+    expect(device.tray.map(({ title, body }) => ({ title, body }))).toEqual([shown]);
     expect(pushed).toEqual([]);
   });
 
