@@ -23,6 +23,8 @@ async function startBridge(app: PushApp = loadPushApp()) {
 
 /** A notification the push service drew while the app was in the background. */
 function drawnByPushService(data: Record<string, string>, notification = { title: 'Bonus', body: 'Klaim sekarang' }) {
+  // The user allowed notifications on an earlier start: the system shows the push.
+  device.permission.granted = true;
   device.settings.appInForeground = false;
   const message = device.receivePush({ data, notification });
   device.settings.appInForeground = true;
@@ -155,7 +157,8 @@ describe('taps', () => {
   });
 
   it("a launch by a tap on the app's own notification goes to the tap handler, not to the bridge's messages", async () => {
-    // An earlier run posted it while in the background; the new process starts from its tap.
+    // An earlier run, allowed to notify, posted it while in the background; the new process starts from its tap.
+    device.permission.granted = true;
     device.settings.appInForeground = false;
     await loadPushApp().localNotifier.show({ id: 77, title: 'Lama', body: 'isi', payload: 'isi' });
     await settle();

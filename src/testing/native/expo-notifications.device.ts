@@ -53,6 +53,12 @@ export const fallbackChannels = {
   pushService: { id: 'fcm_fallback_notification_channel', name: 'Miscellaneous', importance: 5 },
 };
 
+/**
+ * A channel the user turned off, in the library's AndroidImportance (NONE).
+ * node_modules/expo-notifications/src/NotificationChannelManager.types.ts:30-42 AndroidImportance
+ */
+export const channelOff = 2;
+
 /** The expo-notifications plugin's defaultChannel in app.config.ts: the manifest's default for the push service. */
 const manifestDefaultChannel = 'high_importance_channel';
 
@@ -74,6 +80,8 @@ export class Device {
   permission = { granted: false, asked: false, blocked: false };
   /** While set, the permission dialog is open and the request waits for it. */
   permissionHeld: Promise<void> | null = null;
+  /** Posts the system dropped (no POST_NOTIFICATIONS from Android 13, or a channel turned off). */
+  readonly dropped: Presented[] = [];
   /** Sounds played without a notification (a behaviour with sound, nothing shown). */
   soundsAlone = 0;
   /** The activity's launch intent extras, read at each activity creation. */
@@ -136,6 +144,7 @@ export class Device {
     // NotificationManagerCompat.notify(tag = identifier, id = a constant): one entry per identifier.
     const at = this.tray.findIndex((entry) => entry.identifier === identifier && entry.drawnBy === 'library');
     const entry: Presented = { identifier, channelId, title: content.title, body: content.text, silent, priority, drawnBy: 'library', notification, extras: null };
+    if (!this.systemShows(entry)) return;
     if (at === -1) this.tray.push(entry);
     else this.tray[at] = entry;
   }
@@ -162,7 +171,7 @@ export class Device {
         : this.channels.has(manifestDefaultChannel)
           ? manifestDefaultChannel
           : this.fallback('pushService');
-    this.tray.push({
+    const entry: Presented = {
       identifier: message.messageId,
       channelId,
       title: message.notification?.title ?? null,
@@ -172,7 +181,20 @@ export class Device {
       drawnBy: 'pushService',
       notification: null,
       extras: pushServiceExtras(message),
-    });
+    };
+    if (this.systemShows(entry)) this.tray.push(entry);
+  }
+
+  /**
+   * The system's rule, whoever posts: from Android 13 (API 33) an app without
+   * POST_NOTIFICATIONS gets nothing shown, and a channel the user turned off
+   * (importance NONE) shows nothing; notify() returns as usual either way,
+   * so the poster never learns of it.
+   */
+  systemShows(entry: Presented): boolean {
+    const allowed = (this.settings.sdk < 33 || this.permission.granted) && this.channels.get(entry.channelId)?.importance !== channelOff;
+    if (!allowed) this.dropped.push(entry);
+    return allowed;
   }
 
   /** node_modules/expo-notifications/android/src/main/java/expo/modules/notifications/service/delegates/ExpoHandlingDelegate.kt:150-178 ExpoHandlingDelegate.handleNotificationResponse */

@@ -19,7 +19,7 @@
 // What is the system's or the push service's, and so are settings: whether
 // the app is in front, the user's answer to the permission dialog, the
 // push-service configuration, which messages the push service draws itself
-import { Device, nextMessageId, type NotificationsDeviceSettings, type Presented } from './expo-notifications.device';
+import { channelOff, Device, nextMessageId, type NotificationsDeviceSettings, type Presented } from './expo-notifications.device';
 import { createModules, pending } from './expo-notifications.modules';
 import { defaultActionIdentifier, pushNotification, remoteMessage, responseBundle, type RemoteMessage } from './expo-notifications.serializer';
 
@@ -133,6 +133,18 @@ export const notificationsDevice = {
   /** The task removed (swiped away in Recents): the next start is a fresh one, without its launch intent. */
   removeTask(): void {
     device.launchExtras = null;
+  },
+
+  /** Posts the system dropped, shown to nobody. */
+  get dropped(): readonly Presented[] {
+    return device.dropped;
+  },
+
+  /** The user turns the channel off in the system settings (importance NONE). */
+  blockChannel(channelId: string): void {
+    const channel = device.channels.get(channelId);
+    if (!channel) throw new Error(`No channel "${channelId}"`);
+    device.channels.set(channelId, { ...channel, importance: channelOff });
   },
 
   /** The channel gone, as after an app deleted it or a restore without it. */
