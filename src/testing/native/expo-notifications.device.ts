@@ -23,6 +23,10 @@ export interface NotificationsDeviceSettings {
    * node_modules/expo-notifications/android/src/main/java/expo/modules/notifications/tokens/PushTokenModule.kt:54-70 PushTokenModule.definition
    */
   tokenAnswerMs: number | null;
+  /** How long the handler's event takes to reach JavaScript (a busy JavaScript thread); the 3 s run from the task's start. */
+  handlerEventDelayMs: number;
+  /** How long the handler thread takes to run a presentation JavaScript's answer posted to it. */
+  handlerThreadLagMs: number;
 }
 
 export interface Presented {
@@ -70,7 +74,7 @@ export function nextMessageId(): string {
 }
 
 function defaultSettings(): NotificationsDeviceSettings {
-  return { appInForeground: true, sdk: 35, userAnswer: 'allow', pushService: 'placeholder', tokenAnswerMs: 0 };
+  return { appInForeground: true, sdk: 35, userAnswer: 'allow', pushService: 'placeholder', tokenAnswerMs: 0, handlerEventDelayMs: 0, handlerThreadLagMs: 0 };
 }
 
 export class Device {

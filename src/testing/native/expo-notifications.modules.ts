@@ -64,7 +64,12 @@ export function createModules(current: () => Device) {
       if (!task) {
         throw new NativeRejection('ERR_NOTIFICATION_WAS_ALREADY_HANDLED', `Failed to handle notification ${identifier}, it has already been handled.`);
       }
+      // The presentation is posted to the handler thread, which runs the
+      // time-out too: a time-out due first still fires (the task is gone
+      // then), and the notification is presented all the same.
       // node_modules/expo-notifications/android/src/main/java/expo/modules/notifications/notifications/handling/SingleNotificationHandlerTask.java:90-109 SingleNotificationHandlerTask.processNotificationWithBehavior
+      const lag = current().settings.handlerThreadLagMs;
+      if (lag > 0) await new Promise<void>((resolve) => nativeLater(lag, resolve));
       task.cancelTimeout();
       tasks.delete(identifier);
       current().present(task.notification, behavior);
@@ -77,12 +82,17 @@ export function createModules(current: () => Device) {
       const id = notification.request.identifier;
       const event = { id, notification: notificationBundle(notification) };
       // node_modules/expo-notifications/android/src/main/java/expo/modules/notifications/notifications/handling/SingleNotificationHandlerTask.java:32 SECONDS_TO_TIMEOUT
+      let timedOut = false;
       const cancelTimeout = nativeLater(3000, () => {
+        timedOut = true;
         tasks.delete(id);
         handler.emit('onHandleNotificationTimeout', event);
       });
-      tasks.set(id, { notification, cancelTimeout });
-      later(() => handler.emit('onHandleNotification', event));
+      // finish() removes the time-out; one that already ran is not run again.
+      tasks.set(id, { notification, cancelTimeout: () => void (timedOut || cancelTimeout()) });
+      const delay = current().settings.handlerEventDelayMs;
+      if (delay > 0) nativeLater(delay, () => handler.emit('onHandleNotification', event));
+      else later(() => handler.emit('onHandleNotification', event));
     },
     onNotificationResponseReceived: () => false,
     onNotificationResponseIntentReceived: () => false,
