@@ -5,6 +5,7 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { FakeForeground } from '#/platform/system/foreground.fake';
 import { consoleLines } from '#/testing/console_lines';
 import { asyncStorageDevice as device } from '#/testing/native/async-storage';
+import { onPhoneJavaScript } from '#/testing/phone_javascript';
 
 import { createPreferenceStore } from './cached_preferences';
 import type { StringStorage } from './cached_preferences';
@@ -36,6 +37,17 @@ describe('preference store over a string store', () => {
     lines = consoleLines();
   });
   afterEach(() => jest.restoreAllMocks());
+
+  // The library batches reads until its setImmediate: after every microtask
+  // under Node, as the next microtask on the phone.
+  it('two reads one microtask apart: one native call under Node, two on the phone', async () => {
+    device.reset({ a: '1', b: '2' });
+    const first = AsyncStorage.multiGet(['a']);
+    await Promise.resolve();
+    const second = AsyncStorage.multiGet(['b']);
+    expect(await Promise.all([first, second])).toEqual([[['a', '1']], [['b', '2']]]);
+    expect(device.calls).toEqual(onPhoneJavaScript() ? [{ op: 'multiGet', keys: ['a'] }, { op: 'multiGet', keys: ['b'] }] : [{ op: 'multiGet', keys: ['a', 'b'] }]);
+  });
 
   it('reads every key in one multiGet, and every caller gets the same object', async () => {
     const strings = storage({ isExpanded: 'true', verticalOffset: '212.5', other: '1' });

@@ -24,14 +24,19 @@ const state = {
 // node_modules/@react-native-async-storage/async-storage/android/src/main/java/com/reactnativecommunity/asyncstorage/AsyncStorageErrorUtil.java:23-30 AsyncStorageErrorUtil.getError
 const error = (message: string, key?: string) => (key === undefined ? { message } : { message, key });
 
+// The executor is a thread of its own: its answers come as the host's next
+// task, whatever the JavaScript under test takes setImmediate to be.
+const hostImmediate: (work: () => void) => void = typeof setImmediate === 'function' ? setImmediate : (work) => void setTimeout(work, 0);
+
 /**
  * node_modules/@react-native-async-storage/async-storage/android/src/main/java/com/reactnativecommunity/asyncstorage/AsyncStorageModule.java:64 AsyncStorageModule
  * One SerialExecutor: a call's work starts once the one before it has ended;
  * its callback reaches JavaScript after that.
  */
 function onExecutor(work: () => void): void {
-  state.executor = state.executor.then(() => new Promise<void>((resolve) => setImmediate(() => (work(), resolve()))));
+  state.executor = state.executor.then(() => new Promise<void>((resolve) => hostImmediate(() => (work(), resolve()))));
 }
+
 
 /** The Java class a JavaScript value arrives as in a ReadableNativeArray. */
 function javaClass(value: unknown): string {
