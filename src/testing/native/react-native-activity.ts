@@ -13,6 +13,7 @@
 //   a new dialog dismisses the one before (which answers "dismissed");
 // - a dialog asked for while paused is shown at the next resume;
 // - the app's state is "active" from each resume, "background" from each pause.
+import { nativeLater } from './native_clock';
 import { emitDeviceEvent } from './react_native_host';
 
 type Callback = (...args: unknown[]) => void;
@@ -49,7 +50,24 @@ const state = {
   pending: null as Fragment | null,
   /** Every dialog JavaScript asked for, in order. */
   asked: [] as ShownDialog[],
+  /** The process's lifecycle (AndroidX ProcessLifecycleOwner), which libraries read for "in front". */
+  processResumed: true,
+  cancelProcessPause: null as (() => void) | null,
+  processListeners: [] as ((resumed: boolean) => void)[],
 };
+
+/**
+ * AndroidX's ProcessLifecycleOwner (not in node_modules): the process is
+ * resumed with its first resumed activity at once, and paused only 700 ms
+ * (its TIMEOUT_MS) after the last one paused, so that a rotation is no pause.
+ */
+const processPauseDelayMs = 700;
+
+function setProcessResumed(resumed: boolean): void {
+  if (state.processResumed === resumed) return;
+  state.processResumed = resumed;
+  for (const listener of state.processListeners) listener(resumed);
+}
 
 /** node_modules/react-native/ReactAndroid/src/main/java/com/facebook/react/modules/dialog/DialogModule.kt:73-94 DialogModule.AlertFragmentListener */
 function answer(fragment: Fragment, ...args: unknown[]): void {
@@ -158,12 +176,19 @@ export const activityDevice = {
     if (!state.resumed) return;
     state.resumed = false;
     emitDeviceEvent('appStateDidChange', { app_state: 'background' });
+    state.cancelProcessPause = nativeLater(processPauseDelayMs, () => {
+      state.cancelProcessPause = null;
+      setProcessResumed(false);
+    });
   },
 
   /** Ours is in front again (onHostResume). node_modules/react-native/ReactAndroid/src/main/java/com/facebook/react/modules/appstate/AppStateModule.kt:41-44 AppStateModule.onHostResume */
   resume(): void {
     if (state.resumed) return;
     state.resumed = true;
+    state.cancelProcessPause?.();
+    state.cancelProcessPause = null;
+    setProcessResumed(true);
     emitDeviceEvent('appStateDidChange', { app_state: 'active' });
     // node_modules/react-native/ReactAndroid/src/main/java/com/facebook/react/modules/dialog/DialogModule.kt:109-118 DialogModule.onHostResume
     const pending = state.pending;
@@ -171,7 +196,15 @@ export const activityDevice = {
     if (pending !== null) showNewAlert(pending);
   },
 
+  /** Calls `listener` with each change of the process's lifecycle. */
+  onProcessLifecycle(listener: (resumed: boolean) => void): void {
+    state.processListeners.push(listener);
+  },
+
   reset(): void {
+    state.cancelProcessPause?.();
+    state.cancelProcessPause = null;
+    state.processResumed = true;
     state.resumed = true;
     state.defaultBacks = 0;
     state.backPresses = 0;
