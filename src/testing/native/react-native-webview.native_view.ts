@@ -46,7 +46,10 @@ export class RNCWebViewNative extends RNCWebViewClientSide {
         case 'injectJavaScript': {
           const at = this.injected.push(String(args[0])) - 1;
           this.injectedInto.push('');
+          const sentTo = this.page;
           const run = () => {
+            // Dropped with the document it was sent to, where settings.heldScriptOnNewDocument says so.
+            if (this.page !== sentTo && this.settings.heldScriptOnNewDocument === 'dropped') return;
             this.injectedInto[at] = this.dead || !this.page ? '' : this.page.url;
             this.evaluateJavascript(String(args[0]));
           };

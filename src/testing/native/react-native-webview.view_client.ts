@@ -54,6 +54,7 @@ export abstract class RNCWebViewClientSide extends RNCWebViewState {
       locks.delete(lockIdentifier);
       const arrives = this.settings.lateAnswerArrives;
       if (arrives === 'first') toJavaScript();
+      if (arrives === 'after-finish' || arrives === 'after-error') this.lateAnswer = { after: arrives === 'after-finish' ? 'onLoadingFinish' : 'onLoadingError', run: toJavaScript };
       finish(false, arrives === 'after-start' ? toJavaScript : () => {});
       if (arrives === 'last') toJavaScript();
     }, this.settings.startRequestGiveUpMs);
@@ -93,14 +94,27 @@ export abstract class RNCWebViewClientSide extends RNCWebViewState {
       return;
     }
     if (response.kind === 'net') {
-      this.commit(url, {}, addEntry);
+      if (this.settings.netErrorOrder === 'error-then-visited') {
+        this.receivedError(url, response.code, response.description);
+        this.commit(url, {}, addEntry, { pageStarted: false });
+      } else {
+        this.commit(url, {}, addEntry);
+        started();
+        this.receivedError(url, response.code, response.description);
+      }
       started();
-      this.receivedError(url, response.code, response.description);
+      this.runLateAnswer();
       return;
     }
     const order = this.settings.httpErrorOrder;
     const httpError = () => response.kind === 'http' && this.receivedHttpError(url, response);
     if (order === 'error-start-finish') httpError();
+    if (order === 'error-finish-start-finish') {
+      httpError();
+      // The empty body's own finish, before the error page commits.
+      this.progressTo(100);
+      this.pageFinished(url);
+    }
     this.commit(url, response.fixture ?? {}, addEntry);
     started();
     if (order === 'start-error-finish') httpError();
@@ -111,6 +125,14 @@ export abstract class RNCWebViewClientSide extends RNCWebViewState {
       this.pageFinished(url);
     }
     if (order === 'start-finish-error') httpError();
+    this.runLateAnswer();
+  }
+
+  /** A late answer waiting for an event the load did not send: it comes at the end. */
+  protected runLateAnswer(): void {
+    const waiting = this.lateAnswer;
+    this.lateAnswer = null;
+    waiting?.run();
   }
 
   /** ERROR_UNSUPPORTED_SCHEME, with the error page's own entry where settings.unsupportedScheme puts it. */
@@ -120,6 +142,7 @@ export abstract class RNCWebViewClientSide extends RNCWebViewState {
       this.commit(url, {}, addEntry);
       started();
       this.receivedError(url, -10, 'net::ERR_UNKNOWN_URL_SCHEME');
+      this.runLateAnswer();
       return;
     }
     this.lastLoadFailed = true;
@@ -131,13 +154,15 @@ export abstract class RNCWebViewClientSide extends RNCWebViewState {
       started();
       this.progressTo(100);
       this.pageFinished(url);
+      this.runLateAnswer();
       return;
     }
     this.progressTo(100);
+    this.runLateAnswer();
   }
 
   /** A new document: onPageStarted, then doUpdateVisitedHistory. */
-  protected commit(url: string, fixture: PageFixture, addEntry: boolean): void {
+  protected commit(url: string, fixture: PageFixture, addEntry: boolean, { pageStarted = true } = {}): void {
     if (this.page) this.page.live = false;
     for (const cookie of fixture.setCookies ?? []) systemCookieJar.setFromPage(url, cookie);
     const page = new WebPage(this.pageHost, url, fixture);
@@ -145,7 +170,7 @@ export abstract class RNCWebViewClientSide extends RNCWebViewState {
     if (this.messagingEnabled) page.installBridge(this.settings.bridge);
     this.page = page;
     if (fixture.earlyScript) page.evaluate(fixture.earlyScript);
-    this.pageStarted();
+    if (pageStarted) this.pageStarted();
     if (addEntry) this.pushEntry({ url, frame: false, page });
     else this.history[this.index] = { url, frame: false, page };
     this.visitedHistory(url);

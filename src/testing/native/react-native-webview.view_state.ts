@@ -61,6 +61,8 @@ export abstract class RNCWebViewState {
   protected readonly heldMessages: (() => void)[] = [];
   protected readonly heldEvents: (() => void)[] = [];
   protected readonly heldScripts: (() => void)[] = [];
+  /** A late start-request answer that reaches JavaScript right after this event of the load. */
+  protected lateAnswer: { after: string; run: () => void } | null = null;
   protected readonly uiQueue: (() => void)[] = [];
   protected uiBusy = 0;
   protected readonly pageHost: PageHost;
@@ -145,6 +147,11 @@ export abstract class RNCWebViewState {
     };
     if (this.settings.eventDelivery === 'held') this.heldEvents.push(deliver);
     else deliver();
+    if (this.lateAnswer?.after === prop) {
+      const { run } = this.lateAnswer;
+      this.lateAnswer = null;
+      run();
+    }
   }
 
   /** Runs `task` on the UI thread: after the native callback under way, if any, has returned. */
