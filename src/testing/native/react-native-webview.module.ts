@@ -22,7 +22,7 @@ export const httpErrorOrders: readonly HttpErrorOrder[] = ['error-start-finish',
  * or onReceivedError first (a finish and an error), then only the error
  * page's doUpdateVisitedHistory, a load start with loading false, since no
  * onPageStarted cleared lastLoadFailed ('error-then-visited').
- * node_modules/react-native-webview/android/src/main/java/com/reactnativecommunity/webview/RNCWebViewClient.java:73-91 RNCWebViewClient.doUpdateVisitedHistory
+ * node_modules/react-native-webview/android/src/main/java/com/reactnativecommunity/webview/RNCWebViewClient.java:73-91 RNCWebViewClient
  */
 export type NetErrorOrder = 'start-then-error' | 'error-then-visited';
 export const netErrorOrders: readonly NetErrorOrder[] = ['start-then-error', 'error-then-visited'];
