@@ -24,10 +24,6 @@ import { settle } from '#/testing/push_app';
 import { AppIconWidget } from '#/widgets/app_icon_widget';
 import { contactIcons } from '#/widgets/app_icon_widget/logic/contact_icons';
 
-// React Native's own JavaScript instead of the preset's mocks.
-jest.unmock('react-native/Libraries/AppState/AppState');
-jest.unmock('react-native/Libraries/Linking/Linking');
-
 const telegram = contactIcons[0]!;
 
 beforeEach(() => jest.useFakeTimers({ doNotFake: ['setImmediate', 'queueMicrotask', 'nextTick'] }));
