@@ -68,11 +68,20 @@ const jestOk = run('jest', 'npx', ['jest', '--ci', '--json', `--outputFile=${jes
   KORVELLO_ANDROID_PROJECT: androidCopy,
 });
 rmSync(androidCopy, { recursive: true, force: true });
-const jest = readJson(jestOut);
-if (jest) {
-  passed += jest.numPassedTests;
-  failed += jest.numFailedTests + jest.numRuntimeErrorTestSuites;
-} else if (!jestOk) failed += 1;
+countJest(jestOut, jestOk);
+
+// The storage and bridge suites again, under the phone's setImmediate and without Web Crypto.
+const phoneOut = join(cache, 'jest-phone.json');
+rmSync(phoneOut, { force: true });
+countJest(phoneOut, run('jest, phone JavaScript', 'npx', ['jest', '-c', 'jest.phone.config.js', '--ci', '--json', `--outputFile=${phoneOut}`]));
+
+function countJest(outFile, ok) {
+  const result = readJson(outFile);
+  if (result) {
+    passed += result.numPassedTests;
+    failed += result.numFailedTests + result.numRuntimeErrorTestSuites;
+  } else if (!ok) failed += 1;
+}
 
 // The bridge once more as Hermes has it: no Web Crypto, so every key comes from the native source.
 check('bridge without Web Crypto', 'npx', ['jest', '--ci', '--maxWorkers=4', 'src/platform/web_view', 'src/logic/keyed_hash'], {

@@ -97,8 +97,9 @@ export class FirebaseApi {
   }
 
   async initNotifications(): Promise<void> {
-    // The answer does not matter; a refusal only means the platform may hide the posts.
-    await this._pushClient.requestPermission();
+    // A refusal changes nothing here: the posts go on and the system hides
+    // them (from Android 13), so one line says why none appear.
+    if (!(await this._pushClient.requestPermission())) console.info('Notifications are not allowed: the app\'s posts will not be shown');
     // The token is only logged, so neither its failure (no network, no push
     // configuration) nor its lateness may cost the notifier and the message
     // sources, nor hold back the first screen for long.

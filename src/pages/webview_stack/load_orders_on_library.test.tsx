@@ -17,9 +17,11 @@ import {
   lastWebView,
   lateAnswerArrivals,
   libraryOverlay,
+  netErrorOrders,
   freshWebViewsEachTest, resetWebViews,
   unsupportedSchemeOrders,
   type LateAnswerArrives,
+  type NetErrorOrder,
   type NewWindowShape,
   type UnsupportedSchemeOrder,
   type WebPage,
@@ -120,6 +122,32 @@ describe('an HTTP error status, wherever it comes against the load start and fin
       expect(errorMessage()).toHaveTextContent(texts.loadErrorHttp.replace('{status}', '502'));
     }
   });
+});
+
+describe('a network error, in each order the system web view reports it', () => {
+  it.each(netErrorOrders.flatMap((order) => lateAnswerArrivals.map((arrives) => [order, arrives] as const)))(
+    '%s, the link\'s start answer late, %s: the error view, no sign-in script into the failed page, and the retry takes the error view away',
+    async (order: NetErrorOrder, arrives: LateAnswerArrives) => {
+      consoleLines('warn', 'log');
+      const { view } = await signedIn();
+      view.settings.netErrorOrder = order;
+      view.settings.startAnswer = 'late';
+      view.settings.lateAnswerArrives = arrives;
+      act(() => view.fail(`${site}/deposit`, 'net::ERR_INTERNET_DISCONNECTED', -2, { rendererInitiated: true }));
+      await advance(12_000);
+      expect(view.startAnswers).toEqual([{ url: `${site}/deposit`, allowed: true, late: true }]);
+      expect(screen.getByTestId('load-error')).toBeTruthy();
+      expect(pagesGiven(view, loginMarker)).toEqual([`${site}/`]);
+      view.settings.startAnswer = 'in-time';
+      fireEvent.press(screen.getByTestId('retry-button'));
+      expect(view.commandCount('reload')).toBe(1);
+      act(() => void view.loadSource(homePage()));
+      await advance(4000);
+      expect(screen.queryByTestId('load-error')).toBeNull();
+      // Signed in already: the retried page gets no sign-in script either.
+      expect(pagesGiven(view, loginMarker)).toEqual([`${site}/`]);
+    },
+  );
 });
 
 describe('a start request answered after the library has let the load through', () => {

@@ -27,6 +27,10 @@ type Moment = 'never opened' | 'first start, left during the permission question
 /** Brings the app to the moment, delivers the message, taps what was drawn; gives what was drawn and what followed. */
 async function play(moment: Moment, message: RemoteMessageInput) {
   let answer = () => {};
+  // Before the user has allowed notifications, only Android 12 and below show
+  // a post at all, so the channel question arises there; from 13 the system
+  // drops it (notification_permission.test.ts).
+  if (moment === 'never opened' || moment === 'first start, left during the permission question') library.settings.sdk = 32;
   if (moment === 'first start, left during the permission question') {
     answer = library.holdPermission();
     void startUp();

@@ -2,6 +2,9 @@
 // asks the notifier for a behaviour, and the native side draws (or rings) by
 // it. A push itself is neither drawn nor heard; the bridge's post of it is a
 // heads-up notification with sound on the high-importance channel.
+import { LegacyEventEmitter } from 'expo-modules-core';
+import NotificationsHandlerModule from 'expo-notifications/build/NotificationsHandlerModule';
+
 import { FirebaseApi } from '#/api/firebase_api';
 import { createDevLog } from '#/api/firebase_api/dev_log';
 import { consoleLines } from '#/testing/console_lines';
@@ -52,3 +55,37 @@ describe('in front', () => {
   });
 });
 
+
+// The handler task gives JavaScript 3 s, and its time-out and the presentation
+// JavaScript's answer posts both run on the handler thread: an answer that
+// reaches native just before the limit, run just after it, gives both. The
+// app sets no error handler, so a time-out prints nothing either way.
+describe('an answer close to the 3 s limit', () => {
+  beforeEach(() => jest.useFakeTimers({ doNotFake: ['setImmediate', 'queueMicrotask', 'nextTick'] }));
+  afterEach(() => jest.useRealTimers());
+
+  it.each<[string, number, number, boolean, boolean]>([
+    // event delay, handler thread lag, timed out, shown
+    ['answered at once', 0, 0, false, true],
+    ['answered at 2.99 s, run by the handler thread at 3.01 s', 2990, 20, true, true],
+    ['answered at 2.99 s, run at once', 2990, 0, false, true],
+    // The answer finds no task: the library's call rejects, and nothing is drawn.
+    ['the event reaching JavaScript at 3.01 s', 3010, 0, true, false],
+  ])('%s', async (_label, eventDelay, lag, timedOut, shown) => {
+    const lines = consoleLines('log', 'info', 'warn', 'error');
+    library.settings.handlerEventDelayMs = eventDelay;
+    library.settings.handlerThreadLagMs = lag;
+    const timeouts: unknown[] = [];
+    const subscription = new LegacyEventEmitter(NotificationsHandlerModule).addListener('onHandleNotificationTimeout', (event) => void timeouts.push(event));
+    void localNotifier.show({ id: 9, title: 'Dekat', body: 'batas', payload: 'batas' });
+    await settle();
+    await jest.advanceTimersByTimeAsync(eventDelay);
+    await settle();
+    await jest.advanceTimersByTimeAsync(3100 - eventDelay);
+    await settle();
+    subscription.remove();
+    expect(timeouts).toHaveLength(timedOut ? 1 : 0);
+    expect(library.tray.map((entry) => entry.title)).toEqual(shown ? ['Dekat'] : []);
+    expect(lines).toEqual([]);
+  });
+});

@@ -39,6 +39,8 @@ function startApp(): Promise<void> {
 
 /** A notification the push service drew while the app was behind or not running: its tray entry. */
 function drawnByPushService(message: Partial<RemoteMessage>): string {
+  // The user allowed notifications on an earlier start: the system shows the push.
+  library.permission.granted = true;
   library.settings.appInForeground = false;
   const { messageId } = library.receivePush(message);
   library.settings.appInForeground = true;

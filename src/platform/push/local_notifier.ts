@@ -81,8 +81,15 @@ export const localNotifier = {
     if (!channels.getNotificationChannelAsync || !channels.setNotificationChannelAsync) {
       throw new Error('Notifications: the native notification channel functions are missing');
     }
-    if (await channels.getNotificationChannelAsync(highImportanceChannelId)) return;
-    await channels.setNotificationChannelAsync(highImportanceChannelId, highImportanceChannel);
+    const existing = await channels.getNotificationChannelAsync(highImportanceChannelId);
+    if (!existing) {
+      await channels.setNotificationChannelAsync(highImportanceChannelId, highImportanceChannel);
+      return;
+    }
+    // Turned off by the user in the system settings: only they can turn it on again.
+    if (existing.importance === AndroidImportance.NONE) {
+      console.info(`The notification channel "${highImportanceChannelId}" is turned off: the app's posts will not be shown`);
+    }
   },
 
   async initialize(onTap) {

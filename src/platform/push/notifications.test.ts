@@ -23,6 +23,8 @@ async function startBridge(app: PushApp = loadPushApp()) {
 
 /** A notification the push service drew while the app was in the background. */
 function drawnByPushService(data: Record<string, string>, notification = { title: 'Bonus', body: 'Klaim sekarang' }) {
+  // The user allowed notifications on an earlier start: the system shows the push.
+  device.permission.granted = true;
   device.settings.appInForeground = false;
   const message = device.receivePush({ data, notification });
   device.settings.appInForeground = true;
@@ -110,13 +112,24 @@ describe('taps', () => {
     await expect(loadPushApp().createPushClient().getInitialMessage()).resolves.toBeNull();
   });
 
-  it('a tap on a notification the push service drew, the app running behind, is posted again and opens no screen', async () => {
-    const { pushed } = await startBridge();
-    const id = drawnByPushService({ title: 'Promo', body: 'Deposit 50%', promo: 'p1' });
+  it.each([
+    // A plain-text data body does not come back as the body.
+    ['plain data', { title: 'Promo', body: 'Deposit 50%', promo: 'p1' }, { title: 'Promo', body: null }, { title: 'Promo', body: 'Deposit 50%', promo: 'p1' }],
+    // The library's JavaScript parses the JSON body into the data; the extra "message" is the body.
+    [
+      'a JSON body',
+      { title: 'Promo', body: '{"promo":"p1","level":2}', message: 'Deposit 50%' },
+      { title: 'Promo', body: 'Deposit 50%' },
+      { promo: 'p1', level: 2 },
+    ],
+  ])('a tap on a notification the push service drew (%s), the app running behind, is posted again and opens no screen', async (_label, data, shown, received) => {
+    const { api, pushed } = await startBridge();
+    const handled = jest.spyOn(api, 'handleMessage');
+    const id = drawnByPushService(data);
     device.tap(id);
     await settle();
-    // A plain-text data body does not come back as the body.
-    expect(device.tray.map(({ title, body }) => ({ title, body }))).toEqual([{ title: 'Promo', body: null }]);
+    expect(handled.mock.calls.map(([message]) => message?.data)).toEqual([received]);
+    expect(device.tray.map(({ title, body }) => ({ title, body }))).toEqual([shown]);
     expect(pushed).toEqual([]);
   });
 
@@ -146,7 +159,8 @@ describe('taps', () => {
   });
 
   it("a launch by a tap on the app's own notification goes to the tap handler, not to the bridge's messages", async () => {
-    // An earlier run posted it while in the background; the new process starts from its tap.
+    // An earlier run, allowed to notify, posted it while in the background; the new process starts from its tap.
+    device.permission.granted = true;
     device.settings.appInForeground = false;
     await loadPushApp().localNotifier.show({ id: 77, title: 'Lama', body: 'isi', payload: 'isi' });
     await settle();

@@ -5,6 +5,7 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { consoleLines } from '#/testing/console_lines';
 import { FakeForeground } from '#/testing/fakes/foreground';
 import { asyncStorageDevice as device } from '#/testing/native/async-storage';
+import { onPhoneJavaScript } from '#/testing/phone_javascript';
 
 import { createPreferenceStore } from './cached_preferences';
 import type { StringStorage } from './cached_preferences';
@@ -36,6 +37,17 @@ describe('preference store over a string store', () => {
     lines = consoleLines();
   });
   afterEach(() => jest.restoreAllMocks());
+
+  // The library batches reads until its setImmediate: after every microtask
+  // under Node, as the next microtask on the phone.
+  it('two reads one microtask apart: one native call under Node, two on the phone', async () => {
+    device.reset({ a: '1', b: '2' });
+    const first = AsyncStorage.multiGet(['a']);
+    await Promise.resolve();
+    const second = AsyncStorage.multiGet(['b']);
+    expect(await Promise.all([first, second])).toEqual([[['a', '1']], [['b', '2']]]);
+    expect(device.calls).toEqual(onPhoneJavaScript() ? [{ op: 'multiGet', keys: ['a'] }, { op: 'multiGet', keys: ['b'] }] : [{ op: 'multiGet', keys: ['a', 'b'] }]);
+  });
 
   it('reads every key in one multiGet, and every caller gets the same object', async () => {
     const strings = storage({ isExpanded: 'true', verticalOffset: '212.5', other: '1' });
@@ -146,5 +158,50 @@ describe('preference store over a string store', () => {
     const prefs = await store.instance();
     expect(prefs.getBool('isExpanded')).toBe(true);
     expect(device.calls.filter((call) => call.op === 'multiGet')).toHaveLength(2);
+  });
+});
+
+// What reaches the native module from the library's multiSet with a pair it
+// lets through. The app's own writes are setItem of a fixed key and a JSON
+// text, so they always arrive as two strings (last test).
+describe("the storage library's multiSet with a bad pair", () => {
+  beforeEach(() => consoleLines('warn'));
+  afterEach(() => jest.restoreAllMocks());
+
+  /** 'pending' when the promise has not settled once the native side has run every call. */
+  async function outcome(pairs: unknown[][]): Promise<string> {
+    device.reset();
+    const result = AsyncStorage.multiSet(pairs as [string, string][]).then(
+      () => 'stored',
+      (error: unknown) => `rejected: ${(error as Error[])[0]?.message ?? String(error)}`,
+    );
+    await device.settled();
+    return Promise.race([result, new Promise<string>((resolve) => setTimeout(() => resolve('pending'), 50))]);
+  }
+
+  it.each<[string, unknown[][], string]>([
+    // A `return` inside the native transaction: no callback, ever.
+    ['a pair of three', [['a', '1'], ['b', '2', 'extra']], 'pending'],
+    ['a null key (the library only warns)', [[null, '1']], 'pending'],
+    // getString throws, and the catch answers.
+    ['a number value', [['a', 1]], 'rejected: java.lang.Double cannot be cast to java.lang.String'],
+    ['a boolean key', [[true, '1']], 'rejected: java.lang.Boolean cannot be cast to java.lang.String'],
+  ])('%s: %s, and nothing of the batch is stored', async (_label, pairs, expected) => {
+    expect(await outcome(pairs)).toBe(expected);
+    expect(device.table.size).toBe(0);
+  });
+
+  it("the app's writes, NaN included, reach the module as pairs of two strings", async () => {
+    const { store, foreground } = storeOver(storage());
+    const preferences = await store.instance();
+    void preferences.setBool('isExpanded', false);
+    void preferences.setDouble('verticalOffset', Number.NaN);
+    foreground.leave();
+    await device.settled();
+    const pairs = device.calls.flatMap((call) => (call.op === 'multiSet' ? call.pairs : []));
+    expect(pairs).toEqual([
+      ['isExpanded', 'false'],
+      ['verticalOffset', 'null'],
+    ]);
   });
 });

@@ -1,5 +1,5 @@
 // The Android link opener over expo-web-browser's own JavaScript, on a
-// stand-in of its native module; Linking is React Native's (its Jest mock).
+// stand-in of its native module; Linking is React Native's, here with its openURL spied on.
 import { Linking } from 'react-native';
 
 import { packagesDevice } from '#/testing/native/android_packages';

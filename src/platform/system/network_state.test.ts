@@ -2,7 +2,7 @@
 // of its native module over the device's default network.
 import * as Network from 'expo-network';
 
-import { networkDevice as device } from '#/testing/native/expo-network';
+import { networkDevice as device, type Replacement } from '#/testing/native/expo-network';
 
 import { networkState, onlineOf } from './network_state';
 
@@ -50,6 +50,25 @@ describe('networkState on Android', () => {
       await jest.advanceTimersByTimeAsync(300);
     }
     expect(seen).toEqual(expected);
+    unsubscribe();
+  });
+
+  // Wi-Fi lost with validated cellular up. The system decides what the active
+  // network is while onLost runs and whether cellular's onAvailable comes first;
+  // an onAvailable first has its delayed event dropped by the onLost.
+  it.each<[Replacement['activeAtLost'], Replacement['order'], boolean[]]>([
+    ['replacement', 'lost-first', []],
+    ['replacement', 'available-first', []],
+    ['lost', 'lost-first', [false, true]],
+    ['lost', 'available-first', [false]],
+  ])('Wi-Fi lost, cellular up, active at the loss: %s, %s: %j', async (activeAtLost, order, expected) => {
+    const seen: boolean[] = [];
+    const unsubscribe = networkState.subscribe((online) => seen.push(online));
+    await jest.advanceTimersByTimeAsync(0);
+    device.lose({ transport: 'CELLULAR', validated: true, activeAtLost, order });
+    await jest.advanceTimersByTimeAsync(300);
+    expect(seen).toEqual(expected);
+    await expect(networkState.current()).resolves.toBe(true);
     unsubscribe();
   });
 

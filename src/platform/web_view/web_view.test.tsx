@@ -243,13 +243,19 @@ describe('evaluate', () => {
     expect(handedOver).toEqual([]);
   });
 
-  it('does not run a guarded script in a page of another origin that replaced the checked one', async () => {
+  // The system web view may run the script in the new document or drop it with the old one.
+  it.each<['runs' | 'dropped', Evaluation]>([
+    ['runs', { status: 'refused', pageUrl: 'https://elsewhere.example', refusal: 'page' }],
+    // Nothing answers for it: unconfirmed, after the wait, naming the page it was checked against.
+    ['dropped', { status: 'unconfirmed', pageUrl: 'https://www.korvello-site.example/' }],
+  ])('does not run a guarded script in a page of another origin that replaced the checked one (the held script %s)', async (onNewDocument, expected) => {
     jest.useFakeTimers();
     consoleLines('warn');
     const { view, handle } = setUp();
     act(() => void view.load(`${site}/`));
     // The script is on its way to the renderer while the page goes to another origin.
     view.settings.scriptDelivery = 'held';
+    view.settings.heldScriptOnNewDocument = onNewDocument;
     let result: Evaluation | undefined;
     void handle()
       .evaluate('var secret = 1;', { onlyInto: () => true })
@@ -260,7 +266,8 @@ describe('evaluate', () => {
     await act(async () => void jest.advanceTimersByTime(100));
     expect(view.page!.url).toBe('https://elsewhere.example/');
     expect(view.page!.window.secret).toBeUndefined();
-    expect(result).toEqual({ status: 'refused', pageUrl: 'https://elsewhere.example', refusal: 'page' });
+    await act(async () => void jest.advanceTimersByTime(10_000));
+    expect(result).toEqual(expected);
   });
 
   it('rejects pending and later evaluations once the view is gone, and hands nothing more over', async () => {

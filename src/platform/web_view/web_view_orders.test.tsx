@@ -7,7 +7,7 @@ import { Linking } from 'react-native';
 import { scriptBridgeName } from '#/config/settings';
 import type { OutsideLink, WebViewHandle, WebViewProps } from '#/platform/types';
 import { consoleLines } from '#/testing/console_lines';
-import { lastWebView, freshWebViewsEachTest, type HttpErrorOrder, type WebViewSettings } from '#/testing/native/react-native-webview';
+import { lastWebView, freshWebViewsEachTest, type HttpErrorOrder, type NetErrorOrder, type WebViewSettings } from '#/testing/native/react-native-webview';
 
 import { WebView } from './web_view';
 
@@ -90,6 +90,26 @@ describe('an HTTP error against the load start', () => {
   });
 });
 
+describe('a network error against the load start', () => {
+  // The error page commits with or without an onPageStarted; without one its
+  // load start comes after the error, with loading false. The finish before
+  // the error is the library's (onReceivedError sends both).
+  it.each<[NetErrorOrder, string[]]>([
+    ['start-then-error', [`start ${site}/deposit`, `stop ${site}/deposit`, 'failed dns']],
+    // The error page's start after the failure is no load start of its own.
+    ['error-then-visited', ['failed dns']],
+  ])('%s: %j', (order, expected) => {
+    const { view, events } = setUp({ netErrorOrder: order });
+    const starts: boolean[] = [];
+    view.props = { ...view.props };
+    const onLoadingStart = view.props.onLoadingStart as (event: { nativeEvent: { loading: boolean } }) => void;
+    view.props.onLoadingStart = (event: { nativeEvent: { loading: boolean } }) => (starts.push(event.nativeEvent.loading), onLoadingStart(event));
+    act(() => view.fail(`${site}/deposit`));
+    expect(events).toEqual(expected);
+    expect(starts).toEqual([order === 'start-then-error']);
+  });
+});
+
 describe('a message against the load events', () => {
   function withHandler(settings: Partial<WebViewSettings>) {
     const kit = setUp(settings);
@@ -98,15 +118,23 @@ describe('a message against the load events', () => {
     return { ...kit, calls };
   }
 
-  it.each<[string, boolean]>([
-    ['before the next page\'s load start', true],
-    ['after the next page\'s load start', false],
-  ])('a call the page sent just before it navigated away arrives %s: taken %p', async (_label, before) => {
+  // With the events held too, the message goes before or after the load start's event reaches JavaScript.
+  it.each<[string, boolean, boolean]>([
+    ['before the next page\'s load start', true, false],
+    ['after the next page\'s load start', false, false],
+    ['before the held load start is delivered', true, true],
+    ['after the held load start is delivered', false, true],
+  ])('a call the page sent just before it navigated away arrives %s: taken %p', async (_label, before, eventsHeld) => {
     const warnings = consoleLines('warn');
     const { view, calls } = withHandler({ messageDelivery: 'held' });
+    if (eventsHeld) view.settings.eventDelivery = 'held';
     void (view.page!.window[scriptBridgeName] as { callHandler(...args: unknown[]): Promise<unknown> }).callHandler('NotifyChannel', 'LoginSuccessful');
-    if (before) act(() => view.releaseMessages());
+    if (before && !eventsHeld) act(() => view.releaseMessages());
     act(() => void view.load('https://pay.example/checkout'));
+    if (eventsHeld) {
+      if (before) act(() => view.releaseMessages());
+      act(() => view.releaseEvents());
+    }
     act(() => view.releaseMessages());
     await settle();
     expect(calls).toEqual(before ? [['LoginSuccessful']] : []);

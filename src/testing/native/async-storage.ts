@@ -24,13 +24,25 @@ const state = {
 // node_modules/@react-native-async-storage/async-storage/android/src/main/java/com/reactnativecommunity/asyncstorage/AsyncStorageErrorUtil.java:23-30 AsyncStorageErrorUtil.getError
 const error = (message: string, key?: string) => (key === undefined ? { message } : { message, key });
 
+// The executor is a thread of its own: its answers come as the host's next
+// task, whatever the JavaScript under test takes setImmediate to be.
+const hostImmediate: (work: () => void) => void = typeof setImmediate === 'function' ? setImmediate : (work) => void setTimeout(work, 0);
+
 /**
  * node_modules/@react-native-async-storage/async-storage/android/src/main/java/com/reactnativecommunity/asyncstorage/AsyncStorageModule.java:64 AsyncStorageModule
  * One SerialExecutor: a call's work starts once the one before it has ended;
  * its callback reaches JavaScript after that.
  */
 function onExecutor(work: () => void): void {
-  state.executor = state.executor.then(() => new Promise<void>((resolve) => setImmediate(() => (work(), resolve()))));
+  state.executor = state.executor.then(() => new Promise<void>((resolve) => hostImmediate(() => (work(), resolve()))));
+}
+
+
+/** The Java class a JavaScript value arrives as in a ReadableNativeArray. */
+function javaClass(value: unknown): string {
+  if (typeof value === 'number') return 'java.lang.Double';
+  if (typeof value === 'boolean') return 'java.lang.Boolean';
+  return Array.isArray(value) ? 'com.facebook.react.bridge.ReadableNativeArray' : 'com.facebook.react.bridge.ReadableNativeMap';
 }
 
 function failure(op: Op) {
@@ -59,13 +71,17 @@ export const RNCAsyncStorage = {
     onExecutor(() => {
       const failed = failure('multiSet');
       if (failed) return callback(failed);
-      // One transaction: a bad pair ends it, and nothing of it is stored.
+      // One transaction: a bad pair ends it, and nothing of it is stored. A
+      // pair of another length, or a null key or value, leaves through a
+      // `return` inside the try: its error is set, but the callback is never
+      // called, so the JavaScript promise never settles.
       for (const pair of pairs) {
-        if (pair.length !== 2) return callback(error('Invalid Value'));
-        if (pair[0] == null) return callback(error('Invalid key'));
-        if (pair[1] == null) return callback(error('Invalid Value'));
-        // ReadableArray.getString of a number or boolean throws; its text is React Native's own.
-        if (typeof pair[1] !== 'string') return callback(error(`Value for index 1 is not a String: ${typeof pair[1]}`));
+        if (pair.length !== 2 || pair[0] == null || pair[1] == null) return;
+        // getString of anything but a string throws, and the catch answers with the exception's text.
+        // node_modules/react-native/ReactAndroid/src/main/java/com/facebook/react/bridge/ReadableNativeArray.kt:79 ReadableNativeArray.getString
+        for (const value of pair) {
+          if (typeof value !== 'string') return callback(error(`${javaClass(value)} cannot be cast to java.lang.String`));
+        }
       }
       for (const [key, value] of pairs) state.table.set(key, value as string);
       callback();

@@ -47,6 +47,19 @@ function emitLater(): void {
   });
 }
 
+/**
+ * Another network already up when the default one is lost (Wi-Fi lost,
+ * cellular on). The system decides what activeNetwork answers while onLost
+ * runs (the source says Android 13+ may still answer the lost one) and
+ * whether the new default's onAvailable comes before or after the onLost.
+ */
+export interface Replacement {
+  transport: Transport;
+  validated: boolean;
+  activeAtLost: 'lost' | 'replacement';
+  order: 'available-first' | 'lost-first';
+}
+
 /** The device's network as the tests change it; each change reaches the module's callbacks. */
 export const networkDevice = {
   /** onAvailable: a new default network, not yet validated. */
@@ -62,13 +75,23 @@ export const networkDevice = {
   },
   /**
    * node_modules/expo-network/android/src/main/java/expo/modules/network/NetworkModule.kt:44-98 NetworkModule.networkCallback
-   * onLost: posted at once (no delay), everything false, and the delayed emit dropped.
+   * onLost: the delayed emit dropped, and at once (no delay) either
+   * everything false, when the active network is none or still the lost one,
+   * or the state of the network that is active instead. Without a
+   * replacement nothing is left.
    */
-  lose(): void {
-    state.network = null;
+  lose(replacement?: Replacement): void {
+    const next = replacement ? { transport: replacement.transport, validated: replacement.validated, suspended: false } : null;
+    // The replacement's onAvailable (the default network's callback), before or after the onLost.
+    if (replacement?.order === 'available-first') emitLater();
+    state.network = next;
     state.pendingEmit?.();
     state.pendingEmit = null;
-    nativeLater(0, () => ExpoNetwork.emit('onNetworkStateChanged', { type: 'NONE', isInternetReachable: false, isConnected: false }));
+    const stillLost = replacement === undefined || replacement.activeAtLost === 'lost';
+    nativeLater(0, () =>
+      ExpoNetwork.emit('onNetworkStateChanged', stillLost ? { type: 'NONE', isInternetReachable: false, isConnected: false } : networkState()),
+    );
+    if (replacement?.order === 'lost-first') emitLater();
   },
   reset(): void {
     state.pendingEmit?.();

@@ -1,7 +1,7 @@
 // The Expo modules of expo-notifications for one React context, over the
-// device of expo-notifications.ts (the process-wide manager, the tray, the
+// device of expo-notifications.device.ts (the process-wide manager, the tray, the
 // permission, the push service).
-import type { Device } from './expo-notifications';
+import type { Device } from './expo-notifications.device';
 import { notificationBundle, responseBundleFromExtras, scheduledNotification, type Notification } from './expo-notifications.serializer';
 import { expoModule, NativeRejection, type ExpoModuleObject } from './expo_module';
 import { nativeLater } from './native_clock';
@@ -64,7 +64,12 @@ export function createModules(current: () => Device) {
       if (!task) {
         throw new NativeRejection('ERR_NOTIFICATION_WAS_ALREADY_HANDLED', `Failed to handle notification ${identifier}, it has already been handled.`);
       }
+      // The presentation is posted to the handler thread, which runs the
+      // time-out too: a time-out due first still fires (the task is gone
+      // then), and the notification is presented all the same.
       // node_modules/expo-notifications/android/src/main/java/expo/modules/notifications/notifications/handling/SingleNotificationHandlerTask.java:90-109 SingleNotificationHandlerTask.processNotificationWithBehavior
+      const lag = current().settings.handlerThreadLagMs;
+      if (lag > 0) await new Promise<void>((resolve) => nativeLater(lag, resolve));
       task.cancelTimeout();
       tasks.delete(identifier);
       current().present(task.notification, behavior);
@@ -77,12 +82,17 @@ export function createModules(current: () => Device) {
       const id = notification.request.identifier;
       const event = { id, notification: notificationBundle(notification) };
       // node_modules/expo-notifications/android/src/main/java/expo/modules/notifications/notifications/handling/SingleNotificationHandlerTask.java:32 SECONDS_TO_TIMEOUT
+      let timedOut = false;
       const cancelTimeout = nativeLater(3000, () => {
+        timedOut = true;
         tasks.delete(id);
         handler.emit('onHandleNotificationTimeout', event);
       });
-      tasks.set(id, { notification, cancelTimeout });
-      later(() => handler.emit('onHandleNotification', event));
+      // finish() removes the time-out; one that already ran is not run again.
+      tasks.set(id, { notification, cancelTimeout: () => void (timedOut || cancelTimeout()) });
+      const delay = current().settings.handlerEventDelayMs;
+      if (delay > 0) nativeLater(delay, () => handler.emit('onHandleNotification', event));
+      else later(() => handler.emit('onHandleNotification', event));
     },
     onNotificationResponseReceived: () => false,
     onNotificationResponseIntentReceived: () => false,

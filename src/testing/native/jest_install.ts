@@ -38,6 +38,10 @@ jest.mock('react-native/Libraries/ReactNative/RendererProxy', () => {
   };
 });
 
+// React Native's own AppState and Linking, over the activity and IntentModule stand-ins.
+jest.unmock('react-native/Libraries/AppState/AppState');
+jest.unmock('react-native/Libraries/Linking/Linking');
+
 const nativeModules = require('react-native/Libraries/BatchedBridge/NativeModules').default as Record<string, unknown>;
 const expoHost = (globalThis as unknown as { expo: { modules: Record<string, unknown> } }).expo;
 

@@ -12,8 +12,20 @@ import type { PageFixture } from './web_page';
  * either way round, and a slow body may even let the finish come first.
  * node_modules/react-native-webview/android/src/main/java/com/reactnativecommunity/webview/RNCWebViewClient.java:259-275 RNCWebViewClient.onReceivedHttpError
  */
-export type HttpErrorOrder = 'error-start-finish' | 'start-error-finish' | 'start-finish-error';
-export const httpErrorOrders: readonly HttpErrorOrder[] = ['error-start-finish', 'start-error-finish', 'start-finish-error'];
+export type HttpErrorOrder = 'error-start-finish' | 'start-error-finish' | 'start-finish-error' | 'error-finish-start-finish';
+/** 'error-finish-start-finish': an error status with an empty body, whose finish comes before the error page commits. */
+export const httpErrorOrders: readonly HttpErrorOrder[] = ['error-start-finish', 'start-error-finish', 'start-finish-error', 'error-finish-start-finish'];
+
+/**
+ * How the system web view reports a main-frame network error: the error
+ * page's onPageStarted and entry before onReceivedError ('start-then-error'),
+ * or onReceivedError first (a finish and an error), then only the error
+ * page's doUpdateVisitedHistory, a load start with loading false, since no
+ * onPageStarted cleared lastLoadFailed ('error-then-visited').
+ * node_modules/react-native-webview/android/src/main/java/com/reactnativecommunity/webview/RNCWebViewClient.java:73-91 RNCWebViewClient
+ */
+export type NetErrorOrder = 'start-then-error' | 'error-then-visited';
+export const netErrorOrders: readonly NetErrorOrder[] = ['start-then-error', 'error-then-visited'];
 
 /**
  * When the app's answer to a start request comes: within the library's wait,
@@ -28,8 +40,9 @@ export type StartAnswer = 'in-time' | 'late';
  * event dispatcher, two channels with no order between them.
  * node_modules/react-native-webview/android/src/main/java/com/reactnativecommunity/webview/RNCWebView.java:369-376 RNCWebView.dispatchDirectShouldStartLoadWithRequest
  */
-export type LateAnswerArrives = 'first' | 'after-start' | 'last';
-export const lateAnswerArrivals: readonly LateAnswerArrives[] = ['first', 'after-start', 'last'];
+export type LateAnswerArrives = 'first' | 'after-start' | 'after-finish' | 'after-error' | 'last';
+/** 'after-finish', 'after-error': right after the load's finish or error event (at the end, for a load without one). */
+export const lateAnswerArrivals: readonly LateAnswerArrives[] = ['first', 'after-start', 'after-finish', 'after-error', 'last'];
 
 /**
  * How the system web view reports a main-frame load of a scheme it cannot
@@ -66,6 +79,9 @@ export interface WebViewSettings {
   messageDelivery: 'posted' | 'held';
   /** 'now': injectJavaScript runs in the page at once; 'held': at runHeldScripts(), in whatever page is then shown. */
   scriptDelivery: 'now' | 'held';
+  /** A held script when another document has replaced the one it was sent to: run in the new one, or dropped with the old. */
+  heldScriptOnNewDocument: 'runs' | 'dropped';
+  netErrorOrder: NetErrorOrder;
   /** Whether a #fragment change is followed by an onPageFinished (Chromium's, not the package's). */
   finishAfterFragment: boolean;
   /** 'listener': WebMessageListener (WEB_MESSAGE_LISTENER supported); 'interface': addJavascriptInterface. */
@@ -84,6 +100,8 @@ export const defaultWebViewSettings: WebViewSettings = {
   eventDelivery: 'now',
   messageDelivery: 'posted',
   scriptDelivery: 'now',
+  heldScriptOnNewDocument: 'runs',
+  netErrorOrder: 'start-then-error',
   finishAfterFragment: true,
   bridge: 'listener',
   startRequestDelayMs: 0,

@@ -37,10 +37,12 @@ import { type PageFixture, WebPage } from './web_page';
 export {
   httpErrorOrders,
   lateAnswerArrivals,
+  netErrorOrders,
   unsupportedSchemeOrders,
   type HttpErrorOrder,
   type LateAnswerArrives,
   type LoadOptions,
+  type NetErrorOrder,
   type NewWindowShape,
   type Response,
   type UnsupportedSchemeOrder,
@@ -96,9 +98,10 @@ export class WebViewStandIn extends RNCWebViewNative {
     return this.page!;
   }
 
-  /** A main-frame network error. */
-  fail(url: string, description = 'net::ERR_INTERNET_DISCONNECTED', code = -2): void {
-    this.onUi(() => this.respond(url, { kind: 'net', code, description }, {}));
+  /** A main-frame network error; `rendererInitiated`: of a navigation the page started, which passes the start request first. */
+  fail(url: string, description = 'net::ERR_INTERNET_DISCONNECTED', code = -2, { rendererInitiated = false } = {}): void {
+    const response: Response = { kind: 'net', code, description };
+    this.onUi(() => (rendererInitiated ? this.rendererNavigation(url, response, {}) : this.respond(url, response, {})));
   }
 
   /** onPageFinished for the current document, after `load(url, { finish: false })`. */

@@ -37,6 +37,21 @@ export function callJavaScriptModule(module: string, method: string, args: unkno
   );
 }
 
+/**
+ * A native module's `emitDeviceEvent(name, data)`: RCTDeviceEventEmitter's
+ * emit, through the bridge. The preset's InitializeCore registers no callable
+ * modules, so this one is registered as the phone's start-up does.
+ * node_modules/react-native/Libraries/Core/setUpBatchedBridge.js:20-23 registerModule
+ */
+export function emitDeviceEvent(name: string, data: unknown): void {
+  const bridge = BatchedBridge as unknown as { getCallableModule(m: string): unknown; registerLazyCallableModule(m: string, f: () => unknown): void };
+  if (bridge.getCallableModule('RCTDeviceEventEmitter') === null) {
+    // eslint-disable-next-line @typescript-eslint/no-require-imports -- loaded lazily, as the phone's start-up does
+    bridge.registerLazyCallableModule('RCTDeviceEventEmitter', () => require('react-native/Libraries/EventEmitter/RCTDeviceEventEmitter').default);
+  }
+  callJavaScriptModule('RCTDeviceEventEmitter', 'emit', [name, data]);
+}
+
 /** The native side of a view that takes commands (a view manager's receiveCommand). */
 export interface CommandTarget {
   receiveCommand(command: string, args: readonly unknown[]): void;

@@ -4,6 +4,23 @@
 // running activity sends. The activity's intents come from `linkingDevice`, as
 // the system delivers them. No React Native here: the host hands the device
 // events to JavaScript (in Jest, through the bridge's RCTDeviceEventEmitter).
+// canOpenURL and openURL answer over the device's packages (android_packages.ts):
+// an address another app takes starts that app's activity over ours, which
+// pauses ours (react_native_activity.ts) when the system has brought it up;
+// how long that takes is the system's, a setting here.
+import { packagesDevice } from './android_packages';
+import { nativeLater } from './native_clock';
+import { activityDevice } from './react_native_activity';
+
+const settings = {
+  /** ms from startActivity until the other app's activity is up and ours paused; null: it never comes up over ours. */
+  otherAppUpMs: 150 as number | null,
+};
+
+/** JSApplicationIllegalArgumentException's text reaches JavaScript as the rejection's message. */
+function rejection(message: string): Error {
+  return Object.assign(new Error(message), { code: 'EUNSPECIFIED' });
+}
 
 /** An intent as the activity gets it: its action and its data (a URI string). */
 export interface ActivityIntent {
@@ -24,6 +41,8 @@ function linkOf(intent: ActivityIntent): string | null {
 }
 
 class LinkingDevice {
+  /** The system around Linking as the tests set it. */
+  readonly settings = settings;
   /** The activity's intent: the one it was created with (Activity.getIntent). */
   private intent: ActivityIntent = launcherIntent;
   /** Whether the React context has a current activity (false before its first resume). */
@@ -101,6 +120,7 @@ class LinkingDevice {
   }
 
   reset(): void {
+    settings.otherAppUpMs = 150;
     this.intent = launcherIntent;
     this.activityShown = true;
     this.appLoaded = true;
@@ -121,8 +141,26 @@ function notStoodIn(method: string) {
 /** The TurboModule "IntentAndroid" (NativeIntentAndroidSpec). */
 export const IntentAndroid = {
   getInitialURL: () => linkingDevice.initialLink(),
-  canOpenURL: notStoodIn('canOpenURL'),
-  openURL: notStoodIn('openURL'),
+  /** node_modules/react-native/ReactAndroid/src/main/java/com/facebook/react/modules/intent/IntentModule.kt:141-162 IntentModule.canOpenURL */
+  async canOpenURL(url: string | null): Promise<boolean> {
+    if (!url) throw rejection(`Invalid URL: ${url}`);
+    return packagesDevice.resolveView(url).length > 0;
+  },
+  /**
+   * node_modules/react-native/ReactAndroid/src/main/java/com/facebook/react/modules/intent/IntentModule.kt:117-133 IntentModule.openURL
+   * node_modules/react-native/ReactAndroid/src/main/java/com/facebook/react/modules/intent/IntentModule.kt:255-279 IntentModule.sendOSIntent
+   * startActivity throws ActivityNotFoundException when nothing takes the address.
+   */
+  async openURL(url: string | null): Promise<boolean> {
+    if (!url) throw rejection(`Invalid URL: ${url}`);
+    const [taker] = packagesDevice.resolveView(url);
+    if (taker === undefined) {
+      throw rejection(`Could not open URL '${url}': No Activity found to handle Intent { act=android.intent.action.VIEW dat=${url} flg=0x10000000 }`);
+    }
+    packagesDevice.start({ kind: 'view', packageName: taker, url });
+    if (settings.otherAppUpMs !== null) nativeLater(settings.otherAppUpMs, () => activityDevice.pause());
+    return true;
+  },
   openSettings: notStoodIn('openSettings'),
   sendIntent: notStoodIn('sendIntent'),
 };
