@@ -1,53 +1,18 @@
 // Figure: what one oversized bridge message costs the app's thread before it is
 // refused, against what the whole-message hash cost before the sender and the
 // size were checked first. V8 with --jitless stands in for Hermes, which has no
-// JIT either. The bridge's TypeScript sources are transpiled as in push_burst.
+// JIT either. The bridge's TypeScript sources are transpiled (lib/transpiled.mjs).
 import { spawnSync } from 'node:child_process';
-import { existsSync } from 'node:fs';
-import { mkdir, readFile, rm, writeFile } from 'node:fs/promises';
+import { writeFile } from 'node:fs/promises';
 import path from 'node:path';
 import { pathToFileURL } from 'node:url';
 
-import ts from 'typescript';
-
 import { projectDir } from '../lib/build.mjs';
+import { transpiledTree } from '../lib/transpiled.mjs';
 
-const outDir = path.join(projectDir, '.cache', 'bench', 'bridge_refusal');
 const largeUnits = 16 * 1024 * 1024;
 
 export const title = 'Bridge: the cost of refusing a 16 MB message';
-
-function outputPath(source) {
-  return path.join(outDir, path.relative(projectDir, source)).replace(/\.tsx?$/, '.mjs');
-}
-
-function resolveSource(fromFile, specifier) {
-  const base = specifier.startsWith('#/') ? path.join(projectDir, 'src', specifier.slice(2)) : path.resolve(path.dirname(fromFile), specifier);
-  for (const candidate of [`${base}.ts`, path.join(base, 'index.ts')]) if (existsSync(candidate)) return candidate;
-  throw new Error(`bridge refusal: cannot resolve ${specifier} from ${path.relative(projectDir, fromFile)}`);
-}
-
-async function transpileTree(entry, done = new Set()) {
-  if (done.has(entry)) return outputPath(entry);
-  done.add(entry);
-  const { outputText } = ts.transpileModule(await readFile(entry, 'utf8'), {
-    fileName: entry,
-    compilerOptions: { module: ts.ModuleKind.ESNext, target: ts.ScriptTarget.ES2022, verbatimModuleSyntax: false },
-  });
-  const imports = [];
-  const text = outputText.replace(/(from\s+)(['"])((?:\.{1,2}|#)\/[^'"]+)\2/g, (_all, lead, quote, specifier) => {
-    const source = resolveSource(entry, specifier);
-    imports.push(source);
-    let relative = path.relative(path.dirname(outputPath(entry)), outputPath(source));
-    if (!relative.startsWith('.')) relative = `./${relative}`;
-    return `${lead}${quote}${relative}${quote}`;
-  });
-  if (/\bfrom\s+['"][^.#]/.test(text)) throw new Error(`bridge refusal: ${path.relative(projectDir, entry)} imports a package`);
-  await mkdir(path.dirname(outputPath(entry)), { recursive: true });
-  await writeFile(outputPath(entry), text);
-  for (const source of imports) await transpileTree(source, done);
-  return outputPath(entry);
-}
 
 // Runs in a child node: the refusal (median of many), the old whole-message
 // hash (once), and the largest message still hashed (median), in ms.
@@ -78,10 +43,10 @@ function runProbe(file, flags) {
 const round = (ms) => Number(ms.toFixed(4));
 
 export async function measure() {
-  await rm(outDir, { recursive: true, force: true });
-  const bridge = await transpileTree(path.join(projectDir, 'src/platform/web_view/bridge.ts'));
-  const hash = outputPath(path.join(projectDir, 'src/logic/keyed_hash.ts'));
-  const file = path.join(outDir, 'probe.mjs');
+  const tree = await transpiledTree('bridge_refusal', 'bridge refusal');
+  const bridge = await tree.transpile(path.join(projectDir, 'src/platform/web_view/bridge.ts'));
+  const hash = tree.outputPath(path.join(projectDir, 'src/logic/keyed_hash.ts'));
+  const file = path.join(tree.outDir, 'probe.mjs');
   await writeFile(file, probe(pathToFileURL(bridge).href, pathToFileURL(hash).href));
   const jitless = runProbe(file, ['--jitless']);
   const jit = runProbe(file, []);

@@ -1,18 +1,8 @@
 // Figure: 1,000 push messages through the push bridge with the test fakes for
 // the push client and the notifier, in Node. The bridge's TypeScript sources
-// are turned into plain modules with TypeScript's own transpiler (types only
-// are dropped; nothing is bundled), so this runs without a build.
-import { mkdir, readFile, rm, writeFile } from 'node:fs/promises';
-import { existsSync } from 'node:fs';
-import path from 'node:path';
-import { pathToFileURL } from 'node:url';
-
-import ts from 'typescript';
-
-import { projectDir } from '../lib/build.mjs';
+// are turned into plain modules (lib/transpiled.mjs), so this runs without a build.
 import { median } from '../lib/stats.mjs';
-
-const outDir = path.join(projectDir, '.cache', 'bench', 'push_burst');
+import { transpiledTree } from '../lib/transpiled.mjs';
 
 const messages = 1_000;
 const bursts = 15;
@@ -20,48 +10,6 @@ const warmUpBursts = 3;
 const goalMs = 1;
 
 export const title = 'Push burst: 1,000 messages through the push bridge';
-
-function resolveSource(fromFile, specifier) {
-  // `#/` is the app's alias for src/.
-  const base = specifier.startsWith('#/')
-    ? path.join(projectDir, 'src', specifier.slice(2))
-    : path.resolve(path.dirname(fromFile), specifier);
-  for (const candidate of [`${base}.ts`, `${base}.tsx`, path.join(base, 'index.ts')]) {
-    if (existsSync(candidate)) return candidate;
-  }
-  throw new Error(`push burst: cannot resolve ${specifier} from ${path.relative(projectDir, fromFile)}`);
-}
-
-function outputPath(source) {
-  return path.join(outDir, path.relative(projectDir, source)).replace(/\.tsx?$/, '.mjs');
-}
-
-/** Transpiles `entry` and every module it imports by relative path; returns the entry's output path. */
-async function transpileTree(entry, done = new Set()) {
-  if (done.has(entry)) return outputPath(entry);
-  done.add(entry);
-  const { outputText } = ts.transpileModule(await readFile(entry, 'utf8'), {
-    fileName: entry,
-    compilerOptions: { module: ts.ModuleKind.ESNext, target: ts.ScriptTarget.ES2022, verbatimModuleSyntax: false },
-  });
-  const imports = [];
-  const text = outputText.replace(/(from\s+|import\s*\(\s*)(['"])((?:\.{1,2}|#)\/[^'"]+)\2/g, (_all, lead, quote, specifier) => {
-    const source = resolveSource(entry, specifier);
-    imports.push(source);
-    let relative = path.relative(path.dirname(outputPath(entry)), outputPath(source));
-    if (!relative.startsWith('.')) relative = `./${relative}`;
-    return `${lead}${quote}${relative}${quote}`;
-  });
-  if (/\bfrom\s+['"][^.#]/.test(text)) throw new Error(`push burst: ${path.relative(projectDir, entry)} imports a package`);
-  await mkdir(path.dirname(outputPath(entry)), { recursive: true });
-  await writeFile(outputPath(entry), text);
-  for (const source of imports) await transpileTree(source, done);
-  return outputPath(entry);
-}
-
-async function load(relativeSource) {
-  return import(pathToFileURL(await transpileTree(path.join(projectDir, relativeSource))).href);
-}
 
 const settle = () => new Promise((resolve) => setImmediate(resolve));
 
@@ -88,7 +36,7 @@ async function burst({ FirebaseApi, FakePushClient, FakeLocalNotifier }) {
 }
 
 export async function measure() {
-  await rm(outDir, { recursive: true, force: true });
+  const { load } = await transpiledTree('push_burst', 'push burst');
   const { FirebaseApi } = await load('src/api/firebase_api/index.ts');
   const { FakePushClient } = await load('src/testing/fakes/push_client.ts');
   const { FakeLocalNotifier } = await load('src/testing/fakes/local_notifier.ts');
