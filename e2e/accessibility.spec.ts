@@ -145,8 +145,8 @@ test.describe('names a screen reader reads', () => {
   }) => {
     await openApp(page);
     await openNotificationPage(page, request);
-    // The toolkit draws it as a link to the screen below.
-    const back = page.getByRole('link', { name: 'Kembali', exact: true });
+    // A button: with linking off the toolkit's back control carries no address.
+    const back = page.getByRole('button', { name: 'Kembali', exact: true });
     await expect(back).toBeVisible();
     await back.click();
     await expect(shown(page, 'home-page')).toBeVisible();

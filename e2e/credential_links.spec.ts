@@ -107,7 +107,7 @@ test.describe('no credential in an address or an attribute', () => {
       expect(await whereItShows(page, password)).toEqual([]);
 
       // The title bar's back control still goes to the screen below.
-      await page.getByLabel(/back/i).first().click();
+      await page.getByRole('button', { name: 'Kembali', exact: true }).filter({ visible: true }).click();
       await expect(page.getByTestId('notification-page')).toHaveCount(0);
       await expect(shown(page, below)).toBeVisible();
       expect(await whereItShows(page, password)).toEqual([]);
