@@ -9,7 +9,7 @@ import type * as BackRequestsModule from './system/back_requests';
 import type * as CookiesModule from './system/cookies';
 import type * as DialogsModule from './system/dialogs';
 import type * as ForegroundModule from './system/foreground';
-import { hostRoutes } from './system/host_routes';
+import type * as HostRoutesModule from './system/host_routes';
 import { launchScreen } from './system/launch_screen';
 import type * as LinkOpenerModule from './system/link_opener';
 import type * as NetworkStateModule from './system/network_state';
@@ -23,7 +23,6 @@ import type * as WebViewModule from './web_view/web_view';
 /* eslint-disable @typescript-eslint/no-require-imports */
 export const defaultPlatform: Platform = {
   launchScreen,
-  hostRoutes,
   localSitePrefix: null,
   pushClient,
   localNotifier,
@@ -31,6 +30,10 @@ export const defaultPlatform: Platform = {
   // after its first frame.
   get credentialStore() {
     return (require('./storage/credential_store') as typeof CredentialStoreModule).credentialStore;
+  },
+  // Followed in an effect of the root, after the first frame.
+  get hostRoutes() {
+    return (require('./system/host_routes') as typeof HostRoutesModule).hostRoutes;
   },
   get foreground() {
     return (require('./system/foreground') as typeof ForegroundModule).foreground;

@@ -13,7 +13,7 @@ import type * as BackRequestsModule from './system/back_requests';
 import type * as CookiesModule from './system/cookies';
 import type * as DialogsModule from './system/dialogs';
 import type * as ForegroundModule from './system/foreground';
-import { hostRoutes } from './system/host_routes';
+import type * as HostRoutesModule from './system/host_routes';
 import { launchScreen } from './system/launch_screen';
 import type * as LinkOpenerModule from './system/link_opener';
 import type * as NetworkStateModule from './system/network_state';
@@ -24,12 +24,14 @@ import type * as WebViewModule from './web_view/web_view';
 /* eslint-disable @typescript-eslint/no-require-imports */
 export const previewPlatform: Platform = {
   launchScreen,
-  hostRoutes,
   localSitePrefix,
   pushClient,
   localNotifier,
   get credentialStore() {
     return (require('./storage/credential_store') as typeof CredentialStoreModule).credentialStore;
+  },
+  get hostRoutes() {
+    return (require('./system/host_routes') as typeof HostRoutesModule).hostRoutes;
   },
   get foreground() {
     return (require('./system/foreground') as typeof ForegroundModule).foreground;
