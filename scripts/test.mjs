@@ -1,6 +1,8 @@
-// The whole test run: type check, lint, unit and screen tests, the Android
-// bundle's first screen in a stand-in native side, then browser tests
-// against the preview. Ends with one line counting every check and test.
+// The whole test run: type check, lint, the phone's engine (built from
+// third_party/hermes, or taken from .cache), unit and screen tests, the
+// Android bundle's first screen in a stand-in native side on Hermes (the
+// release bytecode) and on V8, then browser tests against the preview. Ends
+// with one line counting every check and test.
 import { spawnSync } from 'node:child_process';
 import { existsSync, mkdirSync, readFileSync, rmSync } from 'node:fs';
 import { join } from 'node:path';
@@ -51,6 +53,8 @@ check('typecheck android', 'npx', ['tsc', '--noEmit', '-p', 'tsconfig.android.js
 check('typecheck web', 'npx', ['tsc', '--noEmit', '-p', 'tsconfig.web.json']);
 check('lint', 'npx', ['eslint', '.', '--max-warnings=0']);
 check('unused code', 'node', ['scripts/check-unused.mjs']);
+// Before Jest: its start-check tests run on the engine.
+check('hermes engine', 'node', ['scripts/build-hermes.mjs']);
 
 // The generated Android project, read by the manifest and build tests in Jest.
 const androidCopy = join(cache, 'android-project');
@@ -85,7 +89,8 @@ check('expo doctor', 'npx', ['expo-doctor'], {
   // Doctor reads `npm explain`'s error text; `npm test --silent` would pass on a silent log level.
   npm_config_loglevel: 'warn',
 });
-check('android start', 'node', ['scripts/android-start-check.mjs']);
+check('android start on hermes', 'node', ['scripts/android-start-check.mjs', '--engine', 'hermes']);
+check('android start on v8', 'node', ['scripts/android-start-check.mjs', '--engine', 'v8']);
 
 const haveBrowser = ensureChromium();
 if (!haveBrowser) failed += 1;

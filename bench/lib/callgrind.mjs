@@ -5,6 +5,8 @@
 // Node runs with --single-threaded, so that no helper thread's work lands in
 // the window by chance, and the app reads the stand-in's virtual clock, so
 // that React's time slicing does not yield more often the slower the run.
+// On Hermes the host program (tools/hermes_host/host.cpp) makes the same
+// client requests itself; it is single-threaded but for the engine's own.
 import { spawnSync } from 'node:child_process';
 import { existsSync } from 'node:fs';
 import { mkdir, readFile, readdir } from 'node:fs/promises';
@@ -19,6 +21,10 @@ const clientHeader = '/usr/include/valgrind/callgrind.h';
 const has = (command) => spawnSync('sh', ['-c', `command -v ${command}`], { stdio: 'ignore' }).status === 0;
 
 /** Debian's packages the count needs, installed when missing (the bench then says so). */
+export function ensureCallgrind() {
+  return once('callgrind-packages', ensurePackages);
+}
+
 async function ensurePackages() {
   const missing = [];
   if (!has('valgrind') || !existsSync(clientHeader)) missing.push('valgrind');
@@ -49,7 +55,7 @@ function nodeIncludeDir() {
 /** The addon, built with the machine's gcc into this run's scratch folder; made once per bench run. */
 export function windowAddon() {
   return once('callgrind-window-addon', async () => {
-    await ensurePackages();
+    await ensureCallgrind();
     const dir = path.join(await scratchDir(), 'callgrind');
     await mkdir(dir, { recursive: true });
     const addon = path.join(dir, 'window.node');
@@ -60,20 +66,36 @@ export function windowAddon() {
 
 let nextOutput = 0;
 
+async function counted(result, output) {
+  if (!result.underValgrind) throw new Error('the start did not run under valgrind, or its window cannot switch callgrind');
+  const totals = (await readFile(output, 'utf8')).match(/^totals:\s*(\d+)/m);
+  const instructions = Number(totals?.[1]);
+  if (!(instructions > 0)) throw new Error(`no instructions counted in ${output} (files: ${(await readdir(path.dirname(output))).join(', ')})`);
+  return { ...result, instructions, profile: output };
+}
+
+async function callgrindCommand() {
+  const dir = path.join(await scratchDir(), 'callgrind');
+  await mkdir(dir, { recursive: true });
+  const output = path.join(dir, `callgrind.out.${(nextOutput += 1)}`);
+  return { output, wrapper: ['valgrind', '--tool=callgrind', '--instr-atstart=no', `--callgrind-out-file=${output}`] };
+}
+
 /**
  * Runs `start({ wrapper, nodeFlags, args })` (e.g. a startOnce) under callgrind
  * and resolves to its result with `instructions`, the instructions executed
- * inside the window.
+ * inside the window, and `profile`, callgrind's file.
  */
 export async function countInstructions(start) {
   const addon = await windowAddon();
-  const dir = path.dirname(addon);
-  const output = path.join(dir, `callgrind.out.${(nextOutput += 1)}`);
-  const wrapper = ['valgrind', '--tool=callgrind', '--instr-atstart=no', `--callgrind-out-file=${output}`];
+  const { output, wrapper } = await callgrindCommand();
   const result = await start({ wrapper, nodeFlags: ['--single-threaded'], args: ['--window-addon', addon, '--virtual-time'] });
-  if (!result.underValgrind) throw new Error('the start did not run under valgrind');
-  const totals = (await readFile(output, 'utf8')).match(/^totals:\s*(\d+)/m);
-  const instructions = Number(totals?.[1]);
-  if (!(instructions > 0)) throw new Error(`no instructions counted in ${output} (files: ${(await readdir(dir)).join(', ')})`);
-  return { ...result, instructions };
+  return counted(result, output);
+}
+
+/** The same for a start on Hermes: `start({ wrapper, window, virtualTime })` (e.g. a checkedHermesStart). */
+export async function countHermesInstructions(start) {
+  await ensureCallgrind();
+  const { output, wrapper } = await callgrindCommand();
+  return counted(await start({ wrapper, window: true, virtualTime: true }), output);
 }

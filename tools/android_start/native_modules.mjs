@@ -3,10 +3,8 @@
 // fresh install; React Native's own modules, and the few library modules
 // without a stand-in, are answered here: the constants the start-up path
 // reads and the answers of the methods whose result it uses. Every other
-// method of those is a no-op answering undefined.
-import { performance } from 'node:perf_hooks';
-
-import { loadNativeSide } from './native_side.mjs';
+// method of those is a no-op answering undefined. Engine-neutral: it is part
+// of the one native-side file both engines evaluate (native_side.mjs).
 
 const window = { width: 411, height: 891, scale: 2.625, fontScale: 1 };
 
@@ -95,7 +93,7 @@ function stubModule(name, calls, special) {
 }
 
 /** Methods of React Native's own modules whose answer the start-up path uses. */
-function specialMethods(logs, now) {
+function specialMethods(logs, now, queueMicrotask) {
   const exception = (data) => logs.push(`${data?.isFatal ? 'fatal' : 'error'}: ${data?.message ?? data}\n${(data?.stack ?? []).slice(0, 8).map((frame) => `    at ${frame.methodName} (${frame.lineNumber}:${frame.column})`).join('\n')}`);
   return {
     'NativeMicrotasksCxx.queueMicrotask': (callback) => queueMicrotask(callback),
@@ -110,9 +108,9 @@ function specialMethods(logs, now) {
   };
 }
 
-/** A stand-in module whose method calls go on the record too, when the record is read (ANDROID_START_DEBUG). */
-function recorded(name, module, calls) {
-  if (!process.env.ANDROID_START_DEBUG) return module;
+/** A stand-in module whose method calls go on the record too, when the record is read (`debug`). */
+function recorded(name, module, calls, debug) {
+  if (!debug) return module;
   return new Proxy(module, {
     get(target, prop, receiver) {
       const value = Reflect.get(target, prop, receiver);
@@ -132,20 +130,20 @@ function recorded(name, module, calls) {
  * the build's push configuration a placeholder (the token task fails), its
  * answer at once, after `tokenDelayMs` on the start's clock, or never (null).
  * `later(ms, callback)` schedules on that clock and answers a cancel function;
- * `now()` is the clock the app reads its time from.
+ * `now()` is the clock the app reads its time from; `side` the stand-ins'
+ * modules.ts, freshly evaluated; `queueMicrotask` the engine's.
  */
-export async function createNativeModules(logs, { tokenDelayMs = 0, later, now = () => performance.now() }) {
+export function createNativeModules(logs, { side, tokenDelayMs = 0, later, now, queueMicrotask, debug = false }) {
   const calls = [];
   const requested = new Set();
   const byName = new Map();
-  const special = specialMethods(logs, now);
-  const side = await loadNativeSide();
+  const special = specialMethods(logs, now, queueMicrotask);
   side.setNativeClock({ later });
   side.notificationsDevice.settings.tokenAnswerMs = tokenDelayMs;
   const standIns = { turbo: new Map(), expo: new Map() };
   side.installNativeModules({
-    turboModule: (name, module) => standIns.turbo.set(name, recorded(name, module, calls)),
-    expoModule: (name, module) => standIns.expo.set(name, recorded(name, module, calls)),
+    turboModule: (name, module) => standIns.turbo.set(name, recorded(name, module, calls, debug)),
+    expoModule: (name, module) => standIns.expo.set(name, recorded(name, module, calls, debug)),
   });
   for (const [kind, names] of [['turbo', installed], ['expo', installedExpo]]) {
     const extra = [...standIns[kind].keys()].filter((name) => !names.has(name));

@@ -3,19 +3,24 @@ import path from 'node:path';
 
 import ts from 'typescript';
 
-import { checkedSpecifier, compileNativeSide } from './native_side_compile.mjs';
+import { checkedSpecifier, checkedToolSpecifier, compileNativeSide } from './native_side_compile.mjs';
 
 type Sources = Record<string, string>;
 
-/** The compiled file's load function, as the start tool requires it. */
+/** The start tool's own modules, as they are. */
+const readTool = (name: string) => {
+  const file = path.join(__dirname, `${name}.mjs`);
+  return { file, source: readFileSync(file, 'utf8') };
+};
+
+/** The compiled script's load function, as both engines evaluate it; answers the stand-ins' exports. */
 function compiled(sources: Sources, entry = 'modules'): () => Record<string, unknown> {
   const code = compileNativeSide(ts, (name: string) => {
     if (!(name in sources)) throw new Error(`no ${name}.ts`);
     return { file: `${name}.ts`, source: sources[name] };
-  }, entry);
-  const module = { exports: {} as unknown };
-  new Function('module', 'exports', 'require', code)(module, module.exports, require);
-  return () => (module.exports as (nodeRequire: NodeJS.Require) => Record<string, unknown>)(require);
+  }, readTool, entry);
+  const load = new Function(`return ${code}`)() as (host: object) => { standIns: Record<string, unknown> };
+  return () => load({ require, setImmediate, URL, Buffer }).standIns;
 }
 
 describe('what the stand-ins may import', () => {
@@ -35,6 +40,17 @@ describe('what the stand-ins may import', () => {
       expect(() => checkedSpecifier('expo-network', specifier)).toThrow(`expo-network imports "${specifier}"`);
     },
   );
+});
+
+describe("what the tool's engine-neutral modules may import", () => {
+  it('takes a sibling by its name', () => {
+    expect(checkedToolSpecifier('first_commit', './fabric.mjs')).toEqual({ sibling: 'fabric' });
+  });
+
+  // Hermes has no Node: a module the host program evaluates cannot load one.
+  it.each(['node:perf_hooks', 'vm', './native_side'])('refuses %s', (specifier) => {
+    expect(() => checkedToolSpecifier('timers', specifier)).toThrow(`tools/android_start/timers.mjs imports "${specifier}"`);
+  });
 });
 
 describe('the compiled stand-ins', () => {
