@@ -6,8 +6,8 @@ import type { APIRequestContext, Page } from '@playwright/test';
 
 import { expect, openApp, pressBackKey, shown, signIn, testOnOwnPreview } from './fixtures';
 import { demoAccount } from '../preview/demo_account.mjs';
+import { texts } from '../src/config/texts';
 import { siteElements, siteMessages } from '../src/pages/webview_stack/logic/site_contract';
-import { texts } from '../src/texts';
 
 const test = testOnOwnPreview;
 test.use({ viewport: { width: 360, height: 640 } });

@@ -1,4 +1,4 @@
-// The Linking stand-in (native/react-native-linking.ts) under Jest, for the
+// The Linking stand-in (native/react_native_linking.ts) under Jest, for the
 // files that run React Native's own Linking: they un-mock it first with
 //   jest.unmock('react-native/Libraries/Linking/Linking');
 // and import this before anything reads Linking, since its JavaScript looks up
@@ -8,8 +8,8 @@ import BatchedBridge from 'react-native/Libraries/BatchedBridge/BatchedBridge';
 import NativeModules from 'react-native/Libraries/BatchedBridge/NativeModules';
 import RCTDeviceEventEmitter from 'react-native/Libraries/EventEmitter/RCTDeviceEventEmitter';
 
-import { IntentAndroid, linkingDevice } from './native/react-native-linking';
 import { callJavaScriptModule } from './native/react_native_host';
+import { IntentAndroid, linkingDevice } from './native/react_native_linking';
 
 Object.defineProperty(NativeModules, 'IntentAndroid', { value: IntentAndroid, configurable: true, enumerable: true, writable: true });
 // On a phone InitializeCore registers it; Jest's preset replaces InitializeCore.

@@ -5,12 +5,12 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { FirebaseApi } from '#/api/firebase_api';
 import { navigatorKey, rootPageStack } from '#/app';
+import { texts } from '#/config/texts';
 import { pushHostRoute } from '#/navigation/host_routes';
-import type { FakeWebViewHandle } from '#/testing/fakes/web_view';
 import { consoleLines } from '#/testing/console_lines';
 import { createFakePlatform, type FakeDialogs } from '#/testing/fakes';
+import type { FakeWebViewHandle } from '#/testing/fakes/web_view';
 import { openScreen, renderApp } from '#/testing/render_app';
-import { texts } from '#/config/texts';
 
 import { buildLoginScript } from './logic/site_scripts';
 import { loginDelayMs } from './webview_stack_state';

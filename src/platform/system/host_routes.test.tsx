@@ -5,7 +5,7 @@ import { act, screen } from '@testing-library/react-native';
 
 import { consoleLines } from '#/testing/console_lines';
 import { linkingDevice } from '#/testing/linking_native_side';
-import { viewAction } from '#/testing/native/react-native-linking';
+import { viewAction } from '#/testing/native/react_native_linking';
 import { renderApp, routeNames, routes } from '#/testing/render_app';
 
 import { hostRoutes } from './host_routes';

@@ -5,9 +5,9 @@
 // nothing else: no params ever leave here.
 import { Linking } from 'react-native';
 
+import { routeLinkScheme } from '#/config/settings';
 import { errorText } from '#/logic/errors';
 import { readRouteLink } from '#/logic/host_route';
-import { routeLinkScheme } from '#/config/settings';
 import type { HostRoutes } from '#/platform/types';
 
 export const hostRoutes = {

@@ -36,7 +36,7 @@ class LinkingDevice {
   /** New intents that reached no JavaScript, with the reason. */
   readonly dropped: { intent: ActivityIntent; reason: string }[] = [];
   emitDeviceEvent: DeviceEventSink = () => {
-    throw new Error('react-native-linking stand-in: no host for device events installed');
+    throw new Error('react_native_linking stand-in: no host for device events installed');
   };
 
   /**
@@ -114,7 +114,7 @@ export const linkingDevice = new LinkingDevice();
 
 function notStoodIn(method: string) {
   return () => {
-    throw new Error(`react-native-linking stand-in: IntentAndroid.${method} is not stood in`);
+    throw new Error(`react_native_linking stand-in: IntentAndroid.${method} is not stood in`);
   };
 }
 
