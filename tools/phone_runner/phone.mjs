@@ -1,0 +1,249 @@
+// A phone around one start of the bundle: what a user and the system do to a
+// running app, sent the way Android sends it. Touches and text changes go
+// through the renderer's own registered event handler, with the payloads of
+// React Native's Android views; the hardware back key and the app's state
+// through the JavaScript modules native code calls; dialogs, back-press
+// fall-through and launched apps are recorded as the native modules receive
+// them. Time is the start's virtual clock. Engine-neutral: part of the runner's
+// native side (side.mjs), so it runs inside Hermes and node:vm alike.
+// The start tool's module: side.mjs compiles the two folders as one, and its loader takes only siblings.
+// eslint-disable-next-line import/no-unresolved
+import { nodesOf, textsOf } from './fabric.mjs';
+
+// node_modules/react-native/ReactAndroid/src/main/java/com/facebook/react/modules/dialog/DialogModule.kt:36-44 DialogModule constants
+const dialogConstants = { buttonClicked: 'buttonClicked', dismissed: 'dismissed', buttonPositive: -1, buttonNegative: -2, buttonNeutral: -3 };
+
+/** Where a node sits: its parents, outermost first. */
+function pathTo(roots, wanted) {
+  const walk = (nodes, trail) => {
+    for (const node of nodes) {
+      if (wanted(node)) return [...trail, node];
+      const found = walk(node.children ?? [], [...trail, node]);
+      if (found) return found;
+    }
+    return null;
+  };
+  return walk(roots, []);
+}
+
+/**
+ * `start`: first_commit.mjs's createStart result; `host`: the engine's
+ * setImmediate. Answers the globals that replace the start's own (the UI
+ * manager, the callable-module registry, the module lookups) and the phone.
+ */
+export function createPhone(start, host) {
+  const fabric = start.globals.nativeFabricUIManager;
+  const { timers } = start;
+  let dispatch = null;
+  const roots = new Map();
+  const callables = new Map();
+  const dialogs = [];
+  const record = [];
+  let closed = false;
+
+  const uiManager = {
+    ...fabric,
+    // The renderer's instance handle is what an event names as its target.
+    createNode: (tag, viewName, rootTag, props, handle) => Object.assign(fabric.createNode(tag, viewName, rootTag, props), { handle }),
+    completeRoot: (rootTag, children) => {
+      roots.set(rootTag, children);
+      return fabric.completeRoot(rootTag, children);
+    },
+    registerEventHandler: (handler) => {
+      dispatch = handler;
+    },
+    setIsJSResponder: (node, isResponder) => record.push({ call: 'setIsJSResponder', args: [node?.props?.testID ?? node?.viewName, isResponder] }),
+    dispatchCommand: (node, command, args) => record.push({ call: `command.${node?.viewName}.${command}`, args }),
+  };
+
+  const dialogModule = {
+    getConstants: () => dialogConstants,
+    // node_modules/react-native/ReactAndroid/src/main/java/com/facebook/react/modules/dialog/DialogModule.kt:220-260 DialogModule.showAlert
+    showAlert: (options, onError, onAction) => dialogs.push({ options, onAction }),
+  };
+  const deviceEvents = {
+    getConstants: () => ({}),
+    // The JavaScript handlers let the press through: the activity finishes.
+    // node_modules/react-native/ReactAndroid/src/main/java/com/facebook/react/modules/core/DeviceEventManagerModule.kt:58-61 invokeDefaultBackPressHandler
+    invokeDefaultBackPressHandler: () => {
+      closed = true;
+      record.push({ call: 'DeviceEventManager.invokeDefaultBackPressHandler', args: [] });
+    },
+  };
+  const own = { DialogManagerAndroid: dialogModule, DeviceEventManager: deviceEvents };
+  const turbo = start.globals.__turboModuleProxy;
+  const turboModule = (name) => own[name] ?? turbo(name);
+
+  const tree = () => [...roots.values()].flat();
+  const texts = () => textsOf(tree());
+  const describe = () => `the screen shows: ${JSON.stringify(texts())}`;
+
+  /** A node by test id, or the view drawing a text, as a matcher of the committed tree. */
+  function find(target) {
+    const byId = pathTo(tree(), (node) => node.props?.testID === target);
+    if (byId) return byId.at(-1);
+    const byText = pathTo(tree(), (node) => node.viewName === 'RCTRawText' && node.props?.text === target);
+    // A touch lands on the text's view (RCTText), the raw text's parent.
+    return byText ? byText.at(-2) : null;
+  }
+  function get(target) {
+    const node = find(target);
+    if (!node) throw new Error(`no node "${target}": ${describe()}`);
+    if (!node.handle) throw new Error(`node "${target}" has no instance handle`);
+    return node;
+  }
+
+  function send(node, type, payload) {
+    if (!dispatch) throw new Error('the renderer registered no event handler');
+    dispatch(node.handle, type, payload);
+  }
+
+  /** Microtasks, the engine's tasks and the timers due now, until none is left. */
+  async function settle() {
+    for (let round = 0; round < 10_000; round += 1) {
+      await new Promise((resolve) => host.setImmediate(resolve));
+      let due = false;
+      const cancel = timers.later(0, () => (due = true));
+      let ran = 0;
+      while (timers.runNext() && !due) ran += 1;
+      cancel();
+      if (ran === 0) {
+        await new Promise((resolve) => host.setImmediate(resolve));
+        return;
+      }
+    }
+    throw new Error('the app keeps scheduling work due at once');
+  }
+
+  /** `ms` on the virtual clock: every timer due by then runs, in order, at no cost. */
+  async function wait(ms) {
+    const until = timers.now() + ms;
+    await settle();
+    while (timers.now() < until) {
+      let reached = false;
+      const cancel = timers.later(until - timers.now(), () => (reached = true));
+      while (!reached && timers.runNext()) await new Promise((resolve) => host.setImmediate(resolve));
+      cancel();
+      await settle();
+    }
+  }
+
+  let touchId = 0;
+  /** One finger's touch on `node`, as TouchesHelper.sendTouchEvent sends it: one event per changed touch. */
+  function touch(node, type, x, y) {
+    // node_modules/react-native/ReactAndroid/src/main/java/com/facebook/react/uimanager/events/TouchesHelper.kt:39-72 createPointersArray, :92-156 sendTouchEvent
+    const point = { pageX: x, pageY: y, locationX: 10, locationY: 10, targetSurface: 1, target: node.tag, timestamp: timers.now(), identifier: touchId };
+    const touches = type === 'topTouchEnd' ? [] : [point];
+    send(node, type, { ...point, changedTouches: [{ ...point }], touches });
+  }
+
+  const phone = {
+    tree,
+    texts,
+    find,
+    settle,
+    wait,
+    now: () => timers.now(),
+    record,
+    dialogs,
+    get closed() {
+      return closed;
+    },
+    /** A tap: down, a short hold, up, on the node's own view. */
+    async press(target) {
+      const node = get(target);
+      touchId += 1;
+      touch(node, 'topTouchStart', 100, 100);
+      await wait(50);
+      touch(get(target), 'topTouchEnd', 100, 100);
+      await settle();
+    },
+    /** A drag from the node by (dx, dy), in steps of one frame. */
+    async drag(target, dx, dy, steps = 8) {
+      const node = get(target);
+      touchId += 1;
+      touch(node, 'topTouchStart', 200, 400);
+      for (let step = 1; step <= steps; step += 1) {
+        await wait(16);
+        touch(node, 'topTouchMove', 200 + (dx * step) / steps, 400 + (dy * step) / steps);
+      }
+      touch(node, 'topTouchEnd', 200 + dx, 400 + dy);
+      await settle();
+    },
+    /** Text typed into a field: its native text-change event, each with the next event count. */
+    async type(target, text) {
+      const node = get(target);
+      // node_modules/react-native/ReactAndroid/src/main/java/com/facebook/react/views/textinput/ReactTextChangedEvent.kt:25-40 ReactTextChangedEvent
+      const eventCount = (node.props?.mostRecentEventCount ?? 0) + 1;
+      send(node, 'topChange', { text, eventCount, target: node.tag });
+      await settle();
+    },
+    /** The system's back key: DeviceEventManagerModule.emitHardwareBackPressed. */
+    async back() {
+      phone.emit('hardwareBackPress');
+      await settle();
+    },
+    /** The app leaving or coming back to the front (AppStateModule's appStateDidChange). */
+    async appState(state) {
+      // node_modules/react-native/ReactAndroid/src/main/java/com/facebook/react/modules/appstate/AppStateModule.kt:76-80 sendAppStateChangeEvent
+      phone.emit('appStateDidChange', { app_state: state });
+      await settle();
+    },
+    emit(name, ...args) {
+      const emitter = callables.get('RCTDeviceEventEmitter');
+      if (!emitter) throw new Error('the app registered no RCTDeviceEventEmitter');
+      emitter().emit(name, ...args);
+    },
+    /** Taps a button of the open dialog by its text. */
+    async answer(buttonText) {
+      const dialog = dialogs.at(-1);
+      if (!dialog) throw new Error(`no dialog is open; ${describe()}`);
+      const { options, onAction } = dialog;
+      const which = [
+        [options.buttonPositive, dialogConstants.buttonPositive],
+        [options.buttonNegative, dialogConstants.buttonNegative],
+        [options.buttonNeutral, dialogConstants.buttonNeutral],
+      ].find(([label]) => label === buttonText);
+      if (!which) throw new Error(`the dialog "${options.title}" has no button "${buttonText}"`);
+      dialogs.pop();
+      onAction(dialogConstants.buttonClicked, which[1]);
+      await settle();
+    },
+    expectText(text) {
+      if (!texts().includes(text)) throw new Error(`expected "${text}" on the screen; ${describe()}`);
+    },
+    expectNoText(text) {
+      if (texts().includes(text)) throw new Error(`expected no "${text}" on the screen; ${describe()}`);
+    },
+    expectNode(target) {
+      if (!find(target)) throw new Error(`expected a node "${target}"; ${describe()}`);
+    },
+    prop(target, name) {
+      return get(target).props?.[name];
+    },
+    expectProp(target, name, value) {
+      const actual = phone.prop(target, name);
+      if (actual !== value) throw new Error(`expected ${name} ${JSON.stringify(value)} on "${target}", found ${JSON.stringify(actual)}; ${describe()}`);
+    },
+    expectDialog(title, buttons) {
+      const dialog = dialogs.at(-1);
+      if (!dialog) throw new Error(`expected the dialog "${title}", none is open; ${describe()}`);
+      const { options } = dialog;
+      const labels = [options.buttonNegative, options.buttonNeutral, options.buttonPositive].filter(Boolean);
+      if (options.title !== title || JSON.stringify([...labels].sort()) !== JSON.stringify([...buttons].sort())) {
+        throw new Error(`expected the dialog "${title}" with ${buttons.join(', ')}; found "${options.title}" with ${labels.join(', ')}`);
+      }
+    },
+    count: (target) => [...nodesOf(tree())].filter((node) => node.props?.testID === target).length,
+  };
+
+  return {
+    phone,
+    globals: {
+      nativeFabricUIManager: uiManager,
+      RN$registerCallableModule: (name, factory) => callables.set(name, factory),
+      __turboModuleProxy: turboModule,
+      nativeModuleProxy: new Proxy({}, { get: (_t, name) => (typeof name === 'string' ? turboModule(name) : undefined) }),
+    },
+  };
+}
