@@ -10,6 +10,30 @@ const signIn = async (phone, username = 'demo', password = 'korvello123') => {
   await phone.press('MASUK');
 };
 
+/** The notifications' native side: pushes, the tray, taps. */
+const notifications = (phone) => phone.device.notificationsDevice;
+
+async function deliver(phone, act) {
+  act();
+  await notifications(phone).settle();
+  await phone.wait(1000);
+}
+
+function expectPosted(phone, title, { channelId, drawnBy }) {
+  const posted = notifications(phone).tray.filter((entry) => entry.title === title);
+  if (posted.length !== 1) throw new Error(`expected one notification "${title}" in the tray, found ${JSON.stringify(notifications(phone).tray.map((e) => e.title))}`);
+  const [entry] = posted;
+  if (entry.channelId !== channelId || entry.drawnBy !== drawnBy) {
+    throw new Error(`"${title}" was drawn by ${entry.drawnBy} on "${entry.channelId}", expected ${drawnBy} on "${channelId}"`);
+  }
+  return entry;
+}
+
+function expectScreens(phone, signIn, site) {
+  const found = [phone.count('home-page'), phone.count('site-screen')];
+  if (found[0] !== signIn || found[1] !== site) throw new Error(`expected ${signIn} sign-in and ${site} site screen(s), found ${found.join(' and ')}; the screen shows ${JSON.stringify(phone.texts())}`);
+}
+
 export const scenarios = [
   {
     name: 'saved login read back',
@@ -45,6 +69,45 @@ export const scenarios = [
         if (phone.closed) throw new Error('"Ya" closed the app rather than the site screen');
         await phone.back();
         if (!phone.closed) throw new Error('back on the sign-in screen did not let the activity finish');
+      },
+    ],
+  },
+  {
+    name: 'push in front',
+    checks: 'a push arriving while the app is in front is posted by the app on "high_importance_channel"; its tap adds a sign-in screen on top of the site; back returns to the site',
+    starts: [
+      async (phone) => {
+        await signIn(phone);
+        expectScreens(phone, 1, 1);
+        await deliver(phone, () => notifications(phone).receivePush({ notification: { title: 'Bonus', body: 'Klaim' } }));
+        const entry = expectPosted(phone, 'Bonus', { channelId: 'high_importance_channel', drawnBy: 'library' });
+        await deliver(phone, () => notifications(phone).tap(entry.identifier));
+        expectScreens(phone, 2, 1);
+        await phone.back();
+        expectScreens(phone, 1, 1);
+        if (phone.dialogs.length) throw new Error('back from the added sign-in screen asked to leave');
+      },
+    ],
+  },
+  {
+    name: 'push behind',
+    checks: 'the app leaves the front; a push with a display part is drawn by the push service itself on the channel the app made; the app returns; the tap on it brings the message to the bridge, which posts it on "high_importance_channel"; the tap on that adds a sign-in screen',
+    starts: [
+      async (phone) => {
+        await signIn(phone);
+        notifications(phone).settings.appInForeground = false;
+        await phone.appState('background');
+        await deliver(phone, () => notifications(phone).receivePush({ notification: { title: 'Malam', body: 'Promo' }, data: { title: 'Malam', message: 'Promo' } }));
+        const entry = expectPosted(phone, 'Malam', { channelId: 'high_importance_channel', drawnBy: 'pushService' });
+        notifications(phone).settings.appInForeground = true;
+        await phone.appState('active');
+        await deliver(phone, () => notifications(phone).tap(entry.identifier));
+        // The opened message comes back to the bridge, which posts it as its own notification;
+        // only the data's title comes back with it (the display part is not in the extras).
+        expectScreens(phone, 1, 1);
+        const post = expectPosted(phone, 'Malam', { channelId: 'high_importance_channel', drawnBy: 'library' });
+        await deliver(phone, () => notifications(phone).tap(post.identifier));
+        expectScreens(phone, 2, 1);
       },
     ],
   },
