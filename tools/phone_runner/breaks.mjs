@@ -1,0 +1,34 @@
+// Deliberate breaks of the release bundle that only the phone's engine shows:
+// each is a text change of the bundle's plain JavaScript (the one place the
+// compiled code is exact), the scenario that must catch it, and the engine's
+// own words the failure must carry. Under Jest (V8, Node's globals) both pass.
+// Pure: run.mjs writes and compiles the broken bundle.
+
+export const breaks = [
+  {
+    name: 'bridge keys need Web Crypto',
+    // The seed of the bridge's keys without its fallback: Hermes has no `crypto`.
+    find: "if (typeof source?.getRandomValues === 'function') {",
+    replace: 'if (true) {',
+    scenario: 'back asks before leaving',
+    says: /Cannot read property 'getRandomValues' of undefined/,
+  },
+  {
+    name: 'a flow after the first screen uses what Hermes V1 lacks',
+    // Saving the login sorts with Array.prototype.toSorted, which V8 has and Hermes V1 lacks.
+    find: 'return inTurn(services.credentialStore, async () => {',
+    replace: '[record.username, record.password].toSorted();\n    return inTurn(services.credentialStore, async () => {',
+    scenario: 'saved login read back',
+    // Release Hermes tracks no promise rejections: the press's failure is silent, and MASUK does nothing.
+    says: /expected a node "site-screen"/,
+  },
+];
+
+/** The bundle with `name`'s break; throws when the bundle no longer holds the text it changes. */
+export function brokenBundle(code, name) {
+  const found = breaks.find((candidate) => candidate.name === name);
+  if (!found) throw new Error(`no break "${name}"; there are: ${breaks.map((b) => b.name).join(', ')}`);
+  const at = code.indexOf(found.find);
+  if (at === -1 || code.indexOf(found.find, at + 1) !== -1) throw new Error(`break "${name}": the bundle holds ${at === -1 ? 'no' : 'more than one'} ${JSON.stringify(found.find)}`);
+  return { ...found, code: code.slice(0, at) + found.replace + code.slice(at + found.find.length) };
+}
