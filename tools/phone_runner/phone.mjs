@@ -31,7 +31,7 @@ function pathTo(roots, wanted) {
  * setImmediate. Answers the globals that replace the start's own (the UI
  * manager, the callable-module registry, the module lookups) and the phone.
  */
-export function createPhone(start, host) {
+export function createPhone(start, host, devices) {
   const fabric = start.globals.nativeFabricUIManager;
   const { timers } = start;
   let dispatch = null;
@@ -70,8 +70,24 @@ export function createPhone(start, host) {
       record.push({ call: 'DeviceEventManager.invokeDefaultBackPressHandler', args: [] });
     },
   };
-  const own = { DialogManagerAndroid: dialogModule, DeviceEventManager: deviceEvents };
   const turbo = start.globals.__turboModuleProxy;
+  const intents = turbo('IntentAndroid');
+  const intentModule = new Proxy(intents, {
+    get(target, prop) {
+      if (prop !== 'openURL') return target[prop];
+      // A VIEW intent started from the activity: the first visible package that resolves it, else the
+      // system's ActivityNotFoundException as the module's rejection.
+      // node_modules/react-native/ReactAndroid/src/main/java/com/facebook/react/modules/intent/IntentModule.kt:117-133 IntentModule.openURL, :255-279 sendOSIntent
+      return (url) => {
+        record.push({ call: 'IntentAndroid.openURL', args: [url] });
+        const [packageName] = devices.packagesDevice.resolveView(url);
+        if (!packageName) return Promise.reject(new Error(`Could not open URL '${url}': No Activity found to handle Intent`));
+        devices.packagesDevice.start({ kind: 'view', packageName, url });
+        return Promise.resolve(true);
+      };
+    },
+  });
+  const own = { DialogManagerAndroid: dialogModule, DeviceEventManager: deviceEvents, IntentAndroid: intentModule };
   const turboModule = (name) => own[name] ?? turbo(name);
 
   const tree = () => [...roots.values()].flat();
@@ -98,21 +114,23 @@ export function createPhone(start, host) {
     dispatch(node.handle, type, payload);
   }
 
-  /** Microtasks, the engine's tasks and the timers due now, until none is left. */
-  async function settle() {
-    for (let round = 0; round < 10_000; round += 1) {
+  /**
+   * Microtasks, the engine's tasks and the timers due now, until none is left. The host's task
+   * queue cannot be read, so quiet is `quietTurns` turns of it in a row with no timer due: a
+   * stand-in's chain of native answers (the storage's serial executor posts one task per call)
+   * runs a turn per link.
+   */
+  async function settle(quietTurns = 32) {
+    for (let round = 0, quiet = 0; quiet < quietTurns; round += 1) {
+      if (round > 100_000) throw new Error('the app keeps scheduling work due at once');
       await new Promise((resolve) => host.setImmediate(resolve));
       let due = false;
       const cancel = timers.later(0, () => (due = true));
       let ran = 0;
       while (timers.runNext() && !due) ran += 1;
       cancel();
-      if (ran === 0) {
-        await new Promise((resolve) => host.setImmediate(resolve));
-        return;
-      }
+      quiet = ran === 0 ? quiet + 1 : 0;
     }
-    throw new Error('the app keeps scheduling work due at once');
   }
 
   /** `ms` on the virtual clock: every timer due by then runs, in order, at no cost. */
@@ -158,16 +176,17 @@ export function createPhone(start, host) {
       touch(get(target), 'topTouchEnd', 100, 100);
       await settle();
     },
-    /** A drag from the node by (dx, dy), in steps of one frame. */
-    async drag(target, dx, dy, steps = 8) {
+    /**
+     * The view's frame after layout, as Fabric's C++ sends it to a view with onLayout: "layout"
+     * becomes "topLayout", with { layout: { x, y, width, height } }. No layout runs here, so a
+     * scenario gives the frame the phone's layout would.
+     * node_modules/react-native/ReactCommon/react/renderer/components/view/BaseViewEventEmitter.cpp:37-113 BaseViewEventEmitter::onLayout
+     * node_modules/react-native/ReactCommon/react/renderer/core/EventEmitter.cpp:27-37 EventEmitter::normalizeEventType
+     */
+    async layout(target, frame) {
       const node = get(target);
-      touchId += 1;
-      touch(node, 'topTouchStart', 200, 400);
-      for (let step = 1; step <= steps; step += 1) {
-        await wait(16);
-        touch(node, 'topTouchMove', 200 + (dx * step) / steps, 400 + (dy * step) / steps);
-      }
-      touch(node, 'topTouchEnd', 200 + dx, 400 + dy);
+      if (node.props?.onLayout !== true) throw new Error(`"${target}" has no onLayout: the native side sends it no layout event`);
+      send(node, 'topLayout', { layout: { ...frame } });
       await settle();
     },
     /** Text typed into a field: its native text-change event, each with the next event count. */

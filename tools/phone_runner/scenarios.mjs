@@ -111,4 +111,22 @@ export const scenarios = [
       },
     ],
   },
+  {
+    name: 'menu',
+    checks: 'on the site the menu opens with its five entries; the entry of an installed app (Instagram) starts it on its link through the system\'s VIEW intent',
+    starts: [
+      async (phone) => {
+        phone.device.packagesDevice.install('com.instagram.android', { opens: /^instagram:/ });
+        await signIn(phone);
+        // The menu's area: the window (411 × 891 dp) inside its insets (24 top, 48 bottom).
+        await phone.layout('floating-menu', { x: 0, y: 0, width: 411, height: 819 });
+        await phone.press('menu-main-button');
+        await phone.wait(500);
+        for (const label of ['Whatsapp', 'Telegram', 'Facebook', 'Instagram', 'Live Score']) phone.expectText(label);
+        await phone.press('menu-entry-button-3');
+        const launched = phone.device.packagesDevice.started.map(({ packageName, url }) => `${packageName} ${url}`);
+        if (JSON.stringify(launched) !== JSON.stringify(['com.instagram.android instagram://user?username=tembrix'])) throw new Error(`expected Instagram started on its profile link, found ${JSON.stringify(launched)}`);
+      },
+    ],
+  },
 ];

@@ -16,7 +16,7 @@ import { filesDevice, ReactNativeFs } from './react-native-fs';
 import { RNCWebViewModule, resetLocks } from './react-native-webview.module';
 
 export { setNativeClock } from './native_clock';
-export { notificationsDevice, secureStoreDevice };
+export { asyncStorageDevice, notificationsDevice, packagesDevice, secureStoreDevice };
 
 export interface NativeHost {
   turboModule(name: string, module: object): void;
