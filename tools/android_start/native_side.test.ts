@@ -14,13 +14,13 @@ const readTool = (name: string) => {
 };
 
 /** The compiled script's load function, as both engines evaluate it; answers the stand-ins' exports. */
-function compiled(sources: Sources, entry = 'modules'): () => Record<string, unknown> {
+function compiled(sources: Sources, entry = 'modules', host: object = { require, setImmediate, URL, Buffer }): () => Record<string, unknown> {
   const code = compileNativeSide(ts, (name: string) => {
     if (!(name in sources)) throw new Error(`no ${name}.ts`);
     return { file: `${name}.ts`, source: sources[name] };
   }, readTool, entry);
   const load = new Function(`return ${code}`)() as (host: object) => { standIns: Record<string, unknown> };
-  return () => load({ require, setImmediate, URL, Buffer }).standIns;
+  return () => load(host).standIns;
 }
 
 describe('what the stand-ins may import', () => {
@@ -65,6 +65,15 @@ describe('the compiled stand-ins', () => {
     first.next();
     expect(first.next()).toBe(2);
     expect((load() as { next(): number }).next()).toBe(1);
+  });
+
+  // The Hermes host has no Node globals: a stand-in that reaches one says which.
+  it.each([
+    ['constructs', 'export const run = (): string => new URL("https://a.example/b").host;'],
+    ['calls a method of', 'export const run = (): number => Buffer.from("AA==", "base64").length;'],
+  ])('names what the host lacks when a stand-in %s it', (_how, source) => {
+    const side = compiled({ modules: source }, 'modules', { require, setImmediate })() as { run(): unknown };
+    expect(() => side.run()).toThrow(/this host has no (URL|Buffer); a stand-in that needs it runs only in node:vm/);
   });
 
   it('refuses a file in the closure that imports a package', () => {

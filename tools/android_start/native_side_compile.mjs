@@ -70,7 +70,14 @@ export function compileNativeSide(ts, readSource, readTool, entry = 'modules') {
   return `(function load(host) {
   'use strict';
   // Compiled from src/testing/native/ and tools/android_start/ by tools/android_start/native_side.mjs.
-  var ${hostGlobals.map((name) => `${name} = host.${name}`).join(', ')};
+  // What a host lacks fails by name when a stand-in reaches it (the Hermes host has no Buffer or URL).
+  const lacking = (name) => {
+    const fail = () => {
+      throw new Error('native side: this host has no ' + name + '; a stand-in that needs it runs only in node:vm');
+    };
+    return new Proxy(function () {}, { get: fail, apply: fail, construct: fail });
+  };
+  var ${hostGlobals.map((name) => `${name} = host.${name} ?? lacking('${name}')`).join(', ')};
   const loader = (factories, outside) => {
     const loaded = {};
     const load = (name) => {

@@ -1,16 +1,20 @@
 // The release bytecode, made as the release build makes it. The app's Gradle
-// file (node_modules/expo/template.tgz: android/app/build.gradle:12 entryFile,
-// :20 cliFile @expo/cli, :21 bundleCommand "export:embed") hands these to
-// React Native's Gradle plugin
-// (node_modules/@react-native/gradle-plugin/react-native-gradle-plugin/src/main/kotlin/com/facebook/react/):
-// - the bundle: tasks/BundleHermesCTask.kt:144-172 getBundleCommand, `<cli>
-//   export:embed --platform android --dev false --entry-file ... --bundle-output
-//   ... --assets-dest ... --sourcemap-output ... --minify false`, with
-//   TaskConfiguration.kt:81-82 minifyEnabled = !hermesEnabled, devEnabled false;
-// - the bytecode: tasks/BundleHermesCTask.kt:176-191 getHermescCommand,
-//   `hermesc -w -emit-binary -max-diagnostic-width=80 -out <hbc> <bundle>
-//   <hermesFlags>`, with ReactExtension.kt:126-128 hermesFlags ["-O", "-output-source-map"]
-//   (TaskConfiguration.kt:86).
+// file (node_modules/expo/template.tgz, android/app/build.gradle: entryFile
+// from expo/scripts/resolveAppEntry, cliFile @expo/cli, bundleCommand
+// "export:embed") hands these to React Native's Gradle plugin, whose release
+// (not debuggable) variants run:
+// - the bundle: `<cli> export:embed --platform android --dev false
+//   --entry-file ... --bundle-output ... --assets-dest ... --sourcemap-output
+//   ... --minify false`:
+//   node_modules/@react-native/gradle-plugin/react-native-gradle-plugin/src/main/kotlin/com/facebook/react/tasks/BundleHermesCTask.kt:144-172 getBundleCommand
+//   with minifyEnabled = !hermesEnabled and devEnabled false:
+//   node_modules/@react-native/gradle-plugin/react-native-gradle-plugin/src/main/kotlin/com/facebook/react/TaskConfiguration.kt:81-82 configureReactTasks
+// - the bytecode: `hermesc -w -emit-binary -max-diagnostic-width=80 -out <hbc>
+//   <bundle> <hermesFlags>`:
+//   node_modules/@react-native/gradle-plugin/react-native-gradle-plugin/src/main/kotlin/com/facebook/react/tasks/BundleHermesCTask.kt:176-191 getHermescCommand
+//   with hermesFlags ["-O", "-output-source-map"] by default:
+//   node_modules/@react-native/gradle-plugin/react-native-gradle-plugin/src/main/kotlin/com/facebook/react/ReactExtension.kt:126-128 hermesFlags
+//   node_modules/@react-native/gradle-plugin/react-native-gradle-plugin/src/main/kotlin/com/facebook/react/TaskConfiguration.kt:86 configureReactTasks
 // Its --reset-cache is left out: Metro's cache changes no byte of the bundle.
 // `-w` hides the compiler's warnings, so a second compile without it (same
 // bytes, checked) reads them; any error, or a warning outside the reviewed
