@@ -30,6 +30,8 @@ function walk(dir, out = []) {
 // Files at the top are run by their tools: the bundle's entry and the tools' configurations.
 const topFiles = readdirSync(root).filter((name) => code.test(name) && statSync(path.join(root, name)).isFile());
 const entries = new Set([...topFiles.map(moduleId), 'src/main']);
+// The phone runner's side compiles its main by name in place of the start tool's (tools/phone_runner/side.mjs).
+entries.add(moduleId('tools/phone_runner/runner_main.mjs'));
 // The Android start tool compiles the stand-ins from modules.ts and calls them (tools/android_start/native_side.mjs).
 const kept = new Set(['src/testing/native/modules#setNativeClock', 'src/testing/native/native_clock#setNativeClock']);
 
