@@ -20,6 +20,7 @@ const figures = [
   'site_cycles',
   'drag',
   'push_burst',
+  'phone_masuk',
 ];
 
 function formatFigure(key, value) {

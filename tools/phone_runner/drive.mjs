@@ -38,7 +38,8 @@ export async function runScenario(engine, app, name, extra = {}) {
   const results = [];
   let kept = null;
   for (let start = 0; start < scenario.starts.length; start += 1) {
-    const options = { scenario: name, start, kept, ...extra };
+    const { wrapper, ...rest } = extra;
+    const options = { scenario: name, start, kept, ...rest };
     const result =
       engine === 'hermes' ? await startOnHermes(app.tools, `${app.bundle}.hbc`, options, extra.wrapper) : await startOnNode(app.code, app.bundle, options);
     results.push(result);

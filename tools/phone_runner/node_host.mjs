@@ -11,7 +11,7 @@ const cpuMs = () => {
 };
 
 /** One start in this process; resolves to the JSON line's value, rejects with the printed failure. */
-export async function startOnNode(code, filename, options) {
+export async function startOnNode(code, filename, options, window = null) {
   const side = await loadRunnerSide();
   // Hermes' own built-ins a plain V8 context lacks, as start_bundle.mjs gives them.
   const sandbox = { HermesInternal: { hasPromise: () => true }, TextEncoder, TextDecoder };
@@ -29,6 +29,10 @@ export async function startOnNode(code, filename, options) {
       now: () => performance.now(),
       cpuMs,
       evaluateBundle: () => script.runInContext(context),
+      // The scenario's span switches callgrind (tools/callgrind_window), as the Hermes host does itself.
+      windowStart: () => window?.start(),
+      windowStop: () => window?.stop(),
+      underValgrind: () => window?.underValgrind() ?? false,
       exit: (code) => (code === 0 ? resolve(JSON.parse(out.trim().split('\n').pop())) : reject(new Error(err.trim()))),
     };
     side.hermesMain(host, JSON.stringify(options));

@@ -40,6 +40,7 @@ export function createPhone(start, host, devices) {
   const dialogs = [];
   const record = [];
   let closed = false;
+  const commitWatches = new Set();
 
   const uiManager = {
     ...fabric,
@@ -47,6 +48,12 @@ export function createPhone(start, host, devices) {
     createNode: (tag, viewName, rootTag, props, handle) => Object.assign(fabric.createNode(tag, viewName, rootTag, props), { handle }),
     completeRoot: (rootTag, children) => {
       roots.set(rootTag, children);
+      for (const watch of [...commitWatches]) {
+        if (watch.committed(children)) {
+          commitWatches.delete(watch);
+          watch.then();
+        }
+      }
       return fabric.completeRoot(rootTag, children);
     },
     registerEventHandler: (handler) => {
@@ -167,14 +174,19 @@ export function createPhone(start, host, devices) {
     get closed() {
       return closed;
     },
-    /** A tap: down, a short hold, up, on the node's own view. */
-    async press(target) {
+    /** A tap: down, a short hold, up, on the node's own view; `beforeUp` runs just before the finger lifts. */
+    async press(target, beforeUp) {
       const node = get(target);
       touchId += 1;
       touch(node, 'topTouchStart', 100, 100);
       await wait(50);
+      beforeUp?.();
       touch(get(target), 'topTouchEnd', 100, 100);
       await settle();
+    },
+    /** Runs `then` at the first commit whose tree `committed(roots)` accepts, inside the commit. */
+    onCommit(committed, then) {
+      commitWatches.add({ committed, then });
     },
     /**
      * The view's frame after layout, as Fabric's C++ sends it to a view with onLayout: "layout"

@@ -36,6 +36,7 @@ export function hermesMain(host, createStart, optionsJson, standIns) {
   start.hookDefine(global);
   // Spans the scenario marks (phone.mark), in the engine's own clock and CPU time.
   const spans = {};
+  phone.spans = spans;
   phone.mark = (label) => {
     const at = { ms: host.now(), cpuMs: host.cpuMs() };
     if (marks && label.endsWith(':start')) host.windowStart?.();
@@ -55,7 +56,7 @@ export function hermesMain(host, createStart, optionsJson, standIns) {
       await steps(phone);
       const problems = first.logs.filter((line) => /^(fatal|error|warn)/.test(line) && !expectedLogs.some((re) => re.test(line)));
       if (problems.length) throw Object.assign(new Error(`the app logged ${problems.length} unexpected line(s): ${problems.slice(0, 3).join(' | ')}`), { logs: first.logs });
-      host.print(1, outcome({ scenario: name, start: index, clockMs: phone.now(), texts: phone.texts(), spans, kept: { secureStore: standIns.secureStoreDevice.snapshot() } }));
+      host.print(1, outcome({ scenario: name, start: index, clockMs: phone.now(), texts: phone.texts(), spans, underValgrind: host.underValgrind?.() ?? false, kept: { secureStore: standIns.secureStoreDevice.snapshot() } }));
       host.exit(0);
     })
     .catch((error) => {

@@ -3,11 +3,22 @@
 // A scenario has one entry per start of the process; what the device keeps
 // (the secure store's files) carries from one start to the next.
 
+/** The web view's node with a source to load: what the site screen hands the system's web view. */
+const siteHandedToWebView = (roots) => {
+  const walk = (nodes) => nodes.some((node) => (node.viewName === 'RNCWebView' && typeof node.props?.newSource?.uri === 'string') || walk(node.children ?? []));
+  return walk(roots);
+};
+
+/**
+ * Both fields typed, then MASUK. The span "masuk" runs from the finger lifting to the commit
+ * that hands the site's address to the web view.
+ */
 const signIn = async (phone, username = 'demo', password = 'korvello123') => {
   await phone.type('username-field', username);
   await phone.type('password-field', password);
-  phone.mark('masuk:start');
-  await phone.press('MASUK');
+  phone.onCommit(siteHandedToWebView, () => phone.mark('masuk:end'));
+  await phone.press('MASUK', () => phone.mark('masuk:start'));
+  if (!phone.spans['masuk:end']) throw new Error(`MASUK did not hand the site to the web view; the screen shows ${JSON.stringify(phone.texts())}`);
 };
 
 /** The notifications' native side: pushes, the tray, taps. */
