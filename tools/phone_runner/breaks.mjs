@@ -20,7 +20,7 @@ export const breaks = [
     replace: '[record.username, record.password].toSorted();\n    return inTurn(services.credentialStore, async () => {',
     scenario: 'saved login read back',
     // Release Hermes tracks no promise rejections: the press's failure is silent, and MASUK does nothing.
-    says: /expected a node "site-screen"/,
+    says: /MASUK did not hand the site to the web view/,
   },
 ];
 

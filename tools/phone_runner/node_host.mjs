@@ -17,12 +17,15 @@ export async function startOnNode(code, filename, options, window = null) {
   const sandbox = { HermesInternal: { hasPromise: () => true }, TextEncoder, TextDecoder };
   sandbox.globalThis = sandbox;
   const context = vm.createContext(sandbox);
+  // The context's own Date, which the bundle reads (the sandbox object does not hold the built-ins).
+  const bundleDate = vm.runInContext('Date', context);
   const script = new vm.Script(code, { filename });
   return new Promise((resolve, reject) => {
     let out = '';
     let err = '';
     const host = {
       global: sandbox,
+      bundleDate,
       print: (stream, text) => (stream === 2 ? (err += `${text}\n`) : (out += `${text}\n`)),
       setImmediate,
       queueMicrotask,

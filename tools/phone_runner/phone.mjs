@@ -10,7 +10,7 @@
 // eslint-disable-next-line import/no-unresolved
 import { nodesOf, textsOf } from './fabric.mjs';
 
-// node_modules/react-native/ReactAndroid/src/main/java/com/facebook/react/modules/dialog/DialogModule.kt:36-44 DialogModule constants
+// node_modules/react-native/ReactAndroid/src/main/java/com/facebook/react/modules/dialog/DialogModule.kt:194-201 CONSTANTS (DialogInterface's BUTTON_POSITIVE -1, NEGATIVE -2, NEUTRAL -3)
 const dialogConstants = { buttonClicked: 'buttonClicked', dismissed: 'dismissed', buttonPositive: -1, buttonNegative: -2, buttonNeutral: -3 };
 
 /** Where a node sits: its parents, outermost first. */
@@ -65,13 +65,13 @@ export function createPhone(start, host, devices) {
 
   const dialogModule = {
     getConstants: () => dialogConstants,
-    // node_modules/react-native/ReactAndroid/src/main/java/com/facebook/react/modules/dialog/DialogModule.kt:220-260 DialogModule.showAlert
+    // node_modules/react-native/ReactAndroid/src/main/java/com/facebook/react/modules/dialog/DialogModule.kt:120-156 showAlert
     showAlert: (options, onError, onAction) => dialogs.push({ options, onAction }),
   };
   const deviceEvents = {
     getConstants: () => ({}),
     // The JavaScript handlers let the press through: the activity finishes.
-    // node_modules/react-native/ReactAndroid/src/main/java/com/facebook/react/modules/core/DeviceEventManagerModule.kt:58-61 invokeDefaultBackPressHandler
+    // node_modules/react-native/ReactAndroid/src/main/java/com/facebook/react/modules/core/DeviceEventManagerModule.kt:55-60 invokeDefaultBackPressHandler
     invokeDefaultBackPressHandler: () => {
       closed = true;
       record.push({ call: 'DeviceEventManager.invokeDefaultBackPressHandler', args: [] });
@@ -188,6 +188,19 @@ export function createPhone(start, host, devices) {
     onCommit(committed, then) {
       commitWatches.add({ committed, then });
     },
+    /** A finger down on the node at the first page y, moved through the rest a frame apart, then lifted. */
+    async drag(target, ys) {
+      const node = get(target);
+      touchId += 1;
+      touch(node, 'topTouchStart', 300, ys[0]);
+      for (const y of ys.slice(1)) {
+        await wait(16);
+        touch(node, 'topTouchMove', 300, y);
+      }
+      await wait(16);
+      touch(node, 'topTouchEnd', 300, ys.at(-1));
+      await settle();
+    },
     /**
      * The view's frame after layout, as Fabric's C++ sends it to a view with onLayout: "layout"
      * becomes "topLayout", with { layout: { x, y, width, height } }. No layout runs here, so a
@@ -209,14 +222,15 @@ export function createPhone(start, host, devices) {
       send(node, 'topChange', { text, eventCount, target: node.tag });
       await settle();
     },
-    /** The system's back key: DeviceEventManagerModule.emitHardwareBackPressed. */
+    /** The system's back key, with the time stamp the module sends. */
     async back() {
-      phone.emit('hardwareBackPress');
+      // node_modules/react-native/ReactAndroid/src/main/java/com/facebook/react/modules/core/DeviceEventManagerModule.kt:36-41 emitHardwareBackPressed
+      phone.emit('hardwareBackPress', { timeStamp: timers.now() });
       await settle();
     },
     /** The app leaving or coming back to the front (AppStateModule's appStateDidChange). */
     async appState(state) {
-      // node_modules/react-native/ReactAndroid/src/main/java/com/facebook/react/modules/appstate/AppStateModule.kt:76-80 sendAppStateChangeEvent
+      // node_modules/react-native/ReactAndroid/src/main/java/com/facebook/react/modules/appstate/AppStateModule.kt:60-61 createAppStateEventMap, :74-76 sendAppStateChangeEvent
       phone.emit('appStateDidChange', { app_state: state });
       await settle();
     },

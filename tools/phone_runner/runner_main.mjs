@@ -33,6 +33,11 @@ export function hermesMain(host, createStart, optionsJson, standIns) {
   const global = host.global ?? globalThis;
   Object.assign(global, start.globals, globals);
   global.global = global;
+  // The wall clock runs with the timers, as on a phone: code that measures a quiet spell with
+  // Date.now() between two timers (the preferences' write-behind) sees the virtual time pass.
+  const BundleDate = host.bundleDate ?? global.Date;
+  const epoch = BundleDate.now();
+  BundleDate.now = () => epoch + start.timers.now();
   start.hookDefine(global);
   // Spans the scenario marks (phone.mark), in the engine's own clock and CPU time.
   const spans = {};

@@ -124,7 +124,7 @@ export const scenarios = [
   },
   {
     name: 'menu',
-    checks: 'on the site the menu opens with its five entries; the entry of an installed app (Instagram) starts it on its link through the system\'s VIEW intent',
+    checks: 'on the site the menu opens with its five entries; the entry of an installed app (Instagram) starts it on its link through the system\'s VIEW intent; a drag of the main button (never a toggle) stores the new offset',
     starts: [
       async (phone) => {
         phone.device.packagesDevice.install('com.instagram.android', { opens: /^instagram:/ });
@@ -137,6 +137,16 @@ export const scenarios = [
         await phone.press('menu-entry-button-3');
         const launched = phone.device.packagesDevice.started.map(({ packageName, url }) => `${packageName} ${url}`);
         if (JSON.stringify(launched) !== JSON.stringify(['com.instagram.android instagram://user?username=tembrix'])) throw new Error(`expected Instagram started on its profile link, found ${JSON.stringify(launched)}`);
+        await phone.press('menu-main-button');
+        await phone.wait(500);
+        phone.expectNoText('Whatsapp');
+        // Up by 195 from the bottom edge: the clamp at 50 takes the first 15 of it.
+        await phone.drag('menu-main-button', [495, 480, 400, 300]);
+        phone.expectNoText('Whatsapp');
+        // The preferences write a burst's last value once no other came for 300 ms, at the latest after 1 s.
+        await phone.wait(1000);
+        const stored = phone.device.asyncStorageDevice.table.get('verticalOffset');
+        if (stored !== '230') throw new Error(`expected the offset 230 stored, found ${JSON.stringify(stored)}`);
       },
     ],
   },
