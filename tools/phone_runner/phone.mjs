@@ -28,7 +28,7 @@ function pathTo(roots, wanted) {
 
 /**
  * `start`: first_commit.mjs's createStart result; `host`: the engine's
- * setImmediate. Answers the globals that replace the start's own (the UI
+ * setImmediate; `devices`: the stand-ins' modules (the packages for links). Answers the globals that replace the start's own (the UI
  * manager, the callable-module registry, the module lookups) and the phone.
  */
 export function createPhone(start, host, devices) {
@@ -222,8 +222,22 @@ export function createPhone(start, host, devices) {
       send(node, 'topChange', { text, eventCount, target: node.tag });
       await settle();
     },
-    /** The system's back key, with the time stamp the module sends. */
+    /**
+     * The system's back key, with the time stamp the module sends. An open dialog takes it
+     * first: a cancelable one is dismissed (its listener answers "dismissed" once), any other
+     * keeps it; the app hears nothing.
+     * node_modules/react-native/ReactAndroid/src/main/java/com/facebook/react/modules/dialog/DialogModule.kt:64 isCancelable, :86-93 onDismiss
+     */
     async back() {
+      const dialog = dialogs.at(-1);
+      if (dialog) {
+        if (dialog.options.cancelable === true) {
+          dialogs.pop();
+          dialog.onAction(dialogConstants.dismissed);
+        }
+        await settle();
+        return;
+      }
       // node_modules/react-native/ReactAndroid/src/main/java/com/facebook/react/modules/core/DeviceEventManagerModule.kt:36-41 emitHardwareBackPressed
       phone.emit('hardwareBackPress', { timeStamp: timers.now() });
       await settle();

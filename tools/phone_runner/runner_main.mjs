@@ -2,8 +2,8 @@
 // replacement of the start tool's main (side.mjs compiles it in its place).
 // The host is the engine's: the Hermes host program's functions, or Node's
 // (node_host.mjs), which adds the bundle's own global object. Prints one JSON
-// line: the scenario's outcome, the native calls, and what the phone keeps
-// for its next start (the store's files).
+// line: the scenario's outcome (its texts, clock and marked spans) and what the
+// phone keeps for its next start (the secure store's files).
 import { createPhone } from './phone.mjs';
 import { scenarios } from './scenarios.mjs';
 

@@ -63,7 +63,7 @@ export const scenarios = [
   },
   {
     name: 'back asks before leaving',
-    checks: 'the back key on the site screen without history opens "KONFIRMASI"; "Tidak" stays on the site, "Ya" closes the site screen back to the sign-in screen, and back there lets the activity finish',
+    checks: 'the back key on the site screen without history opens "KONFIRMASI"; "Tidak", or back on the dialog, stays on the site, "Ya" closes the site screen back to the sign-in screen, and back there lets the activity finish',
     starts: [
       async (phone) => {
         await signIn(phone);
@@ -73,6 +73,10 @@ export const scenarios = [
         await phone.answer('Tidak');
         phone.expectNode('site-screen');
         if (phone.closed) throw new Error('"Tidak" closed the app');
+        // Back again while it asks: the dialog goes, the site stays.
+        await phone.back();
+        await phone.back();
+        if (phone.dialogs.length !== 0 || phone.count('site-screen') !== 1) throw new Error('back on the open dialog did not just dismiss it');
         await phone.back();
         await phone.answer('Ya');
         if (phone.count('site-screen') !== 0) throw new Error('"Ya" left the site screen open');
