@@ -21,6 +21,7 @@ const figures = [
   'drag',
   'push_burst',
   'bridge_refusal',
+  'phone_masuk',
 ];
 
 function formatFigure(key, value) {

@@ -37,6 +37,8 @@ const entries = new Set([
   'tools/android_start/hermes_main.mjs',
   // A command-line program whose pure part its test imports.
   'tools/hermes_host/module_profile.mjs',
+  // The phone runner's side compiles its main by name in place of the start tool's (tools/phone_runner/side.mjs).
+  'tools/phone_runner/runner_main.mjs',
 ]);
 // The Android start tool compiles the stand-ins from modules.ts and calls them (tools/android_start/native_side.mjs).
 const kept = new Set(['src/testing/native/modules#setNativeClock', 'src/testing/native/native_clock#setNativeClock']);

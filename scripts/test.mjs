@@ -7,6 +7,8 @@ import { spawnSync } from 'node:child_process';
 import { existsSync, mkdirSync, readFileSync, rmSync } from 'node:fs';
 import { join } from 'node:path';
 
+import { breaks } from '../tools/phone_runner/breaks.mjs';
+import { scenarios } from '../tools/phone_runner/scenarios.mjs';
 import { ensureChromium } from './ensure-chromium.mjs';
 
 const root = new URL('..', import.meta.url).pathname;
@@ -105,6 +107,14 @@ check('expo doctor', 'npx', ['expo-doctor'], {
 });
 check('android start on hermes', 'node', ['scripts/android-start-check.mjs', '--engine', 'hermes']);
 check('android start on v8', 'node', ['scripts/android-start-check.mjs', '--engine', 'v8']);
+// The main flows on the release bytecode, one count per scenario; the same bundle's plain
+// form on V8 as one cross-check; then the breaks only the phone's engine shows.
+const phone = ['tools/phone_runner/run.mjs', '--no-build'];
+if (check('phone bundle', 'node', ['tools/phone_runner/run.mjs', '--prepare'])) {
+  for (const { name } of scenarios) check(`phone on hermes: ${name}`, 'node', [...phone, '--scenario', name]);
+  check('phone on v8 (cross-check)', 'node', [...phone, '--engine', 'v8']);
+  for (const { name } of breaks) check(`phone break on hermes: ${name}`, 'node', [...phone, '--break', name]);
+}
 
 const haveBrowser = ensureChromium();
 if (!haveBrowser) failed += 1;

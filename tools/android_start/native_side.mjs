@@ -22,7 +22,7 @@ const cacheDir = path.join(projectDir, '.cache', 'android-start-native');
 const require = createRequire(import.meta.url);
 
 /** The file a sibling import names: `./expo-network` → expo-network.ts. */
-function readSource(name) {
+export function readSource(name) {
   for (const extension of ['.ts', '.tsx']) {
     const file = path.join(sourceDir, name + extension);
     if (existsSync(file)) return { file, source: readFileSync(file, 'utf8') };
@@ -67,7 +67,7 @@ export async function nativeSideFile() {
 }
 
 /** Node's side of what the script takes from its host. */
-const nodeHost = { require, ...Object.fromEntries(hostGlobals.map((name) => [name, globalThis[name]])) };
+export const nodeHost = { require, ...Object.fromEntries(hostGlobals.map((name) => [name, globalThis[name]])) };
 
 /** A fresh native side, evaluated in Node: { standIns, createStart }. */
 export async function loadNativeSide() {

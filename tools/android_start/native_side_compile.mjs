@@ -97,7 +97,7 @@ export function compileNativeSide(ts, readSource, readTool, entry = 'modules') {
   return {
     standIns,
     createStart,
-    hermesMain: (programHost, json) => tool('hermes_main').hermesMain(programHost, createStart, json),
+    hermesMain: (programHost, json) => tool('hermes_main').hermesMain(programHost, createStart, json, standIns),
   };
 })
 `;

@@ -83,6 +83,15 @@ export const secureStoreDevice = {
   loseKeystoreKeys(): void {
     state.keystore.clear();
   },
+  /** What outlives the process: the preferences file and the Keystore's keys. */
+  snapshot(): { prefs: [string, { keychain: string; value: string }][]; keystore: string[] } {
+    return { prefs: [...state.prefs], keystore: [...state.keystore] };
+  },
+  /** The next process's start on the same device. */
+  restore(kept: { prefs: [string, { keychain: string; value: string }][]; keystore: string[] }): void {
+    state.prefs = new Map(kept.prefs);
+    state.keystore = new Set(kept.keystore);
+  },
   reset(): void {
     state.prefs.clear();
     state.keystore.clear();

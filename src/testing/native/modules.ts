@@ -17,7 +17,7 @@ import { filesDevice, ReactNativeFs } from './react-native-fs';
 import { RNCWebViewModule, resetLocks } from './react-native-webview.module';
 
 export { setNativeClock } from './native_clock';
-export { cryptoDevice, notificationsDevice };
+export { asyncStorageDevice, cryptoDevice, notificationsDevice, packagesDevice, secureStoreDevice };
 
 export interface NativeHost {
   turboModule(name: string, module: object): void;

@@ -1,0 +1,43 @@
+// The runner's main on V8: the bundle's plain JavaScript in a node:vm context
+// of its own, the host functions the Hermes host program gives, from Node.
+import { performance } from 'node:perf_hooks';
+import vm from 'node:vm';
+
+import { loadRunnerSide } from './side.mjs';
+
+const cpuMs = () => {
+  const { user, system } = process.cpuUsage();
+  return (user + system) / 1000;
+};
+
+/** One start in this process; resolves to the JSON line's value, rejects with the printed failure. */
+export async function startOnNode(code, filename, options, window = null) {
+  const side = await loadRunnerSide();
+  // Hermes' own built-ins a plain V8 context lacks, as start_bundle.mjs gives them.
+  const sandbox = { HermesInternal: { hasPromise: () => true }, TextEncoder, TextDecoder };
+  sandbox.globalThis = sandbox;
+  const context = vm.createContext(sandbox);
+  // The context's own Date, which the bundle reads (the sandbox object does not hold the built-ins).
+  const bundleDate = vm.runInContext('Date', context);
+  const script = new vm.Script(code, { filename });
+  return new Promise((resolve, reject) => {
+    let out = '';
+    let err = '';
+    const host = {
+      global: sandbox,
+      bundleDate,
+      print: (stream, text) => (stream === 2 ? (err += `${text}\n`) : (out += `${text}\n`)),
+      setImmediate,
+      queueMicrotask,
+      now: () => performance.now(),
+      cpuMs,
+      evaluateBundle: () => script.runInContext(context),
+      // The scenario's span switches callgrind (tools/callgrind_window), as the Hermes host does itself.
+      windowStart: () => window?.start(),
+      windowStop: () => window?.stop(),
+      underValgrind: () => window?.underValgrind() ?? false,
+      exit: (code) => (code === 0 ? resolve(JSON.parse(out.trim().split('\n').pop())) : reject(new Error(err.trim()))),
+    };
+    side.hermesMain(host, JSON.stringify(options));
+  });
+}

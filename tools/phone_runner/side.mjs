@@ -1,0 +1,67 @@
+// The runner's native side: the start tool's one script (native_side_compile.mjs)
+// with the phone's modules compiled in, the runner's main in place of the
+// start's. Both engines evaluate this one file; it is kept under .cache/ by a
+// hash of its sources, beside its bytecode for Hermes.
+import { spawnSync } from 'node:child_process';
+import { createHash } from 'node:crypto';
+import { existsSync, mkdirSync, readdirSync, readFileSync, renameSync, writeFileSync } from 'node:fs';
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
+import vm from 'node:vm';
+
+import { compileNativeSide } from '../android_start/native_side_compile.mjs';
+import { nodeHost, readSource } from '../android_start/native_side.mjs';
+
+const projectDir = fileURLToPath(new URL('../..', import.meta.url));
+const runnerDir = fileURLToPath(new URL('.', import.meta.url));
+const startDir = path.join(projectDir, 'tools', 'android_start');
+const sourceDir = path.join(projectDir, 'src', 'testing', 'native');
+const cacheDir = path.join(projectDir, '.cache', 'phone-runner');
+
+/** A tool module: the runner's own first (its main stands in for the start's), then the start tool's. */
+function readTool(name) {
+  const own = path.join(runnerDir, `${name === 'hermes_main' ? 'runner_main' : name}.mjs`);
+  const file = existsSync(own) ? own : path.join(startDir, `${name}.mjs`);
+  return { file, source: readFileSync(file, 'utf8') };
+}
+
+function sourcesHash() {
+  const hash = createHash('sha256').update(readFileSync(path.join(projectDir, 'node_modules', 'typescript', 'package.json')));
+  for (const dir of [sourceDir, startDir, runnerDir]) {
+    for (const name of readdirSync(dir).sort()) {
+      if (/\.(tsx?|mjs)$/.test(name)) hash.update(name).update(readFileSync(path.join(dir, name)));
+    }
+  }
+  return hash.digest('hex').slice(0, 16);
+}
+
+/** The side's script, compiled when its sources changed. */
+export async function runnerSideFile() {
+  const file = path.join(cacheDir, `runner-side-${sourcesHash()}.js`);
+  if (!existsSync(file)) {
+    const ts = (await import('typescript')).default;
+    mkdirSync(cacheDir, { recursive: true });
+    const partial = `${file}.${process.pid}.tmp`;
+    writeFileSync(partial, compileNativeSide(ts, readSource, readTool));
+    renameSync(partial, file);
+  }
+  return file;
+}
+
+/** Its bytecode, compiled once beside it (-g keeps lines in stack traces), as the start tool does. */
+export async function runnerSideBytecode(hermesc) {
+  const script = await runnerSideFile();
+  const bytecode = script.replace(/\.js$/, '.hbc');
+  if (existsSync(bytecode)) return bytecode;
+  const partial = `${bytecode}.${process.pid}.tmp`;
+  const compiled = spawnSync(hermesc, ['-emit-binary', '-O', '-g', '-w', '-out', partial, script], { encoding: 'utf8' });
+  if (compiled.status !== 0) throw new Error(`hermesc could not compile the runner's side ${script}:\n${compiled.stderr}`);
+  renameSync(partial, bytecode);
+  return bytecode;
+}
+
+/** A fresh side evaluated in Node, as a new process gets it. */
+export async function loadRunnerSide() {
+  const file = await runnerSideFile();
+  return vm.runInThisContext(readFileSync(file, 'utf8'), { filename: file })(nodeHost);
+}
