@@ -19,10 +19,12 @@ export function onlineOf(state: LibraryNetworkState): boolean | null {
 }
 
 // A loss can be the module's last word while another network is up: when the
-// new default network's onAvailable came first, onLost drops its delayed emit
-// (NetworkModule.kt:41 onAvailable, :66 removeCallbacks), and when the system
-// still answers the lost network as active, onLost sends "nothing" and reads
-// nothing (:69-76). So after a loss the state is read again at these times.
+// new default network's onAvailable (NetworkModule.kt:40-42, and the
+// capability change after it, :100-102) came first, onLost drops their
+// delayed emit (:66), and when the system still answers the lost network as
+// active, onLost sends everything false without reading further (:69-76).
+// Nothing is sent again until the new network changes. So after a loss the
+// state is read again at these times.
 const rereadsAfterLossMs = [1000, 3000, 10_000, 30_000] as const;
 
 /**
