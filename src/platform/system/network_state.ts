@@ -19,18 +19,21 @@ export function onlineOf(state: LibraryNetworkState): boolean | null {
 }
 
 // A loss can be the module's last word while another network is up: when the
-// new default network's onAvailable (NetworkModule.kt:40-42, and the
-// capability change after it, :100-102) came first, onLost drops their
-// delayed emit (:66), and when the system still answers the lost network as
-// active, onLost sends everything false without reading further (:69-76).
-// Nothing is sent again until the new network changes. So after a loss the
-// state is read again at these times.
+// new default network's onAvailable, and the capability change after it, came
+// first, onLost drops their delayed emit; when the system still answers the
+// lost network as active, onLost sends everything false without reading
+// further. Nothing is sent again until the new network changes, so after a
+// loss the state is read again at these times.
+// node_modules/expo-network/android/src/main/java/expo/modules/network/NetworkModule.kt:40-42 onAvailable
+// node_modules/expo-network/android/src/main/java/expo/modules/network/NetworkModule.kt:100-102 onCapabilitiesChanged
+// node_modules/expo-network/android/src/main/java/expo/modules/network/NetworkModule.kt:66-76 onLost
 const rereadsAfterLossMs = [1000, 3000, 10_000, 30_000] as const;
 
 /**
  * Android 13+ may go on answering the lost network as active, with its old
- * capabilities (NetworkModule.kt:47-50): a read soon after a loss that names
- * the lost network's type may be that network, not one that came back.
+ * capabilities: a read soon after a loss that names the lost network's type
+ * may be that network, not one that came back.
+ * node_modules/expo-network/android/src/main/java/expo/modules/network/NetworkModule.kt:47-50 onLost
  */
 const sameTypeTrustedAfterMs = 10_000;
 
