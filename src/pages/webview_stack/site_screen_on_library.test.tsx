@@ -7,8 +7,10 @@ import path from 'node:path';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { scriptBridgeName, siteLink } from '#/config/settings';
+import { networkState } from '#/platform/system/network_state';
 import { WebView } from '#/platform/web_view/web_view';
 import { consoleLines } from '#/testing/console_lines';
+import { networkDevice, type Replacement } from '#/testing/native/expo-network';
 import { lastWebView, libraryOverlay, freshWebViewsEachTest, type WebViewStandIn } from '#/testing/native/react-native-webview';
 import { pushRoute, renderApp, routeNames } from '#/testing/render_app';
 import { postSiteMessageScript, signInElements } from '#/testing/site_page';
@@ -270,6 +272,31 @@ describe('a failed main document on Android', () => {
     expect(errorMessage()).toBeNull();
     await advance(loginDelayMs);
     expect(injectedCount(view, siteElements.homeLoginButtonId)).toBe(1);
+  });
+});
+
+describe('Wi-Fi lost while the page loads, over the network adapter on its stand-in', () => {
+  // The load fails as Wi-Fi goes; the error view says "no connection" until
+  // the adapter sees the device back, then the page loads again once.
+  it.each<[string, Replacement | undefined, number]>([
+    ['cellular up, the lost Wi-Fi still active, lost first', { transport: 'CELLULAR', validated: true, activeAtLost: 'lost', order: 'lost-first' }, 1],
+    ['cellular up, the lost Wi-Fi still active, available first', { transport: 'CELLULAR', validated: true, activeAtLost: 'lost', order: 'available-first' }, 1],
+    ['nothing left', undefined, 0],
+  ])('%s', async (_name, replacement, reloads) => {
+    const lines = consoleLines('warn', 'log');
+    const fakes = await renderApp({ platform: { WebView, networkState } });
+    await pushRoute('WebViewStack', { url: home, username: 'budi', password: 'rahasia' });
+    await advance(20);
+    const view = lastWebView();
+    await act(async () => networkDevice.lose(replacement));
+    await advance(0);
+    await act(async () => view.fail(home));
+    await advance(100);
+    expect(errorMessage()).toHaveTextContent(/^Tidak ada koneksi internet/);
+    await advance(40_000);
+    expect(view.commandCount('reload')).toBe(reloads);
+    expect(lines.filter((line) => line.startsWith('Network is back'))).toHaveLength(reloads);
+    expect(fakes.networkState.listenerCount).toBe(0);
   });
 });
 
