@@ -4,6 +4,7 @@
 // together), after holding every lock entry to the registry's tarball of its
 // name and version (scripts/lock-sources.cjs). Offline on purpose: the review data is what we keep.
 // Usage: node scripts/check-advisories.cjs
+const { execFileSync } = require('node:child_process');
 const fs = require('node:fs');
 const path = require('node:path');
 const { checkAdvisories, files } = require('./advisory-rules.cjs');
@@ -32,20 +33,34 @@ function readInputs(root) {
   };
 }
 
+/** The address npm installs from, as npm's own settings give it, with a closing "/". */
+function npmRegistry() {
+  let address = process.env.npm_config_registry;
+  if (!address) {
+    try {
+      address = execFileSync('npm', ['config', 'get', 'registry'], { encoding: 'utf8' }).trim();
+    } catch {
+      address = '';
+    }
+  }
+  return address && !address.endsWith('/') ? `${address}/` : address;
+}
+
 /**
  * Runs the check on the project at `root`; prints through `out` and returns the exit code.
  * @param {string} root
  * @param {Date} [today]
  * @param {{ log(line: string): void, error(line: string): void, warn(line: string): void }} [out]
+ * @param {string} [registry] the address npm installs from
  */
-function runCheck(root, today = new Date(), out = console) {
+function runCheck(root, today = new Date(), out = console, registry = npmRegistry()) {
   const { input, failure } = readInputs(root);
   if (failure) {
     out.error(`advisories: ${failure}`);
     return 1;
   }
   const { problems, warning, summary } = checkAdvisories({ ...input, today });
-  problems.unshift(...sourceProblems(input));
+  problems.unshift(...sourceProblems({ ...input, registry }));
   for (const problem of problems) out.error(`advisories: ${problem}`);
   if (warning) out.warn(`advisories: ${warning}`);
   out.log(`advisories: ${summary}`);

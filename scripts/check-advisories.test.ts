@@ -6,6 +6,9 @@ import path from 'node:path';
 import { checkAdvisories, parseItem, productionEntries, rangeParses } from './advisory-rules.cjs';
 import { runCheck } from './check-advisories.cjs';
 
+// The checks hold entries to whatever registry npm installs from; the tests name one of their own.
+const registry = 'https://registry.example/';
+
 type LockEntry = { version: string; dev?: boolean; name?: string; integrity?: string; resolved?: string };
 type Advisory = { id: string; affected: string; accepted?: string; note?: string };
 type Review = {
@@ -204,7 +207,7 @@ const run = (dir: string) => {
     error: (line: string) => lines.error.push(line),
     warn: (line: string) => lines.warn.push(line),
   };
-  return { code: runCheck(dir, today, out), ...lines };
+  return { code: runCheck(dir, today, out, registry), ...lines };
 };
 
 describe('the check over a scratch copy of the project', () => {
@@ -299,21 +302,21 @@ describe('the check over a scratch copy of the project', () => {
       'a tarball resolved from another host',
       (p) => {
         entry(p, 'node_modules/ws').resolved = 'https://files.example.net/ws-7.5.16.tgz';
-        return ['node_modules/ws is resolved from "https://files.example.net/ws-7.5.16.tgz", not the registry\'s https://registry.npmjs.org/ws/-/ws-7.5.16.tgz'];
+        return ['node_modules/ws is resolved from "https://files.example.net/ws-7.5.16.tgz", not the registry\'s https://registry.example/ws/-/ws-7.5.16.tgz'];
       },
     ],
     [
       "the registry's tarball of another version",
       (p) => {
-        entry(p, 'node_modules/ws').resolved = 'https://registry.npmjs.org/ws/-/ws-7.4.5.tgz';
-        return ['node_modules/ws is resolved from "https://registry.npmjs.org/ws/-/ws-7.4.5.tgz"'];
+        entry(p, 'node_modules/ws').resolved = 'https://registry.example/ws/-/ws-7.4.5.tgz';
+        return ['node_modules/ws is resolved from "https://registry.example/ws/-/ws-7.4.5.tgz"'];
       },
     ],
     [
       "the registry's tarball of another name",
       (p) => {
-        entry(p, 'node_modules/ws').resolved = 'https://registry.npmjs.org/wss/-/wss-7.5.16.tgz';
-        return ['node_modules/ws is resolved from "https://registry.npmjs.org/wss/-/wss-7.5.16.tgz"'];
+        entry(p, 'node_modules/ws').resolved = 'https://registry.example/wss/-/wss-7.5.16.tgz';
+        return ['node_modules/ws is resolved from "https://registry.example/wss/-/wss-7.5.16.tgz"'];
       },
     ],
     [

@@ -3,7 +3,6 @@
 // package is the registry's tarball of the name and version the review reads.
 const semver = require('semver');
 
-const registry = 'https://registry.npmjs.org/';
 const dependencyFields = ['dependencies', 'devDependencies', 'optionalDependencies', 'peerDependencies'];
 // One sha512 digest: 64 bytes are 86 base64 characters and "==".
 const sha512 = /^sha512-[A-Za-z0-9+/]{86}==$/;
@@ -14,8 +13,8 @@ function folderOf(key) {
   return at < 0 ? null : key.slice(at + 'node_modules/'.length);
 }
 
-/** The registry's tarball address of `name` at `version`. */
-function tarballOf(name, version) {
+/** The tarball address of `name` at `version` on `registry` (its address, ending in "/"). */
+function tarballOf(registry, name, version) {
   return `${registry}${name}/-/${name.slice(name.lastIndexOf('/') + 1)}-${version}.tgz`;
 }
 
@@ -69,7 +68,7 @@ function isProjectPath(target) {
 }
 
 /** The problems with where one installed entry comes from. */
-function entryProblems(key, entry, aliases) {
+function entryProblems(key, entry, aliases, registry) {
   const folder = folderOf(key);
   if (folder === null) return [];
   if (entry.link) return isProjectPath(entry.resolved) ? [] : [`${key} links to "${entry.resolved}", outside the project`];
@@ -85,7 +84,7 @@ function entryProblems(key, entry, aliases) {
   // A bundled entry comes inside its parent's tarball, which the parent's own integrity covers.
   if (entry.inBundle) return problems;
   // Without "resolved" npm fetches name@version from the registry.
-  const tarball = tarballOf(name, entry.version);
+  const tarball = tarballOf(registry, name, entry.version);
   if (entry.resolved !== undefined && entry.resolved !== tarball) {
     problems.push(`${key} is resolved from "${entry.resolved}", not the registry's ${tarball}`);
   }
@@ -116,12 +115,13 @@ function integrityAgreement(lockPackages) {
   return problems;
 }
 
-/** Everything wrong with where the project's packages come from. */
-function sourceProblems({ packageJson, lockPackages }) {
+/** Everything wrong with where the project's packages come from; `registry` is the address npm installs from. */
+function sourceProblems({ packageJson, lockPackages, registry }) {
+  if (!/^https:\/\/.+\/$/.test(registry ?? '')) return [`the registry's address is not an https address ending in "/": ${JSON.stringify(registry)}`];
   const aliases = declaredAliases(lockPackages);
   return [
     ...specProblems(packageJson),
-    ...Object.entries(lockPackages).flatMap(([key, entry]) => entryProblems(key, entry ?? {}, aliases)),
+    ...Object.entries(lockPackages).flatMap(([key, entry]) => entryProblems(key, entry ?? {}, aliases, registry)),
     ...integrityAgreement(lockPackages),
   ];
 }

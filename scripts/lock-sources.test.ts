@@ -1,5 +1,7 @@
 import { isRegistrySpec, sourceProblems, tarballOf } from './lock-sources.cjs';
 
+const registry = 'https://registry.example/';
+
 const hash = (fill: number) => `sha512-${Buffer.alloc(64, fill).toString('base64')}`;
 
 describe('where lock entries come from', () => {
@@ -7,14 +9,14 @@ describe('where lock entries come from', () => {
     ['a plain entry without "resolved"', { 'node_modules/a': { version: '1.0.0', integrity: hash(1) } }, []],
     [
       "a scoped entry at the registry's own address",
-      { 'node_modules/@s/b': { version: '2.0.0', integrity: hash(2), resolved: 'https://registry.npmjs.org/@s/b/-/b-2.0.0.tgz' } },
+      { 'node_modules/@s/b': { version: '2.0.0', integrity: hash(2), resolved: 'https://registry.example/@s/b/-/b-2.0.0.tgz' } },
       [],
     ],
     [
       'an alias that an entry declares, resolved under its real name',
       {
         '': { devDependencies: { 'is-18': 'npm:react-is@^18.3.1' } },
-        'node_modules/is-18': { name: 'react-is', version: '18.3.1', integrity: hash(3), resolved: tarballOf('react-is', '18.3.1') },
+        'node_modules/is-18': { name: 'react-is', version: '18.3.1', integrity: hash(3), resolved: tarballOf(registry, 'react-is', '18.3.1') },
       },
       [],
     ],
@@ -22,9 +24,9 @@ describe('where lock entries come from', () => {
       'an alias resolved under its folder name',
       {
         '': { devDependencies: { 'is-18': 'npm:react-is@^18.3.1' } },
-        'node_modules/is-18': { name: 'react-is', version: '18.3.1', integrity: hash(3), resolved: tarballOf('is-18', '18.3.1') },
+        'node_modules/is-18': { name: 'react-is', version: '18.3.1', integrity: hash(3), resolved: tarballOf(registry, 'is-18', '18.3.1') },
       },
-      ['node_modules/is-18 is resolved from "https://registry.npmjs.org/is-18/-/is-18-18.3.1.tgz", not the registry\'s https://registry.npmjs.org/react-is/-/react-is-18.3.1.tgz'],
+      ['node_modules/is-18 is resolved from "https://registry.example/is-18/-/is-18-18.3.1.tgz", not the registry\'s https://registry.example/react-is/-/react-is-18.3.1.tgz'],
     ],
     [
       'a bundled entry, which its parent tarball carries',
@@ -56,7 +58,7 @@ describe('where lock entries come from', () => {
       ['a@1.0.0 has 2 integrities among its copies: node_modules/a differ from node_modules/b/node_modules/a'],
     ],
   ])('%s', (_case, lockPackages, problems) => {
-    expect(sourceProblems({ packageJson: {}, lockPackages })).toEqual(problems);
+    expect(sourceProblems({ packageJson: {}, lockPackages, registry })).toEqual(problems);
   });
 
   it.each([
@@ -78,5 +80,13 @@ describe('where lock entries come from', () => {
     [42, false],
   ])('spec %p is a registry range: %p', (spec, ok) => {
     expect(isRegistrySpec(spec)).toBe(ok);
+  });
+});
+
+describe('the registry address the entries are held to', () => {
+  it.each([[''], ['http://registry.example/'], ['https://registry.example']])('refuses %p rather than check against it', (address) => {
+    expect(sourceProblems({ packageJson: {}, lockPackages: {}, registry: address })).toEqual([
+      `the registry's address is not an https address ending in "/": ${JSON.stringify(address)}`,
+    ]);
   });
 });
