@@ -3,6 +3,7 @@
 import { performance } from 'node:perf_hooks';
 import vm from 'node:vm';
 
+import { createPageSide } from './page_side.mjs';
 import { loadRunnerSide } from './side.mjs';
 
 const cpuMs = () => {
@@ -13,6 +14,8 @@ const cpuMs = () => {
 /** One start in this process; resolves to the JSON line's value, rejects with the printed failure. */
 export async function startOnNode(code, filename, options, window = null) {
   const side = await loadRunnerSide();
+  // The web view's pages: the page side's protocol, called directly.
+  const pages = await createPageSide();
   // Hermes' own built-ins a plain V8 context lacks, as start_bundle.mjs gives them.
   const sandbox = { HermesInternal: { hasPromise: () => true }, TextEncoder, TextDecoder };
   sandbox.globalThis = sandbox;
@@ -32,6 +35,7 @@ export async function startOnNode(code, filename, options, window = null) {
       now: () => performance.now(),
       cpuMs,
       evaluateBundle: () => script.runInContext(context),
+      exchange: (line) => pages.answer(line),
       // The scenario's span switches callgrind (tools/callgrind_window), as the Hermes host does itself.
       windowStart: () => window?.start(),
       windowStop: () => window?.stop(),

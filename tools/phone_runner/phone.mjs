@@ -41,6 +41,8 @@ export function createPhone(start, host, devices) {
   const record = [];
   let closed = false;
   const commitWatches = new Set();
+  const webViews = new Map();
+  let lastWebView = null;
 
   const uiManager = {
     ...fabric,
@@ -48,6 +50,8 @@ export function createPhone(start, host, devices) {
     createNode: (tag, viewName, rootTag, props, handle) => Object.assign(fabric.createNode(tag, viewName, rootTag, props), { handle }),
     completeRoot: (rootTag, children) => {
       roots.set(rootTag, children);
+      // The views are mounted on the UI thread after the commit, not inside it.
+      host.setImmediate(() => mountWebViews());
       for (const watch of [...commitWatches]) {
         if (watch.committed(children)) {
           commitWatches.delete(watch);
@@ -60,7 +64,12 @@ export function createPhone(start, host, devices) {
       dispatch = handler;
     },
     setIsJSResponder: (node, isResponder) => record.push({ call: 'setIsJSResponder', args: [node?.props?.testID ?? node?.viewName, isResponder] }),
-    dispatchCommand: (node, command, args) => record.push({ call: `command.${node?.viewName}.${command}`, args }),
+    dispatchCommand: (node, command, args) => {
+      record.push({ call: `command.${node?.viewName}.${command}`, args });
+      // A view command reaches the view manager's receiveCommand on the UI thread.
+      const view = webViews.get(node?.tag);
+      if (view) host.setImmediate(() => view.receiveCommand(command, args));
+    },
   };
 
   const dialogModule = {
@@ -98,6 +107,64 @@ export function createPhone(start, host, devices) {
   const turboModule = (name) => own[name] ?? turbo(name);
 
   const tree = () => [...roots.values()].flat();
+
+  /**
+   * The web view stand-in's native side (react-native-webview.native_view.ts) on a Fabric node: its
+   * events go through the renderer's event handler as Fabric's C++ sends a direct event ("topX" for
+   * the prop onX); its pages live on the Node side (remote_page.mjs).
+   */
+  class FabricWebView extends devices.RNCWebViewNative {
+    constructor(node) {
+      super(node.props);
+      this.node = node;
+    }
+
+    deliverEvent(prop, nativeEvent) {
+      send(this.node, `top${prop.slice(2)}`, nativeEvent);
+    }
+
+    /** The network's answer to the waiting request (the source, a reload): a page. */
+    answer(fixture = {}) {
+      const request = this.pendingRequest;
+      if (request === null) throw new Error(`the web view has no request waiting for an answer; ${describe()}`);
+      this.onUi(() => this.respond(request.url, { kind: 'page', fixture }, { addEntry: request.addEntry }));
+    }
+
+    /** A navigation the page starts itself (a script's redirect): it passes the app's start request first. */
+    navigate(url, fixture = {}) {
+      this.onUi(() => this.rendererNavigation(url, { kind: 'page', fixture }, {}));
+    }
+  }
+
+  /** Mounts, updates and drops the committed tree's web views, as the view manager does. */
+  function mountWebViews() {
+    const seen = new Set();
+    for (const node of nodesOf(tree())) {
+      if (node.viewName !== 'RNCWebView') continue;
+      seen.add(node.tag);
+      const view = webViews.get(node.tag);
+      if (!view) {
+        const created = new FabricWebView(node);
+        webViews.set(node.tag, created);
+        lastWebView = created;
+        created.applyProps(null, node.props);
+      } else if (view.node.props !== node.props) {
+        const previous = view.node.props;
+        view.node = node;
+        view.applyProps(previous, node.props);
+      } else view.node = node;
+    }
+    for (const [tag, view] of webViews) {
+      if (seen.has(tag)) continue;
+      webViews.delete(tag);
+      view.drop();
+    }
+  }
+  devices.setJavaScriptModuleCaller((module, method, args) => {
+    const factory = callables.get(module);
+    if (!factory) throw new Error(`the app registered no callable module ${module}`);
+    factory()[method](...args);
+  });
   const texts = () => textsOf(tree());
   const describe = () => `the screen shows: ${JSON.stringify(texts())}`;
 
@@ -292,6 +359,11 @@ export function createPhone(start, host, devices) {
       if (options.title !== title || JSON.stringify([...labels].sort()) !== JSON.stringify([...buttons].sort())) {
         throw new Error(`expected the dialog "${title}" with ${buttons.join(', ')}; found "${options.title}" with ${labels.join(', ')}`);
       }
+    },
+    /** The web view mounted last. */
+    webView() {
+      if (!lastWebView) throw new Error(`no web view is mounted; ${describe()}`);
+      return lastWebView;
     },
     count: (target) => [...nodesOf(tree())].filter((node) => node.props?.testID === target).length,
   };
