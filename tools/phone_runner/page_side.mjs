@@ -15,16 +15,17 @@
 //   { op: 'parse', url, base }            Node's URL parser, for the engine's side
 // An answer: { calls: [[name, page, ...args]], origin?, log?, value?, error? }; the calls are
 // post (message, sender origin), navigate, sameDocument, openWindow, timer (id, ms), clearTimer (id).
+import { readFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import path from 'node:path';
-import { fileURLToPath } from 'node:url';
-import { readFileSync } from 'node:fs';
+// Node's own parser, also where a test environment puts a smaller one in the global.
+import { fileURLToPath, URL } from 'node:url';
 
-const projectDir = fileURLToPath(new URL('../..', import.meta.url));
-const require = createRequire(import.meta.url);
+import ts from 'typescript';
+
 
 /** The stand-in's TypeScript modules, compiled as Jest's loader resolves them ('#/' is src/). */
-function loadTs(ts, file, cache = new Map()) {
+function loadTs(projectDir, file, cache = new Map()) {
   if (cache.has(file)) return cache.get(file).exports;
   const module = { exports: {} };
   cache.set(file, module);
@@ -33,9 +34,9 @@ function loadTs(ts, file, cache = new Map()) {
     compilerOptions: { module: ts.ModuleKind.CommonJS, target: ts.ScriptTarget.ES2022, esModuleInterop: true },
   });
   const local = (specifier) => {
-    if (specifier.startsWith('node:')) return require(specifier);
+    if (specifier.startsWith('node:')) return createRequire(file)(specifier);
     const base = specifier.startsWith('#/') ? path.join(projectDir, 'src', specifier.slice(2)) : path.resolve(path.dirname(file), specifier);
-    return loadTs(ts, `${base}.ts`, cache);
+    return loadTs(projectDir, `${base}.ts`, cache);
   };
   new Function('exports', 'require', 'module', outputText)(module.exports, local, module);
   return module.exports;
@@ -47,11 +48,13 @@ function urlParts(url, base) {
   return { href, origin, protocol, host, hostname, port, pathname, search, hash, username, password };
 }
 
-/** A fresh page side for one start: `answer(line)` takes a request line and gives the answer line. */
-export async function createPageSide() {
-  const ts = (await import('typescript')).default;
-  const { WebPage } = loadTs(ts, path.join(projectDir, 'src', 'testing', 'native', 'web_page.ts'));
-  const { signInElements } = loadTs(ts, path.join(projectDir, 'src', 'testing', 'site_page.ts'));
+/**
+ * A fresh page side for one start: `answer(line)` takes a request line and gives the answer line.
+ * `projectDir`: the checkout (a test under Jest gives it; its modules have no import.meta).
+ */
+export async function createPageSide(projectDir = fileURLToPath(new URL('../..', import.meta.url))) {
+  const { WebPage } = loadTs(projectDir, path.join(projectDir, 'src', 'testing', 'native', 'web_page.ts'));
+  const { signInElements } = loadTs(projectDir, path.join(projectDir, 'src', 'testing', 'site_page.ts'));
   const pages = new Map();
   let calls = [];
   let nextTimer = 0;

@@ -9,6 +9,7 @@
 // The start tool's module: side.mjs compiles the two folders as one, and its loader takes only siblings.
 // eslint-disable-next-line import/no-unresolved
 import { nodesOf, textsOf } from './fabric.mjs';
+import { createWebViews } from './web_views.mjs';
 
 // node_modules/react-native/ReactAndroid/src/main/java/com/facebook/react/modules/dialog/DialogModule.kt:194-201 CONSTANTS (DialogInterface's BUTTON_POSITIVE -1, NEGATIVE -2, NEUTRAL -3)
 const dialogConstants = { buttonClicked: 'buttonClicked', dismissed: 'dismissed', buttonPositive: -1, buttonNegative: -2, buttonNeutral: -3 };
@@ -41,8 +42,6 @@ export function createPhone(start, host, devices) {
   const record = [];
   let closed = false;
   const commitWatches = new Set();
-  const webViews = new Map();
-  let lastWebView = null;
 
   const uiManager = {
     ...fabric,
@@ -51,7 +50,7 @@ export function createPhone(start, host, devices) {
     completeRoot: (rootTag, children) => {
       roots.set(rootTag, children);
       // The views are mounted on the UI thread after the commit, not inside it.
-      host.setImmediate(() => mountWebViews());
+      host.setImmediate(() => webViews.mount());
       for (const watch of [...commitWatches]) {
         if (watch.committed(children)) {
           commitWatches.delete(watch);
@@ -67,7 +66,7 @@ export function createPhone(start, host, devices) {
     dispatchCommand: (node, command, args) => {
       record.push({ call: `command.${node?.viewName}.${command}`, args });
       // A view command reaches the view manager's receiveCommand on the UI thread.
-      const view = webViews.get(node?.tag);
+      const view = webViews.byTag(node?.tag);
       if (view) host.setImmediate(() => view.receiveCommand(command, args));
     },
   };
@@ -108,58 +107,6 @@ export function createPhone(start, host, devices) {
 
   const tree = () => [...roots.values()].flat();
 
-  /**
-   * The web view stand-in's native side (react-native-webview.native_view.ts) on a Fabric node: its
-   * events go through the renderer's event handler as Fabric's C++ sends a direct event ("topX" for
-   * the prop onX); its pages live on the Node side (remote_page.mjs).
-   */
-  class FabricWebView extends devices.RNCWebViewNative {
-    constructor(node) {
-      super(node.props);
-      this.node = node;
-    }
-
-    deliverEvent(prop, nativeEvent) {
-      send(this.node, `top${prop.slice(2)}`, nativeEvent);
-    }
-
-    /** The network's answer to the waiting request (the source, a reload): a page. */
-    answer(fixture = {}) {
-      const request = this.pendingRequest;
-      if (request === null) throw new Error(`the web view has no request waiting for an answer; ${describe()}`);
-      this.onUi(() => this.respond(request.url, { kind: 'page', fixture }, { addEntry: request.addEntry }));
-    }
-
-    /** A navigation the page starts itself (a script's redirect): it passes the app's start request first. */
-    navigate(url, fixture = {}) {
-      this.onUi(() => this.rendererNavigation(url, { kind: 'page', fixture }, {}));
-    }
-  }
-
-  /** Mounts, updates and drops the committed tree's web views, as the view manager does. */
-  function mountWebViews() {
-    const seen = new Set();
-    for (const node of nodesOf(tree())) {
-      if (node.viewName !== 'RNCWebView') continue;
-      seen.add(node.tag);
-      const view = webViews.get(node.tag);
-      if (!view) {
-        const created = new FabricWebView(node);
-        webViews.set(node.tag, created);
-        lastWebView = created;
-        created.applyProps(null, node.props);
-      } else if (view.node.props !== node.props) {
-        const previous = view.node.props;
-        view.node = node;
-        view.applyProps(previous, node.props);
-      } else view.node = node;
-    }
-    for (const [tag, view] of webViews) {
-      if (seen.has(tag)) continue;
-      webViews.delete(tag);
-      view.drop();
-    }
-  }
   devices.setJavaScriptModuleCaller((module, method, args) => {
     const factory = callables.get(module);
     if (!factory) throw new Error(`the app registered no callable module ${module}`);
@@ -167,6 +114,7 @@ export function createPhone(start, host, devices) {
   });
   const texts = () => textsOf(tree());
   const describe = () => `the screen shows: ${JSON.stringify(texts())}`;
+  const webViews = createWebViews(devices, { send, tree, describe });
 
   /** A node by test id, or the view drawing a text, as a matcher of the committed tree. */
   function find(target) {
@@ -360,11 +308,10 @@ export function createPhone(start, host, devices) {
         throw new Error(`expected the dialog "${title}" with ${buttons.join(', ')}; found "${options.title}" with ${labels.join(', ')}`);
       }
     },
+    /** Runs `then` once a web view has evaluated the first injected script `script(text)` accepts. */
+    onInject: (script, then) => webViews.onInject(script, then),
     /** The web view mounted last. */
-    webView() {
-      if (!lastWebView) throw new Error(`no web view is mounted; ${describe()}`);
-      return lastWebView;
-    },
+    webView: () => webViews.last(),
     count: (target) => [...nodesOf(tree())].filter((node) => node.props?.testID === target).length,
   };
 

@@ -10,15 +10,16 @@ const siteHandedToWebView = (roots) => {
 };
 
 /**
- * Both fields typed, then MASUK. The span "masuk" runs from the finger lifting to the commit
- * that hands the site's address to the web view.
+ * Both fields typed, then MASUK. The span "masuk" starts as the finger lifts; "masuk:handed" is
+ * the commit that hands the site's address to the web view (the sign-in scenarios end the span
+ * at the sign-in script's evaluation).
  */
 const signIn = async (phone, username = 'demo', password = 'korvello123') => {
   await phone.type('username-field', username);
   await phone.type('password-field', password);
-  phone.onCommit(siteHandedToWebView, () => phone.mark('masuk:end'));
+  phone.onCommit(siteHandedToWebView, () => phone.mark('masuk:handed'));
   await phone.press('MASUK', () => phone.mark('masuk:start'));
-  if (!phone.spans['masuk:end']) throw new Error(`MASUK did not hand the site to the web view; the screen shows ${JSON.stringify(phone.texts())}`);
+  if (!phone.spans['masuk:handed']) throw new Error(`MASUK did not hand the site to the web view; the screen shows ${JSON.stringify(phone.texts())}`);
 };
 
 // The short link's page redirects by script to the operator's site, whose home page has the sign-in form.
@@ -31,6 +32,7 @@ const site = 'https://www.korvello-site.example';
  * the submit). Then the site's load stops, and 3 s later the sign-in script runs.
  */
 async function signInOnSite(phone, { notice }) {
+  phone.onInject((script) => script.includes('Injecting script'), () => phone.mark('masuk:end'));
   await signIn(phone, 'budi', 'rahasia 1');
   const view = phone.webView();
   if (view.pendingRequest?.url !== shortLink) throw new Error(`expected the web view to request ${shortLink}, found ${JSON.stringify(view.pendingRequest)}`);
@@ -86,8 +88,9 @@ export const scenarios = [
       async (phone) => {
         const view = await signInOnSite(phone, { notice: false });
         await phone.wait(2900);
-        if (view.injected.some((script) => script.includes('Injecting script'))) throw new Error('the sign-in script ran before the 3 s wait');
+        if (phone.spans['masuk:end']) throw new Error('the sign-in script ran before the 3 s wait');
         await waitFor(phone, () => heard(phone, 'LoginSuccessful'), 12_000, 'expected "LoginSuccessful" heard');
+        if (!phone.spans['masuk:end']) throw new Error('the sign-in script was never evaluated in the page');
         const filled = [view.page.read('#UserName'), view.page.read('#pwd--login')];
         if (JSON.stringify(filled) !== JSON.stringify(['budi', 'rahasia 1'])) throw new Error(`the sign-in script filled the form with ${JSON.stringify(filled)}`);
         expectScreens(phone, 1, 1);
