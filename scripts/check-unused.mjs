@@ -39,6 +39,9 @@ const entries = new Set([
   'tools/hermes_host/module_profile.mjs',
   // The phone runner's side compiles its main by name in place of the start tool's (tools/phone_runner/side.mjs).
   'tools/phone_runner/runner_main.mjs',
+  // ... and its entry of the stand-ins, with its page stand-in in place of web_page.ts.
+  'tools/phone_runner/side_entry.mjs',
+  'tools/phone_runner/remote_page.mjs',
 ]);
 // The Android start tool compiles the stand-ins from modules.ts and calls them (tools/android_start/native_side.mjs).
 const kept = new Set(['src/testing/native/modules#setNativeClock', 'src/testing/native/native_clock#setNativeClock']);

@@ -1,9 +1,11 @@
 // The app's work after "MASUK": from the finger lifting off the button to the
-// commit that hands the site's address to the web view (saving the login, the
-// site screen, the web view's bridge keys and props), driven by the phone
+// sign-in script's evaluation in the site's page (saving the login, the site
+// screen, the web view's bridge keys and props, its loads' events, the 3 s
+// wait and the script's making), driven by the phone
 // runner (tools/phone_runner/) on the release bytecode on Hermes V1 and on
 // the same bundle's plain form in node:vm (`node --jitless`). The app reads the
-// virtual clock, so no wait counts; only the app's and the stand-ins' work does.
+// virtual clock, so no wait counts; only the app's and the stand-ins' work does,
+// not the pages' (Node's, on the page side: node_host.mjs keeps it out on V8).
 // Instructions: callgrind switched on and off at the span's edges (the Hermes
 // host's client requests; the Node-API addon in node).
 import { spawn } from 'node:child_process';
@@ -15,9 +17,9 @@ import { countHermesInstructions, countInstructions } from '../lib/callgrind.mjs
 import { projectDir } from '../lib/build.mjs';
 import { list, median, round2 } from '../lib/stats.mjs';
 
-export const title = 'Phone: MASUK to the site handed to the web view';
+export const title = 'Phone: MASUK to the sign-in script evaluated';
 
-const scenario = 'back asks before leaving';
+const scenario = 'sign-in accepted';
 const runs = 11;
 const countedRuns = 3;
 
@@ -61,7 +63,7 @@ export async function measure() {
     const counts = [];
     for (let run = 0; run < countedRuns; run += 1) counts.push((await engine.count()).instructions / 1e6);
     const cpu = spans.map((s) => s.cpuMs);
-    console.log(`  ${engine.label}: MASUK to the web view's address, CPU ms: ${list(cpu, 2)}; wall: ${list(spans.map((s) => s.ms), 2)}`);
+    console.log(`  ${engine.label}: MASUK to the sign-in script, CPU ms: ${list(cpu, 2)}; wall: ${list(spans.map((s) => s.ms), 2)}`);
     console.log(`  ${engine.label}: instructions (M): ${list(counts, 2)}`);
     out[key] = { cpu: median(cpu), instructions: median(counts), spread: ((Math.max(...counts) - Math.min(...counts)) / median(counts)) * 100 };
   }
@@ -71,8 +73,8 @@ export async function measure() {
     'phone-masuk-cpu-ms-hermes': round2(out.hermes.cpu),
     'phone-masuk-cpu-ms-v8': round2(out.v8.cpu),
     rows: [
-      { metric: `MASUK to the web view's address, instructions M (Hermes; V8 as hello), ${countedRuns} runs, spread <= ${Math.max(out.hermes.spread, out.v8.spread).toFixed(3)} %`, app: out.hermes.instructions, hello: out.v8.instructions, ratio: out.hermes.instructions / out.v8.instructions },
-      { metric: `MASUK to the web view's address, CPU ms (Hermes; V8 as hello), ${runs} runs, median`, app: out.hermes.cpu, hello: out.v8.cpu, ratio: out.hermes.cpu / out.v8.cpu },
+      { metric: `MASUK to the sign-in script, instructions M (Hermes; V8 as hello), ${countedRuns} runs, spread <= ${Math.max(out.hermes.spread, out.v8.spread).toFixed(3)} %`, app: out.hermes.instructions, hello: out.v8.instructions, ratio: out.hermes.instructions / out.v8.instructions },
+      { metric: `MASUK to the sign-in script, CPU ms (Hermes; V8 as hello), ${runs} runs, median`, app: out.hermes.cpu, hello: out.v8.cpu, ratio: out.hermes.cpu / out.v8.cpu },
     ],
   };
 }

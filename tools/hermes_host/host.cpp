@@ -20,6 +20,8 @@
 #include <sstream>
 #include <string>
 
+#include <unistd.h>
+
 #if __has_include(<valgrind/callgrind.h>)
 #include <valgrind/callgrind.h>
 #else
@@ -144,6 +146,19 @@ struct Host {
       exitCode = count > 0 && args[0].isNumber() ? static_cast<int>(args[0].getNumber()) : 0;
       exiting = true;
       return jsi::Value::undefined();
+    });
+    // One line to the parent on fd 3, then its one-line answer on stdin, blocking: the web view's
+    // pages live in realms of the parent (node:vm), so a call into a page returns with what it did.
+    set(host, "exchange", 1, [](jsi::Runtime &rt, const jsi::Value &, const jsi::Value *args, size_t count) -> jsi::Value {
+      auto line = (count > 0 ? args[0].toString(rt).utf8(rt) : std::string()) + "\n";
+      for (size_t sent = 0; sent < line.size();) {
+        auto wrote = ::write(3, line.data() + sent, line.size() - sent);
+        if (wrote <= 0) throw jsi::JSError(rt, "exchange: the parent's pipe (fd 3) is not open: no page side");
+        sent += static_cast<size_t>(wrote);
+      }
+      std::string answer;
+      if (!std::getline(std::cin, answer)) throw jsi::JSError(rt, "exchange: the parent closed stdin before it answered");
+      return jsi::String::createFromUtf8(rt, answer);
     });
     set(host, "require", 1, [](jsi::Runtime &rt, const jsi::Value &, const jsi::Value *args, size_t count) -> jsi::Value {
       auto name = count > 0 ? args[0].toString(rt).utf8(rt) : std::string("?");

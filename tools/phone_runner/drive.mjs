@@ -2,6 +2,7 @@
 // carrying what the device keeps from one to the next.
 import { spawn } from 'node:child_process';
 
+import { createPageSide } from './page_side.mjs';
 import { startOnNode } from './node_host.mjs';
 import { runnerSideBytecode } from './side.mjs';
 import { scenarios } from './scenarios.mjs';
@@ -9,8 +10,20 @@ import { scenarios } from './scenarios.mjs';
 /** One start on the Hermes host program, in a process of its own. */
 async function startOnHermes({ host, hermesc }, bytecode, options, wrapper = []) {
   const command = [...wrapper, host, await runnerSideBytecode(hermesc), bytecode, JSON.stringify(options)];
+  const pages = await createPageSide();
   return new Promise((resolve, reject) => {
-    const child = spawn(command[0], command.slice(1), { stdio: ['ignore', 'pipe', 'pipe'] });
+    // The web view's pages answer the host's requests: one line on fd 3, one answer on stdin.
+    const child = spawn(command[0], command.slice(1), { stdio: ['pipe', 'pipe', 'pipe', 'pipe'] });
+    let requests = '';
+    child.stdio[3].on('data', (chunk) => {
+      requests += chunk;
+      for (let end = requests.indexOf('\n'); end >= 0; end = requests.indexOf('\n')) {
+        const line = requests.slice(0, end);
+        requests = requests.slice(end + 1);
+        child.stdin.write(`${pages.answer(line)}\n`);
+      }
+    });
+    child.stdin.on('error', () => {});
     let stdout = '';
     let stderr = '';
     child.stdout.on('data', (chunk) => (stdout += chunk));

@@ -9,6 +9,7 @@
 // The start tool's module: side.mjs compiles the two folders as one, and its loader takes only siblings.
 // eslint-disable-next-line import/no-unresolved
 import { nodesOf, textsOf } from './fabric.mjs';
+import { createWebViews } from './web_views.mjs';
 
 // node_modules/react-native/ReactAndroid/src/main/java/com/facebook/react/modules/dialog/DialogModule.kt:194-201 CONSTANTS (DialogInterface's BUTTON_POSITIVE -1, NEGATIVE -2, NEUTRAL -3)
 const dialogConstants = { buttonClicked: 'buttonClicked', dismissed: 'dismissed', buttonPositive: -1, buttonNegative: -2, buttonNeutral: -3 };
@@ -48,6 +49,8 @@ export function createPhone(start, host, devices) {
     createNode: (tag, viewName, rootTag, props, handle) => Object.assign(fabric.createNode(tag, viewName, rootTag, props), { handle }),
     completeRoot: (rootTag, children) => {
       roots.set(rootTag, children);
+      // The views are mounted on the UI thread after the commit, not inside it.
+      host.setImmediate(() => webViews.mount());
       for (const watch of [...commitWatches]) {
         if (watch.committed(children)) {
           commitWatches.delete(watch);
@@ -60,7 +63,12 @@ export function createPhone(start, host, devices) {
       dispatch = handler;
     },
     setIsJSResponder: (node, isResponder) => record.push({ call: 'setIsJSResponder', args: [node?.props?.testID ?? node?.viewName, isResponder] }),
-    dispatchCommand: (node, command, args) => record.push({ call: `command.${node?.viewName}.${command}`, args }),
+    dispatchCommand: (node, command, args) => {
+      record.push({ call: `command.${node?.viewName}.${command}`, args });
+      // A view command reaches the view manager's receiveCommand on the UI thread.
+      const view = webViews.byTag(node?.tag);
+      if (view) host.setImmediate(() => view.receiveCommand(command, args));
+    },
   };
 
   const dialogModule = {
@@ -98,8 +106,15 @@ export function createPhone(start, host, devices) {
   const turboModule = (name) => own[name] ?? turbo(name);
 
   const tree = () => [...roots.values()].flat();
+
+  devices.setJavaScriptModuleCaller((module, method, args) => {
+    const factory = callables.get(module);
+    if (!factory) throw new Error(`the app registered no callable module ${module}`);
+    factory()[method](...args);
+  });
   const texts = () => textsOf(tree());
   const describe = () => `the screen shows: ${JSON.stringify(texts())}`;
+  const webViews = createWebViews(devices, { send, tree, describe });
 
   /** A node by test id, or the view drawing a text, as a matcher of the committed tree. */
   function find(target) {
@@ -293,6 +308,10 @@ export function createPhone(start, host, devices) {
         throw new Error(`expected the dialog "${title}" with ${buttons.join(', ')}; found "${options.title}" with ${labels.join(', ')}`);
       }
     },
+    /** Runs `then` once a web view has evaluated the first injected script `script(text)` accepts. */
+    onInject: (script, then) => webViews.onInject(script, then),
+    /** The web view mounted last. */
+    webView: () => webViews.last(),
     count: (target) => [...nodesOf(tree())].filter((node) => node.props?.testID === target).length,
   };
 

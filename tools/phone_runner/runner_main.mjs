@@ -29,6 +29,7 @@ export function hermesMain(host, createStart, optionsJson, standIns) {
 
   if (kept) standIns.secureStoreDevice.restore(kept.secureStore);
   const start = createStart({ now: host.now, cpuMs: host.cpuMs, queueMicrotask: host.queueMicrotask, setImmediate: host.setImmediate }, { virtualTime: true });
+  if (host.exchange) standIns.setPageExchange(host.exchange, start.timers);
   const { phone, globals } = createPhone(start, host, standIns);
   const global = host.global ?? globalThis;
   Object.assign(global, start.globals, globals);

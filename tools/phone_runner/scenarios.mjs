@@ -10,16 +10,51 @@ const siteHandedToWebView = (roots) => {
 };
 
 /**
- * Both fields typed, then MASUK. The span "masuk" runs from the finger lifting to the commit
- * that hands the site's address to the web view.
+ * Both fields typed, then MASUK. The span "masuk" starts as the finger lifts; "masuk:handed" is
+ * the commit that hands the site's address to the web view (the sign-in scenarios end the span
+ * at the sign-in script's evaluation).
  */
 const signIn = async (phone, username = 'demo', password = 'korvello123') => {
   await phone.type('username-field', username);
   await phone.type('password-field', password);
-  phone.onCommit(siteHandedToWebView, () => phone.mark('masuk:end'));
+  phone.onCommit(siteHandedToWebView, () => phone.mark('masuk:handed'));
   await phone.press('MASUK', () => phone.mark('masuk:start'));
-  if (!phone.spans['masuk:end']) throw new Error(`MASUK did not hand the site to the web view; the screen shows ${JSON.stringify(phone.texts())}`);
+  if (!phone.spans['masuk:handed']) throw new Error(`MASUK did not hand the site to the web view; the screen shows ${JSON.stringify(phone.texts())}`);
 };
+
+// The short link's page redirects by script to the operator's site, whose home page has the sign-in form.
+const shortLink = 'https://go.korvello.com/korvello-web';
+const site = 'https://www.korvello-site.example';
+
+/**
+ * MASUK, then the web view's pages: the short link answered by the shortener's page, whose script
+ * goes on to the site's home page (the sign-in form; `notice`: the site shows its error notice after
+ * the submit). Then the site's load stops, and 3 s later the sign-in script runs.
+ */
+async function signInOnSite(phone, { notice }) {
+  phone.onInject((script) => script.includes('Injecting script'), () => phone.mark('masuk:end'));
+  await signIn(phone, 'budi', 'rahasia 1');
+  const view = phone.webView();
+  if (view.pendingRequest?.url !== shortLink) throw new Error(`expected the web view to request ${shortLink}, found ${JSON.stringify(view.pendingRequest)}`);
+  view.answer({ title: 'Korvello' });
+  await phone.settle();
+  view.navigate(`${site}/`, { title: 'Korvello', signIn: { notice } });
+  await phone.settle();
+  if (view.url !== `${site}/`) throw new Error(`the site's page did not load; the web view shows ${view.url}`);
+  return view;
+}
+
+const heard = (phone, message) => phone.logs.some((line) => line.includes(`JavaScript message received: ${message}`));
+
+/** Virtual time in steps of `step` ms until `done()`, at most `ms`: the time it took. */
+async function waitFor(phone, done, ms, what, step = 100) {
+  const from = phone.now();
+  while (!done()) {
+    if (phone.now() - from >= ms) throw new Error(`${what} within ${ms} ms; the screen shows ${JSON.stringify(phone.texts())}`);
+    await phone.wait(step);
+  }
+  return phone.now() - from;
+}
 
 /** The notifications' native side: pushes, the tray, taps. */
 const notifications = (phone) => phone.device.notificationsDevice;
@@ -46,6 +81,44 @@ function expectScreens(phone, signIn, site) {
 }
 
 export const scenarios = [
+  {
+    name: 'sign-in accepted',
+    checks: 'MASUK opens the site screen on the short link; its page sends the web view on to the site; 3 s after the load stops the sign-in script fills the form with the typed pair and submits; the page\'s "LoginSuccessful" reaches the app through the signed bridge, and the site screen stays',
+    starts: [
+      async (phone) => {
+        const view = await signInOnSite(phone, { notice: false });
+        await phone.wait(2900);
+        if (phone.spans['masuk:end']) throw new Error('the sign-in script ran before the 3 s wait');
+        await waitFor(phone, () => heard(phone, 'LoginSuccessful'), 12_000, 'expected "LoginSuccessful" heard');
+        if (!phone.spans['masuk:end']) throw new Error('the sign-in script was never evaluated in the page');
+        const filled = [view.page.read('#UserName'), view.page.read('#pwd--login')];
+        if (JSON.stringify(filled) !== JSON.stringify(['budi', 'rahasia 1'])) throw new Error(`the sign-in script filled the form with ${JSON.stringify(filled)}`);
+        expectScreens(phone, 1, 1);
+        await phone.wait(5000);
+        expectScreens(phone, 1, 1);
+        phone.expectNoText('Login gagal');
+      },
+    ],
+  },
+  {
+    name: 'sign-in refused',
+    checks: 'the site shows its error notice after the submit, and its page posts "LoginFailed": a fresh sign-in screen replaces the site and shows "Login gagal" for 3 s',
+    starts: [
+      async (phone) => {
+        await signInOnSite(phone, { notice: true });
+        await waitFor(phone, () => heard(phone, 'LoginFailed'), 15_000, 'expected "LoginFailed" heard');
+        // The fresh screen draws the message a frame after it mounts.
+        await waitFor(phone, () => phone.texts().includes('Login gagal'), 100, 'expected "Login gagal" shown', 16);
+        // The site screen is replaced: the first sign-in screen below, the fresh one on top.
+        expectScreens(phone, 2, 0);
+        await phone.wait(2800);
+        phone.expectText('Login gagal');
+        await phone.wait(200);
+        phone.expectNoText('Login gagal');
+        phone.expectText('MASUK');
+      },
+    ],
+  },
   {
     name: 'saved login read back',
     checks: 'MASUK writes the pair to the secure store; a second start of the process shows it in both fields',

@@ -25,6 +25,32 @@ function readTool(name) {
   return { file, source: readFileSync(file, 'utf8') };
 }
 
+/** A stand-in, but the runner's entry and its remote pages (their documents live on the Node side). */
+function readRunnerSource(name) {
+  const own = { side_entry: 'side_entry', web_page: 'remote_page' }[name];
+  if (!own) return readSource(name);
+  const file = path.join(runnerDir, `${own}.mjs`);
+  return { file, source: readFileSync(file, 'utf8') };
+}
+
+/**
+ * The Hermes host has no URL; the stand-ins' few uses of it (the cookie jar's hosts) get Node's
+ * parser through the page side's exchange, where the host has one.
+ */
+function withPageUrl(side) {
+  return `(function (host) {
+  if (!host.URL && host.exchange) {
+    host.URL = function URL(url, base) {
+      var answer = JSON.parse(host.exchange(JSON.stringify({ op: 'parse', url: String(url), base: base === undefined ? undefined : String(base) })));
+      if (answer.error) throw new TypeError('Invalid URL: ' + String(url));
+      Object.assign(this, answer.value);
+    };
+  }
+  return (${side.trim()})(host);
+})
+`;
+}
+
 function sourcesHash() {
   const hash = createHash('sha256').update(readFileSync(path.join(projectDir, 'node_modules', 'typescript', 'package.json')));
   for (const dir of [sourceDir, startDir, runnerDir]) {
@@ -42,7 +68,7 @@ export async function runnerSideFile() {
     const ts = (await import('typescript')).default;
     mkdirSync(cacheDir, { recursive: true });
     const partial = `${file}.${process.pid}.tmp`;
-    writeFileSync(partial, compileNativeSide(ts, readSource, readTool));
+    writeFileSync(partial, withPageUrl(compileNativeSide(ts, readRunnerSource, readTool, 'side_entry')));
     renameSync(partial, file);
   }
   return file;

@@ -4,14 +4,21 @@
 // shared state react-native-webview.view_state.ts; RNCWebViewModule and its
 // start-request locks are react-native-webview.module.ts. The test's driving
 // API is WebViewStandIn (react-native-webview.tsx).
-import { isDeepStrictEqual } from 'node:util';
-
 import { type NewWindowShape } from './react-native-webview.module';
 import { RNCWebViewClientSide } from './react-native-webview.view_client';
 import { type Props } from './react-native-webview.view_state';
-import { callJavaScriptModule } from './react_native_host';
+import { callJavaScriptModule } from './react_native_events';
 
 export type { Props } from './react-native-webview.view_state';
+
+/** Deep equality of props' plain data (what the renderer's differ compares), without Node's util. */
+function samePlainData(a: unknown, b: unknown): boolean {
+  if (Object.is(a, b)) return true;
+  if (typeof a !== 'object' || typeof b !== 'object' || a === null || b === null || Array.isArray(a) !== Array.isArray(b)) return false;
+  const keys = Object.keys(a);
+  if (keys.length !== Object.keys(b).length) return false;
+  return keys.every((key) => Object.hasOwn(b, key) && samePlainData((a as Record<string, unknown>)[key], (b as Record<string, unknown>)[key]));
+}
 
 export class RNCWebViewNative extends RNCWebViewClientSide {
   // --- the view manager --------------------------------------------------
@@ -26,7 +33,7 @@ export class RNCWebViewNative extends RNCWebViewClientSide {
     }
     // Fabric sends an object prop only when it differs deeply.
     // node_modules/react-native/Libraries/ReactNative/ReactFabricPublicInstance/ReactNativeAttributePayload.js:37-45 defaultDiffer
-    if (previous === null || !isDeepStrictEqual(previous.newSource, next.newSource)) {
+    if (previous === null || !samePlainData(previous.newSource, next.newSource)) {
       this.onUi(() => this.loadSourceProp(next.newSource as Record<string, unknown> | undefined));
     }
   }

@@ -4,7 +4,7 @@
 import { systemCookieJar } from './android_cookie_manager';
 import { locks, newLockIdentifier, type LockState, type Response } from './react-native-webview.module';
 import { RNCWebViewState } from './react-native-webview.view_state';
-import { callJavaScriptModule } from './react_native_host';
+import { callJavaScriptModule } from './react_native_events';
 import { WebPage, type PageFixture } from './web_page';
 
 /** Schemes the system web view loads itself; a main-frame load of any other fails with ERR_UNKNOWN_URL_SCHEME. */

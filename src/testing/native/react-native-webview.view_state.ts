@@ -8,7 +8,7 @@ import {
   type Response,
   type WebViewSettings,
 } from './react-native-webview.module';
-import { syntheticEvent } from './react_native_host';
+import { syntheticEvent } from './react_native_events';
 import { type WebPage, type PageHost } from './web_page';
 
 /** The native view's props, as the library's JavaScript sets them. */
@@ -142,8 +142,7 @@ export abstract class RNCWebViewState {
   protected dispatch(prop: string, nativeEvent: object): void {
     if (this.dropped) return;
     const deliver = () => {
-      const handler = this.props[prop];
-      if (!this.dropped && typeof handler === 'function') handler(syntheticEvent(prop, this.reactTag, nativeEvent));
+      if (!this.dropped) this.deliverEvent(prop, nativeEvent);
     };
     if (this.settings.eventDelivery === 'held') this.heldEvents.push(deliver);
     else deliver();
@@ -152,6 +151,12 @@ export abstract class RNCWebViewState {
       this.lateAnswer = null;
       run();
     }
+  }
+
+  /** The view's event to its JavaScript: here the prop's handler, as the test renderer holds it. */
+  protected deliverEvent(prop: string, nativeEvent: object): void {
+    const handler = this.props[prop];
+    if (typeof handler === 'function') handler(syntheticEvent(prop, this.reactTag, nativeEvent));
   }
 
   /** Runs `task` on the UI thread: after the native callback under way, if any, has returned. */

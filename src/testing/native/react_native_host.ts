@@ -3,30 +3,9 @@
 // and the commands JavaScript sends to a native view. No library code here.
 import BatchedBridge from 'react-native/Libraries/BatchedBridge/BatchedBridge';
 
-/**
- * A direct event as React Native's renderer hands it to a host component's
- * prop: the native payload as `nativeEvent`, and the synthetic-event methods.
- */
-export function syntheticEvent(type: string, target: number, nativeEvent: object) {
-  let prevented = false;
-  return {
-    type,
-    nativeEvent,
-    target,
-    currentTarget: target,
-    timeStamp: Date.now(),
-    bubbles: false,
-    cancelable: false,
-    persist() {},
-    isPersistent: () => true,
-    preventDefault() {
-      prevented = true;
-    },
-    isDefaultPrevented: () => prevented,
-    stopPropagation() {},
-    isPropagationStopped: () => false,
-  };
-}
+import { setJavaScriptModuleCaller } from './react_native_events';
+
+export { syntheticEvent } from './react_native_events';
 
 /** A native call into a JavaScript module (`getJSModule(X.class).method(arg)`), through the bridge's queue. */
 export function callJavaScriptModule(module: string, method: string, args: unknown[]): void {
@@ -36,6 +15,7 @@ export function callJavaScriptModule(module: string, method: string, args: unkno
     args,
   );
 }
+setJavaScriptModuleCaller(callJavaScriptModule);
 
 /**
  * A native module's `emitDeviceEvent(name, data)`: RCTDeviceEventEmitter's

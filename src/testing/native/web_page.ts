@@ -35,6 +35,12 @@ export interface PageHost {
   openWindow(url: string, page: WebPage): void;
 }
 
+/** The page's setTimeout and clearTimeout. */
+export interface PageTimers {
+  setTimeout(run: () => void, ms?: number): unknown;
+  clearTimeout(id: unknown): void;
+}
+
 function parts(url: string) {
   try {
     const parsed = new URL(url);
@@ -93,6 +99,10 @@ export class WebPage {
     private readonly host: PageHost,
     public url: string,
     readonly fixture: PageFixture,
+    // The page's promise jobs run as each call into it ends, as a browser's do at the end of a
+    // task; only a page whose caller cannot wait for Node's queue (the phone runner's) asks for it.
+    // Its timers, where the caller keeps the clock elsewhere (the phone runner's virtual one).
+    { ownMicrotasks = false, timers = { setTimeout, clearTimeout } }: { ownMicrotasks?: boolean; timers?: PageTimers } = {},
   ) {
     const elements = fixture.elements ?? {};
     const log = this.log;
@@ -103,8 +113,8 @@ export class WebPage {
     const events = new EventTarget();
     this.context = vm.createContext({
       console: { log: record('log'), info: record('log'), warn: record('warn'), error: record('error') },
-      setTimeout,
-      clearTimeout,
+      setTimeout: timers.setTimeout,
+      clearTimeout: timers.clearTimeout,
       Event,
       CustomEvent,
       document: {
@@ -123,7 +133,7 @@ export class WebPage {
       addEventListener: (type: string, listener: EventListener) => events.addEventListener(type, listener),
       removeEventListener: (type: string, listener: EventListener) => events.removeEventListener(type, listener),
       dispatchEvent: (event: Event) => events.dispatchEvent(event),
-    });
+    }, ownMicrotasks ? { microtaskMode: 'afterEvaluate' } : {});
     this.window = this.context as Record<string, unknown>;
     const guarded = <A extends unknown[]>(act: (...args: A) => void) => (...args: A) => {
       if (this.live) act(...args);
