@@ -8,9 +8,9 @@
 // not the pages' (Node's, on the page side: node_host.mjs keeps it out on V8).
 // Instructions: callgrind switched on and off at the span's edges (the Hermes
 // host's client requests; the Node-API addon in node).
-import { spawn } from 'node:child_process';
 import path from 'node:path';
 
+import { resultLineOf } from '../../tools/android_start/result_line.mjs';
 import { runScenario } from '../../tools/phone_runner/drive.mjs';
 import { hermes, releaseBytecodes } from '../lib/android_bundles.mjs';
 import { countHermesInstructions, countInstructions } from '../lib/callgrind.mjs';
@@ -32,18 +32,7 @@ const span = (result) => {
 /** One start on node:vm in a process of its own, as the Hermes host's. */
 function nodeStart(bundle, { wrapper = [], nodeFlags = [], args = [] } = {}) {
   const command = [...wrapper, process.execPath, '--jitless', ...nodeFlags, path.join(projectDir, 'tools', 'phone_runner', 'node_start.mjs'), ...args, '--scenario', scenario, bundle];
-  return new Promise((resolve, reject) => {
-    const child = spawn(command[0], command.slice(1), { stdio: ['ignore', 'pipe', 'pipe'] });
-    let stdout = '';
-    let stderr = '';
-    child.stdout.on('data', (chunk) => (stdout += chunk));
-    child.stderr.on('data', (chunk) => (stderr = (stderr + chunk).slice(-20_000)));
-    child.on('close', (code) => {
-      const line = stdout.trim().split('\n').pop();
-      if (code !== 0 || !line) return reject(new Error(`phone start on node failed (exit ${code}):\n${stderr.trim()}`));
-      resolve(JSON.parse(line));
-    });
-  });
+  return resultLineOf(command, 'phone start on node');
 }
 
 export async function measure() {

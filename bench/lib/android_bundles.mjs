@@ -3,11 +3,11 @@
 // navigator, made once per bench run, as release bytecode for Hermes
 // (tools/hermes_host) and as plain JS for node:vm, and one start of a bundle
 // in a fresh process on either engine.
-import { spawn } from 'node:child_process';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
 import { nativeSideFile } from '../../tools/android_start/native_side.mjs';
+import { resultLineOf } from '../../tools/android_start/result_line.mjs';
 import { hermesTools } from '../../tools/hermes_host/build.mjs';
 import { releaseBytecode } from '../../tools/hermes_host/bytecode.mjs';
 import { startOnHermes } from '../../tools/hermes_host/start.mjs';
@@ -49,19 +49,7 @@ export function plainBundles() {
  */
 export function startOnce(bundle, { args = [], wrapper = [], nodeFlags = [] } = {}) {
   const command = [...wrapper, process.execPath, '--jitless', ...nodeFlags, starter, ...args, bundle];
-  return new Promise((resolve, reject) => {
-    const child = spawn(command[0], command.slice(1), { stdio: ['ignore', 'pipe', 'pipe'] });
-    let stdout = '';
-    let stderr = '';
-    child.stdout.on('data', (chunk) => (stdout += chunk));
-    child.stderr.on('data', (chunk) => (stderr = (stderr + chunk).slice(-20_000)));
-    child.on('error', reject);
-    child.on('close', (code) => {
-      const line = stdout.trim().split('\n').pop();
-      if (code !== 0 || !line) return reject(new Error(`start of ${bundle} failed (exit ${code}):\n${stderr.trim()}`));
-      resolve(JSON.parse(line));
-    });
-  });
+  return resultLineOf(command, `start of ${bundle}`);
 }
 
 /** A start whose first committed tree must show the first screen's text. */

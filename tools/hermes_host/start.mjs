@@ -1,10 +1,11 @@
 // One start of a bundle (release bytecode, or source) on Hermes: the host
 // program (host.cpp) with the native side both engines share
 // (tools/android_start/native_side.mjs), in a fresh process.
-import { spawn, spawnSync } from 'node:child_process';
+import { spawnSync } from 'node:child_process';
 import { existsSync, renameSync } from 'node:fs';
 
 import { nativeSideFile } from '../android_start/native_side.mjs';
+import { resultLineOf } from '../android_start/result_line.mjs';
 
 /**
  * The native side's script compiled to bytecode once, beside it: on a phone
@@ -13,12 +14,16 @@ import { nativeSideFile } from '../android_start/native_side.mjs';
  * -g keeps its lines in stack traces.
  */
 export async function nativeSideBytecode(hermesc) {
-  const script = await nativeSideFile();
+  return scriptBytecode(hermesc, await nativeSideFile(), 'the native side');
+}
+
+/** `script` compiled once into a `.hbc` beside it; `what` names it in the error. */
+export function scriptBytecode(hermesc, script, what) {
   const bytecode = script.replace(/\.js$/, '.hbc');
   if (existsSync(bytecode)) return bytecode;
   const partial = `${bytecode}.${process.pid}.tmp`;
   const compiled = spawnSync(hermesc, ['-emit-binary', '-O', '-g', '-w', '-out', partial, script], { encoding: 'utf8' });
-  if (compiled.status !== 0) throw new Error(`hermesc could not compile the native side ${script}:\n${compiled.stderr}`);
+  if (compiled.status !== 0) throw new Error(`hermesc could not compile ${what} ${script}:\n${compiled.stderr}`);
   renameSync(partial, bytecode);
   return bytecode;
 }
@@ -33,21 +38,5 @@ export async function nativeSideBytecode(hermesc) {
 export async function startOnHermes({ host, hermesc }, bundle, { window = false, tokenDelayMs = 0, virtualTime = false, profile = false, wrapper = [] } = {}) {
   const options = JSON.stringify({ window, tokenDelayMs, virtualTime, profile, debug: Boolean(process.env.ANDROID_START_DEBUG) });
   const command = [...wrapper, host, await nativeSideBytecode(hermesc), bundle, options];
-  return new Promise((resolve, reject) => {
-    const child = spawn(command[0], command.slice(1), { stdio: ['ignore', 'pipe', 'pipe'] });
-    let stdout = '';
-    let stderr = '';
-    child.stdout.on('data', (chunk) => (stdout += chunk));
-    child.stderr.on('data', (chunk) => (stderr = (stderr + chunk).slice(-20_000)));
-    child.on('error', reject);
-    child.on('close', (code, signal) => {
-      const line = stdout.trim().split('\n').pop();
-      if (code !== 0 || !line) return reject(new Error(`the start of ${bundle} on Hermes failed (${signal ?? `exit ${code}`}):\n${stderr.trim()}`));
-      try {
-        resolve(JSON.parse(line));
-      } catch {
-        reject(new Error(`the start of ${bundle} on Hermes printed no result line:\n${stdout.slice(-2000)}`));
-      }
-    });
-  });
+  return resultLineOf(command, `the start of ${bundle} on Hermes`);
 }

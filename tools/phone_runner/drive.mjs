@@ -1,7 +1,6 @@
 // Runs a scenario's starts, each a fresh process of the app on one engine,
 // carrying what the device keeps from one to the next.
-import { spawn } from 'node:child_process';
-
+import { resultLineOf } from '../android_start/result_line.mjs';
 import { createPageSide } from './page_side.mjs';
 import { startOnNode } from './node_host.mjs';
 import { runnerSideBytecode } from './side.mjs';
@@ -11,9 +10,8 @@ import { scenarios } from './scenarios.mjs';
 async function startOnHermes({ host, hermesc }, bytecode, options, wrapper = []) {
   const command = [...wrapper, host, await runnerSideBytecode(hermesc), bytecode, JSON.stringify(options)];
   const pages = await createPageSide();
-  return new Promise((resolve, reject) => {
-    // The web view's pages answer the host's requests: one line on fd 3, one answer on stdin.
-    const child = spawn(command[0], command.slice(1), { stdio: ['pipe', 'pipe', 'pipe', 'pipe'] });
+  // The web view's pages answer the host's requests: one line on fd 3, one answer on stdin.
+  const attach = (child) => {
     let requests = '';
     child.stdio[3].on('data', (chunk) => {
       requests += chunk;
@@ -24,21 +22,8 @@ async function startOnHermes({ host, hermesc }, bytecode, options, wrapper = [])
       }
     });
     child.stdin.on('error', () => {});
-    let stdout = '';
-    let stderr = '';
-    child.stdout.on('data', (chunk) => (stdout += chunk));
-    child.stderr.on('data', (chunk) => (stderr = (stderr + chunk).slice(-20_000)));
-    child.on('error', reject);
-    child.on('close', (status, signal) => {
-      const line = stdout.trim().split('\n').pop();
-      if (status !== 0 || !line) return reject(new Error(stderr.trim() || `the host ended (${signal ?? `exit ${status}`}) without a result`));
-      try {
-        resolve(JSON.parse(line));
-      } catch {
-        reject(new Error(`no result line:\n${stdout.slice(-2000)}`));
-      }
-    });
-  });
+  };
+  return resultLineOf(command, 'the host', { stdio: ['pipe', 'pipe', 'pipe', 'pipe'], attach });
 }
 
 /**

@@ -2,7 +2,6 @@
 // with the phone's modules compiled in, the runner's main in place of the
 // start's. Both engines evaluate this one file; it is kept under .cache/ by a
 // hash of its sources, beside its bytecode for Hermes.
-import { spawnSync } from 'node:child_process';
 import { createHash } from 'node:crypto';
 import { existsSync, mkdirSync, readdirSync, readFileSync, renameSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
@@ -11,6 +10,7 @@ import vm from 'node:vm';
 
 import { compileNativeSide } from '../android_start/native_side_compile.mjs';
 import { nodeHost, readSource } from '../android_start/native_side.mjs';
+import { scriptBytecode } from '../hermes_host/start.mjs';
 
 const projectDir = fileURLToPath(new URL('../..', import.meta.url));
 const runnerDir = fileURLToPath(new URL('.', import.meta.url));
@@ -76,14 +76,7 @@ export async function runnerSideFile() {
 
 /** Its bytecode, compiled once beside it (-g keeps lines in stack traces), as the start tool does. */
 export async function runnerSideBytecode(hermesc) {
-  const script = await runnerSideFile();
-  const bytecode = script.replace(/\.js$/, '.hbc');
-  if (existsSync(bytecode)) return bytecode;
-  const partial = `${bytecode}.${process.pid}.tmp`;
-  const compiled = spawnSync(hermesc, ['-emit-binary', '-O', '-g', '-w', '-out', partial, script], { encoding: 'utf8' });
-  if (compiled.status !== 0) throw new Error(`hermesc could not compile the runner's side ${script}:\n${compiled.stderr}`);
-  renameSync(partial, bytecode);
-  return bytecode;
+  return scriptBytecode(hermesc, await runnerSideFile(), "the runner's side");
 }
 
 /** A fresh side evaluated in Node, as a new process gets it. */
