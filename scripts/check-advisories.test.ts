@@ -320,14 +320,14 @@ describe('the check over a scratch copy of the project', () => {
       },
     ],
     [
-      'a git spec in package.json',
+      'a git address in package.json',
       (p) => {
         p.pkg.dependencies['react-native-webview'] = 'github:someone/react-native-webview#main';
         return ['package.json dependencies react-native-webview: "github:someone/react-native-webview#main" is not a registry version range'];
       },
     ],
     [
-      'a git+ssh spec among the development tools',
+      'a git+ssh address among the development tools',
       (p) => {
         p.pkg.devDependencies['fast-check'] = 'git+ssh://git@github.com/someone/fast-check.git';
         return ['package.json devDependencies fast-check: "git+ssh://git@github.com/someone/fast-check.git" is not a registry version range'];

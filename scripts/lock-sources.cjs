@@ -18,25 +18,25 @@ function tarballOf(registry, name, version) {
   return `${registry}${name}/-/${name.slice(name.lastIndexOf('/') + 1)}-${version}.tgz`;
 }
 
-/** "npm:real@range" -> { name, range }; null when the spec is not an alias. */
-function aliasOf(spec) {
-  const match = typeof spec === 'string' ? /^npm:((?:@[^/@\s]+\/)?[^/@\s]+)@(.+)$/.exec(spec) : null;
+/** "npm:real@range" -> { name, range }; null when the wanted version is not an alias. */
+function aliasOf(wanted) {
+  const match = typeof wanted === 'string' ? /^npm:((?:@[^/@\s]+\/)?[^/@\s]+)@(.+)$/.exec(wanted) : null;
   return match ? { name: match[1], range: match[2] } : null;
 }
 
-/** A spec that the registry answers: a semver range, or an alias to one. Git, URLs, files and tags are not. */
-function isRegistrySpec(spec) {
-  if (typeof spec !== 'string') return false;
-  const range = aliasOf(spec)?.range ?? spec;
+/** A wanted version the registry answers: a semver range, or an alias to one. Git, URLs, files and tags are not. */
+function isRegistryRange(wanted) {
+  if (typeof wanted !== 'string') return false;
+  const range = aliasOf(wanted)?.range ?? wanted;
   return semver.validRange(range) !== null && !/[:/#]/.test(range);
 }
 
-/** The problems with the specs of the project's package.json. */
-function specProblems(packageJson) {
+/** The problems with the wanted versions of the project's package.json. */
+function rangeProblems(packageJson) {
   const problems = [];
   for (const field of dependencyFields) {
-    for (const [name, spec] of Object.entries(packageJson?.[field] ?? {})) {
-      if (!isRegistrySpec(spec)) problems.push(`package.json ${field} ${name}: "${spec}" is not a registry version range`);
+    for (const [name, wanted] of Object.entries(packageJson?.[field] ?? {})) {
+      if (!isRegistryRange(wanted)) problems.push(`package.json ${field} ${name}: "${wanted}" is not a registry version range`);
     }
   }
   return problems;
@@ -47,8 +47,8 @@ function declaredAliases(lockPackages) {
   const aliases = new Map();
   for (const entry of Object.values(lockPackages)) {
     for (const field of dependencyFields) {
-      for (const [folder, spec] of Object.entries(entry?.[field] ?? {})) {
-        const alias = aliasOf(spec);
+      for (const [folder, wanted] of Object.entries(entry?.[field] ?? {})) {
+        const alias = aliasOf(wanted);
         if (alias) aliases.set(folder, new Set([...(aliases.get(folder) ?? []), alias.name]));
       }
     }
@@ -120,10 +120,10 @@ function sourceProblems({ packageJson, lockPackages, registry }) {
   if (!/^https:\/\/.+\/$/.test(registry ?? '')) return [`the registry's address is not an https address ending in "/": ${JSON.stringify(registry)}`];
   const aliases = declaredAliases(lockPackages);
   return [
-    ...specProblems(packageJson),
+    ...rangeProblems(packageJson),
     ...Object.entries(lockPackages).flatMap(([key, entry]) => entryProblems(key, entry ?? {}, aliases, registry)),
     ...integrityAgreement(lockPackages),
   ];
 }
 
-module.exports = { isRegistrySpec, sourceProblems, tarballOf };
+module.exports = { isRegistryRange, sourceProblems, tarballOf };

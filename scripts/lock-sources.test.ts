@@ -1,4 +1,4 @@
-import { isRegistrySpec, sourceProblems, tarballOf } from './lock-sources.cjs';
+import { isRegistryRange, sourceProblems, tarballOf } from './lock-sources.cjs';
 
 const registry = 'https://registry.example/';
 
@@ -78,8 +78,8 @@ describe('where lock entries come from', () => {
     ['link:../pkg', false],
     ['npm:other@github:user/repo', false],
     [42, false],
-  ])('spec %p is a registry range: %p', (spec, ok) => {
-    expect(isRegistrySpec(spec)).toBe(ok);
+  ])('%p is a registry range: %p', (wanted, ok) => {
+    expect(isRegistryRange(wanted)).toBe(ok);
   });
 });
 
